@@ -1,0 +1,158 @@
+import type { ComponentType } from 'react';
+
+import type { CategoryChoice, CategoryProductsArgs, EditDraft, PostDraft, SearchContext } from '../model/drafts';
+
+/**
+ * The route table: every screen once, with its params type, its web path and how it is built.
+ * The navigator, the web addresses and the `ScreenProps` helper are all derived from it.
+ *
+ * Screens are loaded through `screen` when first shown, which keeps rarely used screens out of
+ * the start-up path and lets screens import this file for their types.
+ */
+interface Route<P> {
+  path: string;
+  screen: () => ComponentType<any>;
+  /** Params that are objects or lists: written into web addresses as JSON. */
+  json?: ReadonlyArray<keyof P & string>;
+  /** Only the params type: never read at run time. */
+  params?: P;
+}
+
+function route<P extends object | undefined = undefined>(
+  path: string,
+  screen: () => ComponentType<any>,
+  json?: ReadonlyArray<keyof NonNullable<P> & string>,
+): Route<P> {
+  return { path, screen, json: json as Route<P>['json'] };
+}
+
+type StateGiven = { stateCode: string; stateName: string };
+type CityGiven = StateGiven & { cityCode: string; cityName: string };
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const routes = {
+  Splash: route('', () => require('../screens/splash').SplashScreen),
+  Home: route('home', () => require('../screens/home').Home),
+  Login: route('login', () => require('../screens/Auth/login').Login),
+
+  // Location pickers: browse, search, posting and edit variants.
+  SelectLocation: route('state', () => require('../screens/location/SelectLocation').SelectLocation),
+  SelectCity: route<StateGiven>('state/city', () => require('../screens/location/SelectCity').SelectCity),
+  SelectLocality: route<CityGiven>('state/city/locality', () => require('../screens/location/SelectLocality').SelectLocality),
+  SearchSelectState: route<{ context: SearchContext }>(
+    'search/state',
+    () => require('../screens/searchProducts/location/SearchSelectState').SearchSelectState,
+    ['context'],
+  ),
+  SearchSelectCity: route<{ context: SearchContext } & StateGiven>(
+    'search/city',
+    () => require('../screens/searchProducts/location/SearchSelectCity').SearchSelectCity,
+    ['context'],
+  ),
+  SearchSelectLocality: route<{ context: SearchContext } & CityGiven>(
+    'search/locality',
+    () => require('../screens/searchProducts/location/SearchSelectLocality').SearchSelectLocality,
+    ['context'],
+  ),
+  SelectStateAddProd: route<{ draft: PostDraft }>(
+    'post/state',
+    () => require('../screens/AddProducts/location/SelectStateAddProd').SelectStateAddProd,
+    ['draft'],
+  ),
+  SelectCityAddProd: route<{ draft: PostDraft } & StateGiven>(
+    'post/city',
+    () => require('../screens/AddProducts/location/SelectCityAddProd').SelectCityAddProd,
+    ['draft'],
+  ),
+  SelectLocalityForPost: route<{ draft: PostDraft } & CityGiven>(
+    'post/locality',
+    () => require('../screens/AddProducts/location/SelectLocalityForPost').SelectLocalityForPost,
+    ['draft'],
+  ),
+  EditPostStateSelect: route<{ draft: EditDraft }>(
+    'edit/state',
+    () => require('../screens/EditProducts/location/EditPostStateSelect').EditPostStateSelect,
+    ['draft'],
+  ),
+  EditPostCitySelect: route<{ draft: EditDraft }>(
+    'edit/city',
+    () => require('../screens/EditProducts/location/EditPostCitySelect').EditPostCitySelect,
+    ['draft'],
+  ),
+  EditPostLocalitySelect: route<{ draft: EditDraft }>(
+    'edit/locality',
+    () => require('../screens/EditProducts/location/EditPostLocalitySelect').EditPostLocalitySelect,
+    ['draft'],
+  ),
+
+  // Category pickers: browse, posting and edit variants.
+  MainCategory: route('categories', () => require('../screens/category/MainCategory').MainCategory),
+  SelectSubCategory: route<CategoryChoice>(
+    'categories/sub',
+    () => require('../screens/category/SelectSubCategory').SelectSubCategory,
+    ['subCategories'],
+  ),
+  SelectCategory: route<{ title: string }>(
+    'post/categories',
+    () => require('../screens/AddProducts/category/SelectCategory').SelectCategory,
+  ),
+  SelectSubCatToAddProd: route<{ title: string } & CategoryChoice>(
+    'post/categories/sub',
+    () => require('../screens/AddProducts/category/SelectSubCatToAddProd').SelectSubCatToAddProd,
+    ['subCategories'],
+  ),
+  EditPostCategory: route<{ draft: EditDraft }>(
+    'edit/categories',
+    () => require('../screens/EditProducts/category/EditPostCategory').EditPostCategory,
+    ['draft'],
+  ),
+  EditPostsubCategory: route<{ draft: EditDraft } & CategoryChoice>(
+    'edit/categories/sub',
+    () => require('../screens/EditProducts/category/EditPostsubCategory').EditPostsubCategory,
+    ['draft', 'subCategories'],
+  ),
+
+  // Feeds.
+  AllLatestAds: route('latest', () => require('../screens/allLatestAds').AllLatestAds),
+  CategoryProducts: route<CategoryProductsArgs>(
+    'results',
+    () => require('../screens/searchProducts/categoryProducts').CategoryProducts,
+  ),
+  YourAds: route('my-ads', () => require('../screens/yourAds').YourAds),
+  UserPosts: route<{ userId: string; name: string }>('seller', () => require('../screens/userPosts').UserPosts),
+  DynamicSearchFilter: route<CategoryProductsArgs>(
+    'search/filter',
+    () => require('../screens/searchProducts/dynamicSearchFilter').DynamicSearchFilter,
+  ),
+
+  // A listing.
+  ProductDetails: route<{ id: string }>('listing', () => require('../screens/productDetails').ProductDetails),
+  ProductImgGallery: route<{ images: string[]; index: number }>(
+    'listing/pictures',
+    () => require('../widgets/ProductImgGallery').ProductImgGallery,
+    ['images'],
+  ),
+
+  // Posting and editing.
+  AddProductSOne: route<{
+    title: string;
+    catId: string;
+    catName: string;
+    catPicture: string;
+    subCatId: string;
+    subCatName: string;
+  }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
+  EditProductOne: route<{ draft: EditDraft }>(
+    'edit',
+    () => require('../screens/EditProducts/EditProductOne').EditProductOne,
+    ['draft'],
+  ),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type RouteName = keyof typeof routes;
+
+type ParamsOf<R> = R extends Route<infer P> ? P : never;
+
+/** React Navigation's param list, derived from the table. */
+export type RootParamList = { [K in RouteName]: ParamsOf<(typeof routes)[K]> };

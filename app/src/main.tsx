@@ -1,0 +1,119 @@
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
+import { OpenSans_300Light_Italic } from '@expo-google-fonts/open-sans/300Light_Italic';
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type RootParamList, type RouteName, routes } from './config/routes';
+import { linking, navigationRef } from './navigation';
+import { installBackKey, onExit } from './platform/backKey';
+import { initialiseSignIn } from './platform/signin';
+import { openStore } from './platform/store';
+import { loadThemeMode, ThemeSwitcherProvider, type ThemeMode, useAppTheme } from './platform/theme';
+import { setupLocator } from './utils/servicelocator';
+import { DialogHost } from './widgets/dialogs';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The phone-width column the app stands in on a wide browser window. */
+const webColumnWidth = 480;
+
+/**
+ * The start-up sequence: register the shared service object, open the store and load the
+ * fonts, initialise the sign-in back end and wait for it, then run `MyApp`. Returns the root
+ * component for `registerRootComponent`.
+ */
+export function main(): ComponentType {
+  setupLocator();
+  installBackKey();
+  const ready = Promise.all([
+    openStore(),
+    Font.loadAsync({
+      OpenSans_300Light,
+      OpenSans_300Light_Italic,
+      OpenSans_400Regular,
+      OpenSans_600SemiBold,
+      OpenSans_700Bold,
+      OpenSans_800ExtraBold,
+      Montserrat_500Medium,
+      Montserrat_700Bold,
+    }).catch((e: unknown) => console.log(`fonts not loaded: ${String(e)}`)),
+    initialiseSignIn(),
+  ]).then(() => loadThemeMode());
+  return function Root() {
+    const [mode, setMode] = useState<ThemeMode | null>(null);
+    useEffect(() => {
+      void ready.then(setMode);
+    }, []);
+    // Until start-up is done the platform's own launch picture stays on screen.
+    if (mode === null) return null;
+    return <MyApp initialMode={mode} />;
+  };
+}
+
+/** The root: themes, the route table and the dialog host. */
+export function MyApp({ initialMode }: { initialMode: ThemeMode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeSwitcherProvider initialMode={initialMode}>
+          <ThemedApp />
+        </ThemeSwitcherProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function ThemedApp() {
+  const theme = useAppTheme();
+  const [ended, setEnded] = useState(false);
+  useEffect(() => onExit(() => setEnded(true)), []);
+  return (
+    <PaperProvider theme={theme.paper}>
+      <StatusBar style="light" />
+      <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
+        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
+          {ended ? (
+            <View style={styles.ended}>
+              <Text variant="titleMedium">Dwellora has ended. You can close this tab now.</Text>
+            </View>
+          ) : (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme.navigation}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Dwellora' }}
+            >
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                {(Object.keys(routes) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
+                ))}
+              </Stack.Navigator>
+              <DialogHost />
+            </NavigationContainer>
+          )}
+        </View>
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: '#000000' },
+  webPage: { alignItems: 'center', backgroundColor: '#E0E0E0' },
+  webColumn: { width: '100%', maxWidth: webColumnWidth, overflow: 'hidden' },
+  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,82 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * The key-value store of the few preferences kept between runs. It is read into memory once
+ * per run; a write is visible to the next read at once and saved in the background.
+ *
+ * Values are saved as JSON so that a text key and a boolean key stay distinct: reading a
+ * boolean key that holds text (or the other way round) gives `undefined`, like a key never
+ * written.
+ */
+export interface Store {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): void;
+  setBool(key: string, value: boolean): void;
+  /** Resolves when every write made so far has reached the device's storage. */
+  flush(): Promise<void>;
+}
+
+class PersistentStore implements Store {
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly values: Map<string, unknown>) {}
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  setString(key: string, value: string): void {
+    this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): void {
+    this.write(key, value);
+  }
+
+  flush(): Promise<void> {
+    return this.pending.then(() => undefined);
+  }
+
+  private write(key: string, value: string | boolean): void {
+    this.values.set(key, value);
+    // Writes are chained so that they reach storage in the order they were made.
+    this.pending = this.pending
+      .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
+      .catch((e: unknown) => console.log(`store: could not save ${key}: ${String(e)}`));
+  }
+}
+
+async function load(): Promise<Store> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  const values = new Map<string, unknown>();
+  for (const [key, raw] of pairs) {
+    if (raw === null) continue;
+    try {
+      values.set(key, JSON.parse(raw));
+    } catch {
+      // A value that is not ours (or damaged) reads as absent.
+    }
+  }
+  return new PersistentStore(values);
+}
+
+let opened: Promise<Store> | undefined;
+
+/** Opens the store; every later call in the same run gives the same store. */
+export function openStore(): Promise<Store> {
+  opened ??= load();
+  return opened;
+}
+
+/** Forgets the opened store so that the next `openStore` reads storage again (tests only). */
+export function resetStoreForTests(): void {
+  opened = undefined;
+}

@@ -1,0 +1,91 @@
+import { facebookLogOut, googleSignOut } from '../signin';
+import { openStore, type Store } from './index';
+
+/** The keys of the signed-in user. */
+export const UserSessionKeys = {
+  userid: 'userid',
+  username: 'username',
+  name: 'name',
+  email: 'email',
+  profileImg: 'profileImg',
+  isLoggedIn: 'isLoggedIn',
+  googleSignin: 'google-signin',
+  fbSignin: 'fb-signin',
+} as const;
+
+/** The profile's dark-mode switch position. */
+export const isDarkKey = 'isDark';
+
+/** The browsing location: three levels, each a code and a name ("" for a level not chosen). */
+export interface SelectedLocation {
+  stateCode: string;
+  stateName: string;
+  cityCode: string;
+  cityName: string;
+  localityCode: string;
+  localityName: string;
+}
+
+/** The six keys of the browsing location, in the order they are written. */
+const locationKeys: ReadonlyArray<[keyof SelectedLocation, string]> = [
+  ['stateCode', 'state_code'],
+  ['stateName', 'state_name'],
+  ['cityCode', 'city_code'],
+  ['cityName', 'city_name'],
+  ['localityCode', 'locality_code'],
+  ['localityName', 'locality_name'],
+];
+
+/** Whether a browsing location was ever stored: the empty state name counts as stored. */
+export function hasSelectedLocation(store: Store): boolean {
+  return store.getString('state_name') !== undefined;
+}
+
+/** The browsing location, with absent keys read as the empty text. */
+export function readSelectedLocation(store: Store): SelectedLocation {
+  const loc = {} as SelectedLocation;
+  for (const [field, key] of locationKeys) loc[field] = store.getString(key) ?? '';
+  return loc;
+}
+
+/** Writes all six keys and resolves once they have reached storage. */
+export async function writeSelectedLocation(loc: SelectedLocation): Promise<void> {
+  const store = await openStore();
+  for (const [field, key] of locationKeys) store.setString(key, loc[field]);
+  await store.flush();
+}
+
+/** The one sign-in test: any of the three sign-in flags true. */
+export function isSignedIn(store: Store): boolean {
+  return (
+    store.getBool(UserSessionKeys.isLoggedIn) === true ||
+    store.getBool(UserSessionKeys.googleSignin) === true ||
+    store.getBool(UserSessionKeys.fbSignin) === true
+  );
+}
+
+/** Opens the store and applies the sign-in test. */
+export async function checkSignedIn(): Promise<boolean> {
+  return isSignedIn(await openStore());
+}
+
+/**
+ * Forgets the signed-in user (sign-out, leaving the login screen, a refused social
+ * registration): the five text keys become the empty text and all three flags false, and the
+ * Google or Facebook session whose flag was set is ended too. Clearing every flag (not only the
+ * first one set) is what makes "Logout" sign the user out whichever way they signed in.
+ */
+export async function resetSignedInUser(): Promise<void> {
+  const store = await openStore();
+  const wasGoogle = store.getBool(UserSessionKeys.googleSignin) === true;
+  const wasFacebook = store.getBool(UserSessionKeys.fbSignin) === true;
+  for (const key of ['userid', 'username', 'name', 'email', 'profileImg'] as const) {
+    store.setString(UserSessionKeys[key], '');
+  }
+  if (wasGoogle) await googleSignOut();
+  if (wasFacebook) await facebookLogOut();
+  store.setBool(UserSessionKeys.googleSignin, false);
+  store.setBool(UserSessionKeys.fbSignin, false);
+  store.setBool(UserSessionKeys.isLoggedIn, false);
+  await store.flush();
+}

@@ -1,0 +1,100 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** Colours are written as CSS hex with alpha last (#RRGGBBAA) where they are not opaque. */
+const themeColor = '#FF8800';
+const white = '#FFFFFF';
+
+type Margin = Pick<ViewStyle, 'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom'>;
+
+function margin(left: number, top: number, right: number, bottom: number): Margin {
+  return { marginLeft: left, marginTop: top, marginRight: right, marginBottom: bottom };
+}
+
+function text(fontSize: number, fontWeight: TextStyle['fontWeight'], color?: string): TextStyle {
+  return { fontFamily: fontFor(fontWeight), fontSize, fontWeight, ...(color ? { color } : {}) };
+}
+
+/**
+ * Fonts are loaded weight by weight (see main.tsx), so each weight is its own family name;
+ * on the web and on phones alike the family must name the weight.
+ */
+export function fontFor(weight: TextStyle['fontWeight'], family: 'OpenSans' | 'Montserrat' = 'OpenSans'): string {
+  const w = Number(weight ?? 400);
+  if (family === 'Montserrat') return w >= 700 ? 'Montserrat_700Bold' : 'Montserrat_500Medium';
+  if (w >= 800) return 'OpenSans_800ExtraBold';
+  if (w >= 700) return 'OpenSans_700Bold';
+  if (w >= 600) return 'OpenSans_600SemiBold';
+  if (w <= 300) return 'OpenSans_300Light';
+  return 'OpenSans_400Regular';
+}
+
+/**
+ * The named text styles, brand colour, shapes, margins and gradients of the app. Screens use
+ * these by name instead of repeating sizes and colours. A style without a colour takes the
+ * active theme's text colour. The names keep their historic spellings.
+ */
+export const Palette = {
+  themeColor,
+
+  header: text(18, '700'),
+  title: text(16, '400'),
+  title2: text(14, '600'),
+  subTitle: text(12, '300'),
+  subTitle2: text(12, '400'),
+  subTitleBold: text(12, '600'),
+  subTitle2Orange: text(12, '400', themeColor),
+  subTitle4Orange: text(12, '600', themeColor),
+  subTitle3ItalicWhite: { ...text(13, '300', white), fontFamily: 'OpenSans_300Light_Italic', fontStyle: 'italic' } as TextStyle,
+  textFieldLabel: text(14, '400'),
+  textFieldLabelWhite: text(14, '400', white),
+  whiteHeader: text(22, '700', white),
+  whiteTitle2: text(16, '600', white),
+  nameSubTitle: text(14, '600', white),
+  whiteLinkUnderline: { ...text(10, '400', white), textDecorationLine: 'none' } as TextStyle,
+  prductDetailsTitle: text(12, '800', white),
+  priceHeader: text(24, '400'),
+  productTitle: text(13, '600'),
+  productSubTittle: text(10, '400'),
+  productSubTittle2: text(11, '600'),
+  dashbordCategoryNameStyle: text(12, '600', white),
+  dashbordLocationNameStyle: text(12, '400', white),
+  dashbordLocationStyle: text(12, '400', '#FFFFFFB3'),
+  btnTextOrange2: text(15, '700', themeColor),
+  /** Uses the theme's own font family, not OpenSans. */
+  themeBtnText: { color: themeColor, fontSize: 15, fontWeight: '700' } as TextStyle,
+  /** The theme's font family and size. */
+  buttonText: { color: themeColor, fontWeight: '700' } as TextStyle,
+  /** Text typed in form fields: the body style. */
+  textField: text(14, '400'),
+  /** Typed text and labels on coloured backgrounds. */
+  textFieldWhite: text(14, '400', white),
+  /** The splash text. */
+  whiteSubTitle2: text(16, '600', white),
+  /** The "Done" button of the custom-field forms, on the theme colour. */
+  whiteBtnText: text(16, '600', white),
+  /** The "Enquiry" button of the details page, on the theme colour. */
+  btnText: text(16, '600', white),
+  /** A category name laid over a card's darkened picture. */
+  productCategoryStyle: text(12, '600', white),
+
+  cardShape: { borderRadius: 5, borderWidth: 0 } as ViewStyle,
+  seachBoxCardShape: { borderRadius: 10, borderWidth: 0 } as ViewStyle,
+  topCardShape: { borderRadius: 12, borderWidth: 0 } as ViewStyle,
+  buttonShape: { borderRadius: 18, borderWidth: 0 } as ViewStyle,
+
+  standardMargin: margin(15, 10, 15, 10),
+  fiveMargin: margin(5, 5, 5, 5),
+  productNameMargin: margin(8, 0, 8, 0),
+
+  /** Dark at the top and bottom edges, clear in the middle; top centre to bottom centre. */
+  imageShadow: {
+    colors: ['#000000CC', '#00000000', '#00000000', '#00000000', '#000000CC'],
+    locations: [0, 0.25, 0.5, 0.75, 1],
+  },
+  /** The background of the sign-in, sign-up and password-reset screens. */
+  authBg: { colors: ['#FFB645', '#C42D20'], locations: [0, 1] },
+} as const;
+
+export type PaletteTextStyle = {
+  [K in keyof typeof Palette]: (typeof Palette)[K] extends TextStyle ? K : never;
+}[keyof typeof Palette];

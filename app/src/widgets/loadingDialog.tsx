@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { fontFor } from '../style/palette';
+import { type DialogHandle, openDialog } from './dialogs';
+
+/** The "please wait" box shown while a request started by a button is under way. */
+export function LoadingDialog() {
+  return (
+    <View style={styles.column} accessibilityLiveRegion="polite">
+      <View style={{ height: 5 }} />
+      <ActivityIndicator size={36} />
+      <View style={{ height: 20 }} />
+      <Text style={styles.text}>Please Wait....</Text>
+    </View>
+  );
+}
+
+/** Opens the progress dialog; the caller closes it with the handle before showing the outcome. */
+export function showLoadingDialog(): DialogHandle {
+  return openDialog({ blocking: true, render: () => <LoadingDialog /> });
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 20 },
+  text: { fontFamily: fontFor('500', 'Montserrat'), fontWeight: '500' },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { LottiePlayer } from '../platform/lottie';
+import { fontFor } from '../style/palette';
+import { type DialogHandle, openDialog } from './dialogs';
+
+/** The larger progress box shown while a new or edited listing is sent. */
+export function LoadingDialogImg() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.column}>
+      <View style={{ height: 5 }} />
+      <Text style={styles.holdOn}>Hold On..!</Text>
+      <View style={{ height: 200, width: Math.min(width, 440) }}>
+        <LottiePlayer source={require('../../assets/img/loading.json')} />
+      </View>
+      <View style={{ height: 10 }} />
+      {/* On the web a progress bar fills its parent's height, so it gets a fixed-height box. */}
+      <View style={styles.bar}>
+        <ProgressBar indeterminate />
+      </View>
+      <View style={{ height: 12 }} />
+      <Text style={styles.caption}>WE&apos;RE UPLOAD YOUR PROPERTY TO CLOUD</Text>
+    </View>
+  );
+}
+
+/** Opens the upload progress dialog; the caller closes it with the handle. */
+export function showLoadingDialogImg(): DialogHandle {
+  return openDialog({ blocking: true, render: () => <LoadingDialogImg /> });
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: 16, borderRadius: 8 },
+  holdOn: { fontFamily: fontFor('500', 'Montserrat'), fontSize: 18, fontWeight: '500', color: '#000000' },
+  bar: { height: 4, alignSelf: 'stretch', marginHorizontal: 16 },
+  caption: { fontFamily: fontFor('500', 'Montserrat'), fontWeight: '500', color: '#000000', textAlign: 'center' },
+});

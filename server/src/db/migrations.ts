@@ -1,0 +1,189 @@
+import type { Database } from 'better-sqlite3';
+
+/** One schema change. Versions are applied in order and never edited once shipped. */
+export interface Migration {
+  readonly version: number;
+  readonly name: string;
+  readonly sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+      CREATE TABLE meta (
+        key   TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      CREATE TABLE users (
+        id            INTEGER PRIMARY KEY,
+        username      TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        -- "scrypt$N$r$p$salt$hash", see passwords.ts; never the password itself
+        password_hash TEXT NOT NULL,
+        name          TEXT NOT NULL,
+        email         TEXT NOT NULL,
+        mobile        TEXT NOT NULL DEFAULT '',
+        -- file name under storage/profile/, served with the prefix "small_"
+        picture       TEXT NOT NULL DEFAULT '',
+        provider      TEXT NOT NULL DEFAULT 'password',
+        created_at    TEXT NOT NULL
+      );
+      CREATE INDEX users_email ON users (email COLLATE NOCASE);
+
+      CREATE TABLE states (
+        code         TEXT PRIMARY KEY,
+        name         TEXT NOT NULL,
+        country_code TEXT NOT NULL
+      );
+
+      CREATE TABLE cities (
+        id         INTEGER PRIMARY KEY,
+        state_code TEXT NOT NULL REFERENCES states (code),
+        name       TEXT NOT NULL,
+        latitude   REAL NOT NULL,
+        longitude  REAL NOT NULL
+      );
+      CREATE INDEX cities_state ON cities (state_code, name);
+
+      CREATE TABLE localities (
+        id        INTEGER PRIMARY KEY,
+        city_id   INTEGER NOT NULL REFERENCES cities (id),
+        name      TEXT NOT NULL,
+        latitude  REAL NOT NULL,
+        longitude REAL NOT NULL
+      );
+      CREATE INDEX localities_city ON localities (city_id, name);
+
+      CREATE TABLE categories (
+        id       INTEGER PRIMARY KEY,
+        name     TEXT NOT NULL,
+        picture  TEXT NOT NULL DEFAULT '',
+        icon     TEXT NOT NULL DEFAULT '',
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE subcategories (
+        id          INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        name        TEXT NOT NULL,
+        -- empty when the sub-category has no picture of its own
+        picture     TEXT NOT NULL DEFAULT '',
+        position    INTEGER NOT NULL
+      );
+      CREATE INDEX subcategories_category ON subcategories (category_id, position);
+
+      -- The questions a listing of a category (optionally one sub-category) answers.
+      CREATE TABLE custom_fields (
+        id             INTEGER PRIMARY KEY,
+        category_id    INTEGER NOT NULL REFERENCES categories (id),
+        -- NULL: the field applies to every sub-category of the category
+        subcategory_id INTEGER REFERENCES subcategories (id),
+        kind           TEXT NOT NULL CHECK (kind IN ('radio', 'checkbox', 'dropdown', 'textfield')),
+        name           TEXT NOT NULL,
+        title          TEXT NOT NULL,
+        position       INTEGER NOT NULL
+      );
+      CREATE INDEX custom_fields_category ON custom_fields (category_id, position);
+
+      CREATE TABLE custom_field_options (
+        id       INTEGER PRIMARY KEY,
+        field_id INTEGER NOT NULL REFERENCES custom_fields (id) ON DELETE CASCADE,
+        title    TEXT NOT NULL,
+        value    TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX custom_field_options_field ON custom_field_options (field_id, position);
+
+      CREATE TABLE listings (
+        id             INTEGER PRIMARY KEY,
+        user_id        INTEGER NOT NULL REFERENCES users (id),
+        category_id    INTEGER NOT NULL REFERENCES categories (id),
+        subcategory_id INTEGER NOT NULL REFERENCES subcategories (id),
+        country_code   TEXT NOT NULL DEFAULT 'IN',
+        state_code     TEXT NOT NULL,
+        state_name     TEXT NOT NULL,
+        city_id        INTEGER,
+        city_name      TEXT NOT NULL DEFAULT '',
+        locality_id    INTEGER,
+        locality_name  TEXT NOT NULL DEFAULT '',
+        title          TEXT NOT NULL,
+        -- rupees as decimal text, as the seller typed it; empty means "On Request"
+        price          TEXT NOT NULL DEFAULT '',
+        telephone      TEXT NOT NULL DEFAULT '',
+        description    TEXT NOT NULL DEFAULT '',
+        address        TEXT NOT NULL DEFAULT '',
+        latitude       REAL,
+        longitude      REAL,
+        featured       INTEGER NOT NULL DEFAULT 0,
+        urgent         INTEGER NOT NULL DEFAULT 0,
+        highlight      TEXT NOT NULL DEFAULT '',
+        status         TEXT NOT NULL DEFAULT 'active',
+        -- India Standard Time, "YYYY-MM-DD HH:MM:SS": sorts as text and is shown as is
+        created_at     TEXT NOT NULL,
+        updated_at     TEXT NOT NULL
+      );
+      -- Feed lookups: each narrows by one place level (and maybe a category) and
+      -- reads newest first, so every index ends in created_at (rowid breaks ties).
+      CREATE INDEX listings_created ON listings (created_at);
+      CREATE INDEX listings_state ON listings (state_code, created_at);
+      CREATE INDEX listings_city ON listings (city_id, created_at);
+      CREATE INDEX listings_locality ON listings (locality_id, created_at);
+      CREATE INDEX listings_category ON listings (category_id, subcategory_id, created_at);
+      CREATE INDEX listings_state_category ON listings (state_code, category_id, subcategory_id, created_at);
+      CREATE INDEX listings_city_category ON listings (city_id, category_id, subcategory_id, created_at);
+      CREATE INDEX listings_locality_category ON listings (locality_id, category_id, subcategory_id, created_at);
+      CREATE INDEX listings_user ON listings (user_id, created_at);
+      CREATE INDEX listings_premium_state ON listings (state_code, created_at) WHERE featured = 1 OR urgent = 1;
+      CREATE INDEX listings_premium_city ON listings (city_id, created_at) WHERE featured = 1 OR urgent = 1;
+
+      CREATE TABLE listing_pictures (
+        id         INTEGER PRIMARY KEY,
+        listing_id INTEGER NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+        -- file name under storage/products/, always made by the service
+        file_name  TEXT NOT NULL,
+        position   INTEGER NOT NULL
+      );
+      CREATE INDEX listing_pictures_listing ON listing_pictures (listing_id, position);
+
+      -- A listing's answers to its category's custom fields, by field name.
+      CREATE TABLE listing_answers (
+        listing_id INTEGER NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+        name       TEXT NOT NULL,
+        -- a check-box answer holds its options joined by ", "
+        value      TEXT NOT NULL,
+        position   INTEGER NOT NULL,
+        PRIMARY KEY (listing_id, name)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE enquiries (
+        id         INTEGER PRIMARY KEY,
+        listing_id INTEGER NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+        seller_id  INTEGER NOT NULL REFERENCES users (id),
+        -- the signed-in enquirer, when a client sends one
+        user_id    INTEGER REFERENCES users (id),
+        name       TEXT NOT NULL,
+        email      TEXT NOT NULL,
+        mobile     TEXT NOT NULL,
+        is_dealer  TEXT NOT NULL CHECK (is_dealer IN ('yes', 'no')),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX enquiries_seller ON enquiries (seller_id, created_at);
+      CREATE INDEX enquiries_listing ON enquiries (listing_id);
+    `,
+  },
+];
+
+/** Applies every migration newer than the database's user_version, each in its own transaction. */
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= current) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      // PRAGMA takes no bound parameters; the version is one of our own integers.
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+}
