@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Prng } from '../seed/prng.js';
-import type { CategorySeed } from '../seed/categories.js';
+import type { Motif } from '../seed/categories.js';
 import { Canvas, mix, type Rgb } from './canvas.js';
 
 /** How many listing pictures are drawn; sample listings share them. */
@@ -13,8 +13,6 @@ export const profilePictureName = (userId: number): string => `seller-${userId}.
 export const categoryPictureName = (categoryId: number): string => `category-${categoryId}.png`;
 export const categoryIconName = (categoryId: number): string => `category-${categoryId}-icon.png`;
 export const subCategoryPictureName = (subCategoryId: number): string => `subcategory-${subCategoryId}.png`;
-
-type Motif = CategorySeed['motif'];
 
 const SKIES: readonly (readonly [Rgb, Rgb])[] = [
   [[90, 160, 230], [200, 230, 250]], // clear day
@@ -134,6 +132,13 @@ function scene(canvas: Canvas, prng: Prng, motif: Motif): void {
 }
 
 const LISTING_MOTIFS: readonly Motif[] = ['house', 'tower', 'tower', 'house', 'plot', 'hostel', 'farm', 'tower'];
+
+/** Indices of the shared listing pictures that show a motif. */
+export function listingPicturesShowing(motif: Motif): number[] {
+  return Array.from({ length: LISTING_PICTURE_COUNT }, (_, i) => i).filter(
+    (i) => LISTING_MOTIFS[i % LISTING_MOTIFS.length] === motif,
+  );
+}
 
 /** Draws one of the shared listing pictures; the same index always gives the same picture. */
 export function drawListingPicture(index: number): Buffer {

@@ -15,19 +15,23 @@ export interface FieldSeed {
   readonly options?: readonly string[];
 }
 
+export type Motif = 'house' | 'tower' | 'plot' | 'hostel' | 'farm';
+
 export interface SubCategorySeed {
   readonly name: string;
   /** Rent or sale decides the price range of sample listings. */
   readonly deal: 'rent' | 'sale';
-  readonly picture?: false;
   /** The "Property Type" answer sample listings of this sub-category get. */
   readonly propertyType: string;
+  /** What the sub-category's listing pictures show, when not the category's motif. */
+  readonly scene?: Motif;
+  readonly picture?: false;
 }
 
 export interface CategorySeed {
   readonly name: string;
   /** Drawing motif of the category's pictures. */
-  readonly motif: 'house' | 'tower' | 'plot' | 'hostel' | 'farm';
+  readonly motif: Motif;
   readonly subCategories: readonly SubCategorySeed[];
   readonly fields: readonly FieldSeed[];
 }
@@ -53,8 +57,12 @@ const propertyType = (options: readonly string[]): FieldSeed => ({
   options,
 });
 
-const sub = (name: string, deal: 'rent' | 'sale', type: string, picture?: false): SubCategorySeed =>
-  picture === false ? { name, deal, propertyType: type, picture } : { name, deal, propertyType: type };
+const sub = (
+  name: string,
+  deal: 'rent' | 'sale',
+  propertyType: string,
+  extra: Pick<SubCategorySeed, 'scene' | 'picture'> = {},
+): SubCategorySeed => ({ name, deal, propertyType, ...extra });
 
 /** Categories in display order; identifiers are given in this order from 1. */
 export const CATEGORIES: readonly CategorySeed[] = [
@@ -62,13 +70,13 @@ export const CATEGORIES: readonly CategorySeed[] = [
     name: 'Residential',
     motif: 'house',
     subCategories: [
-      sub('Flats for Sale', 'sale', 'Apartment'),
-      sub('Flats for Rent', 'rent', 'Apartment'),
+      sub('Flats for Sale', 'sale', 'Apartment', { scene: 'tower' }),
+      sub('Flats for Rent', 'rent', 'Apartment', { scene: 'tower' }),
       sub('Independent House', 'sale', 'Independent House'),
       sub('Villa', 'sale', 'Villa'),
-      sub('Builder Floor', 'sale', 'Builder Floor'),
+      sub('Builder Floor', 'sale', 'Builder Floor', { scene: 'tower' }),
       // Left without a picture on purpose: clients fall back to the category's.
-      sub('Penthouse', 'sale', 'Penthouse', false),
+      sub('Penthouse', 'sale', 'Penthouse', { scene: 'tower', picture: false }),
     ],
     fields: [
       area,

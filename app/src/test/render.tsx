@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PaperProvider } from 'react-native-paper';
+
+import { type RootParamList, type RouteName, routes } from '../config/routes';
+import { navigationRef } from '../navigation';
+import { openStore, resetStoreForTests } from '../platform/store';
+import { ThemeSwitcherProvider } from '../platform/theme';
+import { lightTheme } from '../style/themes';
+import { DialogHost, resetDialogsForTests } from '../widgets/dialogs';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/**
+ * Seeds the store as a previous run would have left it: text values as text, booleans as
+ * booleans. Call before rendering; the store is read afresh.
+ */
+export async function seedStore(values: Record<string, string | boolean>): Promise<void> {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  resetStoreForTests();
+  await openStore();
+}
+
+/** What the store holds now (after the app's writes). */
+export async function storedValue(key: string): Promise<string | boolean | undefined> {
+  const s = await openStore();
+  return s.getString(key) ?? s.getBool(key);
+}
+
+/** The browsing location of Mumbai, Andheri West, as a seeded store holds it. */
+export const mumbaiLocation = {
+  state_code: 'MH',
+  state_name: 'Maharashtra',
+  city_code: '101',
+  city_name: 'Mumbai',
+  locality_code: '1001',
+  locality_name: 'Andheri West',
+};
+
+/**
+ * Renders the whole app's navigator starting at one screen, with the real route table, the
+ * dialog host and the light theme. Use `navigationRef` (or `currentRoute`) to see where taps lead.
+ */
+export function renderScreen<K extends RouteName>(
+  name: K,
+  ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]
+): RenderResult {
+  resetDialogsForTests();
+  return render(
+    <ThemeSwitcherProvider initialMode="light">
+      <PaperProvider theme={lightTheme.paper}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {(Object.keys(routes) as RouteName[]).map((n) => (
+              <Stack.Screen
+                key={n}
+                name={n}
+                getComponent={routes[n].screen}
+                initialParams={n === name ? (params[0] as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+          <DialogHost />
+        </NavigationContainer>
+      </PaperProvider>
+    </ThemeSwitcherProvider>,
+  );
+}
+
+/** The route on top of the stack now, with its params. */
+export function currentRoute(): { name: string; params?: unknown } | undefined {
+  return navigationRef.getCurrentRoute();
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
