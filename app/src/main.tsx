@@ -21,7 +21,7 @@ import { linking, navigationRef } from './navigation';
 import { installBackKey, onExit } from './platform/backKey';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
-import { loadThemeMode, ThemeSwitcherProvider, type ThemeMode, useAppTheme } from './platform/theme';
+import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './platform/theme';
 import { setupLocator } from './utils/servicelocator';
 import { DialogHost } from './widgets/dialogs';
 

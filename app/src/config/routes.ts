@@ -29,7 +29,6 @@ function route<P extends object | undefined = undefined>(
 type StateGiven = { stateCode: string; stateName: string };
 type CityGiven = StateGiven & { cityCode: string; cityName: string };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const routes = {
   Splash: route('', () => require('../screens/splash').SplashScreen),
   Home: route('home', () => require('../screens/home').Home),
@@ -148,7 +147,6 @@ export const routes = {
     ['draft'],
   ),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type RouteName = keyof typeof routes;
 

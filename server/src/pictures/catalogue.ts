@@ -9,7 +9,7 @@ import { Canvas, mix, type Rgb } from './canvas.js';
 export const LISTING_PICTURE_COUNT = 40;
 
 export const listingPictureName = (index: number): string => `listing-${String(index + 1).padStart(2, '0')}.png`;
-export const profilePictureName = (userId: number): string => `seller-${userId}.png`;
+export const profilePictureName = (userId: number): string => `user-${userId}.png`;
 export const categoryPictureName = (categoryId: number): string => `category-${categoryId}.png`;
 export const categoryIconName = (categoryId: number): string => `category-${categoryId}-icon.png`;
 export const subCategoryPictureName = (subCategoryId: number): string => `subcategory-${subCategoryId}.png`;

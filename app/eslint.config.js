@@ -1,0 +1,88 @@
+// One flat config for the app: TypeScript rules, hooks rules, sorted imports, type-only imports,
+// and import boundaries that keep the layers honest.
+const js = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+/** Vendor SDKs that only `src/platform/` may import. */
+const vendorSdks = [
+  'react-native-maps',
+  'leaflet',
+  'react-leaflet',
+  'react-native-webview',
+  'lottie-react-native',
+  '@lottiefiles/*',
+  '@react-native-async-storage/async-storage',
+  'expo-location',
+  'expo-document-picker',
+  '@native-html/render',
+];
+
+module.exports = tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'scripts/', '*.config.js', 'jest.setup.js', 'babel.config.js', 'metro.config.js'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: vendorSdks, message: 'Go through src/platform/.' }] }],
+    },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', 'react', 'react-native'], message: 'Models import nothing of ours.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
+    ignores: ['src/service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-native', '../screens/*', '../widgets/*', '../platform/*'], message: 'The service layer knows no React.' },
+            { group: vendorSdks, message: 'Go through src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../screens/*', '../../screens/*'], message: 'Widgets never import screens.' },
+            { group: vendorSdks, message: 'Go through src/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
+  },
+);

@@ -1,0 +1,27 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
+
+describe('SplashScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an empty store', {}, 'SelectLocation'],
+    ['an empty stored state name', { state_name: '' }, 'Home'],
+    ['a stored location', { state_code: 'MH', state_name: 'Maharashtra' }, 'Home'],
+  ])('with %s leads to %s after two seconds, and the splash is gone', async (_name, stored, expected) => {
+    await seedStore(stored);
+    renderScreen('Splash');
+    expect(screen.getByText(/FIND YOUR DREAM PROPERTY/)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1900);
+    });
+    expect(currentRoute()?.name).toBe('Splash');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await act(async () => undefined);
+    expect(stackNames()).toEqual([expected]);
+  });
+});

@@ -1,0 +1,157 @@
+import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
+import type { Decoded } from '../model/ProductsModel';
+import { ProductsModel } from '../model/ProductsModel';
+import { actionUrl, type Param } from './query';
+import { queryGet } from './http';
+import { ok, problem, type Result } from './result';
+
+/**
+ * The feed actions: every list of listings is one page fetched with "home_latest_ads",
+ * "featured_urgent_ads" or "search_post", all query GETs to /api/v1/index.php whose reply is a
+ * bare JSON array of summaries. The URL builders are exported so that their exact parameter
+ * order can be checked; the fetchers resolve to the decoded page or to a problem.
+ */
+
+/** Codes of a browsing location; a level that was not chosen is the empty text. */
+export interface LocationCodes {
+  stateCode: string;
+  cityCode: string;
+  localityCode: string;
+}
+
+/** What a category search sends besides the page: its location is already resolved. */
+export interface CategorySearch extends LocationCodes {
+  catId: string;
+  subCatId: string;
+  /** The keyword last typed: "" at first, " " once the search box was emptied. */
+  keywords: string;
+  /** The custom-field filter text the search filter produced ("" when none). */
+  additionalInfo: string;
+  price1: string;
+  price2: string;
+}
+
+const entry = '/api/v1/index.php';
+const browsing: Param[] = [
+  ['status', 'active'],
+  ['country_code', 'in'],
+];
+
+/** Latest listings of a browsing location, one page. */
+export function latestAdsUrl(loc: LocationCodes, page: number, limit: string): string {
+  return actionUrl(entry, 'home_latest_ads', [
+    ...browsing,
+    ['state', loc.stateCode],
+    ['city', loc.cityCode],
+    ['locality', loc.localityCode],
+    ['page', String(page)],
+    ['limit', limit],
+  ]);
+}
+
+/** Every listing of one user, one page of ten. No status or location: the service decides. */
+export function userAdsUrl(userId: string, page: number): string {
+  return actionUrl(entry, 'home_latest_ads', [
+    ['user_id', userId],
+    ['page', String(page)],
+    ['limit', '10'],
+  ]);
+}
+
+/** The premium listings of a state and city, all in one reply. */
+export function featuredAdsUrl(loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>): string {
+  return actionUrl(entry, 'featured_urgent_ads', [...browsing, ['state', loc.stateCode], ['city', loc.cityCode]]);
+}
+
+/** One page of a category's search results. */
+export function categoryResultsUrl(search: CategorySearch, page: number): string {
+  return actionUrl(entry, 'search_post', [
+    ...browsing,
+    ['state', search.stateCode],
+    ['city', search.cityCode],
+    ['locality', search.localityCode],
+    ['page', String(page)],
+    ['limit', '10'],
+    ['category_id', search.catId],
+    ['subcategory_id', search.subCatId],
+    ['keywords', search.keywords],
+    ['additionalinfo', search.additionalInfo],
+    ['price1', search.price1],
+    ['price2', search.price2],
+  ]);
+}
+
+/**
+ * Listings like the one on a details page: its category and sub-category in the browsing state
+ * and city, always asked as page "2" of twenty (no locality, keyword or price).
+ */
+export function similarListingsUrl(
+  catId: string,
+  subCatId: string,
+  loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
+): string {
+  return actionUrl(entry, 'search_post', [
+    ...browsing,
+    ['state', loc.stateCode],
+    ['city', loc.cityCode],
+    ['page', '2'],
+    ['limit', '20'],
+    ['category_id', catId],
+    ['subcategory_id', subCatId],
+  ]);
+}
+
+/**
+ * A category search's location: each code it was given, or the stored browsing code where
+ * the given one is empty.
+ */
+export function searchLocation(given: LocationCodes, stored: LocationCodes): LocationCodes {
+  return {
+    stateCode: given.stateCode || stored.stateCode,
+    cityCode: given.cityCode || stored.cityCode,
+    localityCode: given.localityCode || stored.localityCode,
+  };
+}
+
+async function fetchPage<T>(url: string, parseList: (json: unknown) => Decoded<T[]>): Promise<Result<T[]>> {
+  const reply = await queryGet(url);
+  if (reply.kind === 'problem') return reply;
+  const page = parseList(reply.value.json);
+  if (!page.ok) return problem('bad-shape', page.error);
+  console.log(`${page.value.length} listings`);
+  return ok(page.value);
+}
+
+/** Latest listings of a browsing location: page counted from 1, `limit` in decimal text. */
+export function fetchLatestAds(loc: LocationCodes, page: number, limit: string): Promise<Result<ProductsModel[]>> {
+  return fetchPage(latestAdsUrl(loc, page, limit), ProductsModel.parseList);
+}
+
+/** One page of ten of a user's listings (the signed-in user's own, or a seller's). */
+export function fetchUserAds(userId: string, page: number): Promise<Result<ProductsModel[]>> {
+  return fetchPage(userAdsUrl(userId, page), ProductsModel.parseList);
+}
+
+/** The premium listings of the browsing state and city. */
+export function fetchFeaturedAds(
+  loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
+): Promise<Result<FeaturedProductsModel[]>> {
+  return fetchPage(featuredAdsUrl(loc), FeaturedProductsModel.parseList);
+}
+
+/** One page of ten of a category's search results. */
+export function fetchCategoryResults(search: CategorySearch, page: number): Promise<Result<ProductsModel[]>> {
+  return fetchPage(categoryResultsUrl(search, page), ProductsModel.parseList);
+}
+
+/**
+ * Similar listings for a details page: the listing's category and sub-category in the stored
+ * browsing state and city (pass the stored location as it was read).
+ */
+export function fetchSimilarListings(
+  catId: string,
+  subCatId: string,
+  location: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
+): Promise<Result<ProductsModel[]>> {
+  return fetchPage(similarListingsUrl(catId, subCatId, location), ProductsModel.parseList);
+}

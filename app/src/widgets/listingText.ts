@@ -1,0 +1,40 @@
+import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
+import type { ProductsModel } from '../model/ProductsModel';
+import { NumberFormatter } from './NumberFormatter';
+
+/** The texts a listing card shows, worked out from a summary. Pure: tested without rendering. */
+
+/** A text the card expects in every summary; an absent one is drawn as "null". */
+export function orNull(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+export type Badge = 'Featured' | 'Urgent';
+
+/** "Featured" wins over "Urgent"; only the text "1" counts as set. */
+export function badgeOf(listing: Pick<FeaturedProductsModel, 'featured' | 'urgent'>): Badge | undefined {
+  if (listing.featured === '1') return 'Featured';
+  if (listing.urgent === '1') return 'Urgent';
+  return undefined;
+}
+
+/**
+ * The price chip's text: "₹" and the shortened price, or undefined when no chip is drawn
+ * (no price, a price that rounds to "0.00", or one that is not a number).
+ */
+export function priceChipText(price: string | undefined): string | undefined {
+  const short = NumberFormatter.formatter(price ?? '0');
+  if (short === undefined || short === '0.00') return undefined;
+  return `₹${short}`;
+}
+
+/** Area, property type and bedrooms of a category result; "-" for each one absent. */
+export function detailsLine(listing: Pick<ProductsModel, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>): string {
+  const dash = (v: string | undefined) => v ?? '-';
+  return `${dash(listing.superBuildUpArea)} sq.ft | ${dash(listing.propertyType)} | ${dash(listing.bedrooms)}bhk`;
+}
+
+/** The posting date and the seller: "12-05-2024  - by ravi". */
+export function postedLine(listing: Pick<FeaturedProductsModel, 'createdAt' | 'username'>): string {
+  return `${orNull(listing.createdAt)}  - by ${orNull(listing.username)}`;
+}

@@ -1,0 +1,55 @@
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+
+/** A file part of a multipart request, read into memory (uploads are size-limited). */
+export interface UploadedFile {
+  readonly field: string;
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly data: Buffer;
+}
+
+/** Settings the actions read; fixed when the app is built. */
+export interface ServiceSettings {
+  /** Base of listing web addresses and profile pictures; the request's own origin when absent. */
+  readonly webBaseUrl?: string;
+}
+
+export interface ActionContext<P = Record<string, string>> {
+  readonly db: Database;
+  /** Query parameters and body fields by name (the query wins when both carry a name). */
+  readonly params: P;
+  /** Body fields alone, in the order they were sent. */
+  readonly fields: readonly (readonly [name: string, value: string])[];
+  readonly files: readonly UploadedFile[];
+  /** Scheme and host of this request, for absolute addresses. */
+  readonly origin: string;
+  /** Scheme and host of the service's web site. */
+  readonly webBaseUrl: string;
+  readonly storageDir: string;
+}
+
+export interface ActionReply {
+  readonly statusCode?: number;
+  readonly body: unknown;
+}
+
+/** One action the dispatcher answers. */
+export interface Action<P extends TObject = TObject> {
+  readonly name: string;
+  /** Parameters the action reads; requests that do not match are refused with HTTP 400. */
+  readonly params: P;
+  /** Shape of a successful reply. */
+  readonly reply: TSchema;
+  /** Actions that change data accept only POST. */
+  readonly postOnly?: boolean;
+  run(context: ActionContext<Static<P>>): ActionReply | Promise<ActionReply>;
+}
+
+/** Declares an action with its parameter types inferred from its schema. */
+export function defineAction<P extends TObject>(action: Action<P>): Action<P> {
+  return action;
+}
+
+/** A successful reply with HTTP 200. */
+export const ok = (body: unknown): ActionReply => ({ body });
