@@ -141,6 +141,20 @@ export const routes = {
     subCatId: string;
     subCatName: string;
   }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
+  AddProductSTwo: route<{
+    draft: PostDraft;
+    stateCode: string;
+    stateName: string;
+    cityCode: string;
+    cityName: string;
+    localityCode: string;
+    localityName: string;
+    latitude: number;
+    longitude: number;
+    address: string;
+    customFieldAnswers: string;
+    pictureNames: string;
+  }>('post/details', () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo, ['draft', 'latitude', 'longitude']),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
     () => require('../screens/EditProducts/EditProductOne').EditProductOne,

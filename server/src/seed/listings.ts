@@ -20,6 +20,8 @@ export interface SeedPlace {
   readonly longitude: number;
   /** Relative share of listings. */
   readonly weight: number;
+  /** Whether its localities have real names (otherwise generic ones, named with the town). */
+  readonly namedLocalities: boolean;
 }
 
 export interface SeedCategory {
@@ -108,7 +110,9 @@ function optionsOf(category: CategorySeed, name: string): readonly string[] {
 
 /** Answers to the category's own fields, plus the numbers the title mentions. */
 function answersFor(prng: Prng, category: CategorySeed, sub: SubCategorySeed) {
-  const bedrooms = prng.weighted([1, 2, 3, 4, 5], (n) => [3, 5, 4, 2, 1][n - 1] ?? 1);
+  // Villas and penthouses are never studio-sized.
+  const fewest = sub.name === 'Villa' || sub.name === 'Penthouse' ? 3 : sub.name === 'Independent House' ? 2 : 1;
+  const bedrooms = Math.max(fewest, prng.weighted([1, 2, 3, 4, 5], (n) => [3, 5, 4, 2, 1][n - 1] ?? 1));
   const answers: [string, string][] = [];
   let area = 0;
   let acres = 0;
@@ -207,9 +211,9 @@ export function makeListing(
   const category = prng.weighted(categories, (c) => c.weight);
   const sub = prng.pick(category.subCategories);
   const facts = answersFor(prng, category.seed, sub.seed);
-  const placeName = locality?.name ?? place.cityName;
+  const placeName = !locality ? place.cityName : place.namedLocalities ? locality.name : `${locality.name}, ${place.cityName}`;
   const society = `${prng.pick(SOCIETY_FIRST)} ${prng.pick(SOCIETY_LAST)}`;
-  const address = locality ? `${society}, ${locality.name}` : `${society}, ${place.cityName}`;
+  const address = `${society}, ${placeName}`;
   const title = titleFor(prng, sub.seed, placeName, place.cityName, facts);
   const shown = picturesByMotif.get(sub.seed.scene ?? category.seed.motif) ?? [0];
   const first = prng.int(0, shown.length - 1);

@@ -125,6 +125,7 @@ function insertDirectory(db: Database): SeedPlace[] {
         latitude: city.latitude,
         longitude: city.longitude,
         weight: city.major ? (MAJOR_WEIGHTS[city.name] ?? 20) : 1,
+        namedLocalities: city.localities !== undefined,
       });
     }
   }

@@ -1,0 +1,15 @@
+/** The banner sizes the app shows, in density-independent pixels. */
+export const bannerSizes = {
+  /** The dashboard's banner. */
+  fullBanner: { width: 468, height: 60 },
+  /** Between the cards of the feeds. */
+  largeBanner: { width: 320, height: 100 },
+} as const;
+
+export type BannerSize = keyof typeof bannerSizes;
+
+export interface BannerAdProps {
+  size: BannerSize;
+  /** The ad unit, from `getBannerAdUnitId`; nothing is requested without one. */
+  unitId: string | undefined;
+}

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../../screens/Placeholder';
+
+/** Temporary until this screen is built. */
+export const AddProductSTwo = placeholderScreen('AddProductSTwo');

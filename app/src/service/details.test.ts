@@ -1,0 +1,146 @@
+import { FakeHttp } from '../test/fakeHttp';
+import {
+  adDeleteUrl,
+  adDetailUrl,
+  decodeEnquiries,
+  decodeListingDetail,
+  deleteAd,
+  parsePosition,
+  sendInquiry,
+} from './details';
+
+const detail = {
+  title: 'Sea-facing 2BHK',
+  category_id: '3',
+  sub_category_id: '12',
+  seller_id: '12',
+  original_images_path: 'http://host/storage/products/',
+  images: ['a.png', 'b.png'],
+  custom_data: [
+    { title: 'No. Of Bedrooms', value: 2 },
+    { title: 'Furnished', value: 'Semi' },
+    { title: 'Gated', value: true },
+  ],
+};
+
+describe('decodeListingDetail', () => {
+  it.each([
+    ['text', { map_latitude: '19.07', map_longitude: '72.87' }, '19.07', '72.87'],
+    ['numbers', { map_latitude: 19.07, map_longitude: 72.87 }, '19.07', '72.87'],
+    ['missing', {}, undefined, undefined],
+    ['another type', { map_latitude: true, map_longitude: null }, undefined, undefined],
+  ])('reads a position given as %s', (_name, position, lat, lng) => {
+    const r = decodeListingDetail({ ...detail, ...position });
+    expect(r.kind).toBe('ok');
+    if (r.kind !== 'ok') return;
+    expect([r.value.mapLatitude, r.value.mapLongitude]).toEqual([lat, lng]);
+  });
+
+  it('reads pictures, custom data of any type as text, and a missing price as absent', () => {
+    const r = decodeListingDetail(detail);
+    if (r.kind !== 'ok') throw new Error(r.problem.detail);
+    expect(r.value.price).toBeUndefined();
+    expect(r.value.images).toEqual(['a.png', 'b.png']);
+    expect(r.value.customData).toEqual([
+      { title: 'No. Of Bedrooms', value: '2' },
+      { title: 'Furnished', value: 'Semi' },
+      { title: 'Gated', value: 'true' },
+    ]);
+    expect(r.value.sellerId).toBe('12');
+  });
+
+  it('takes a listing without pictures or custom data as empty lists', () => {
+    const r = decodeListingDetail({ title: 'Plot', images: null });
+    expect(r).toEqual({ kind: 'ok', value: expect.objectContaining({ images: [], customData: [] }) });
+  });
+
+  it.each([
+    ['an array', [detail]],
+    ['a number price', { ...detail, price: 2550000 }],
+    ['a picture name that is not text', { ...detail, images: ['a.png', 3] }],
+    ['custom data that is not a list', { ...detail, custom_data: { title: 'x' } }],
+  ])('fails on %s', (_name, json) => {
+    expect(decodeListingDetail(json)).toMatchObject({ kind: 'problem', problem: { kind: 'bad-shape' } });
+  });
+});
+
+describe('parsePosition', () => {
+  it.each([
+    ['19.0760', '72.8777', { latitude: 19.076, longitude: 72.8777 }],
+    [' 19 ', '-72.5', { latitude: 19, longitude: -72.5 }],
+    ['', '72.8', undefined],
+    ['19.07', undefined, undefined],
+    ['north', '72.8', undefined],
+    ['95', '72.8', undefined],
+  ])('%j, %j gives %j', (lat, lng, expected) => {
+    expect(parsePosition(lat, lng)).toEqual(expected);
+  });
+});
+
+describe('requests', () => {
+  let fake: FakeHttp;
+  beforeEach(() => {
+    fake = new FakeHttp().install();
+  });
+  afterEach(() => fake.uninstall());
+
+  it('builds the detail and delete addresses in their parameter order, encoded', () => {
+    expect(adDetailUrl('7 8')).toBe('http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7%208');
+    expect(adDeleteUrl('7', '')).toBe('http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=');
+  });
+
+  it('sends the enquiry form in order with an empty user id, to the bare entry path', async () => {
+    fake.on('sendinquery', { json: { status: 'success' } });
+    const r = await sendInquiry({
+      sellerId: '12',
+      dealer: 'no',
+      name: '',
+      email: 'a+b@example.in',
+      mobile: '98 765&4321',
+      listingId: '7',
+    });
+    expect(r.kind).toBe('ok');
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('http://127.0.0.1:8080/api/v1/index.php');
+    expect(request.body).toEqual({
+      kind: 'form',
+      fields: [
+        ['action', 'sendinquery'],
+        ['user_id', ''],
+        ['auther_id', '12'],
+        ['deler', 'no'],
+        ['name', ''],
+        ['email', 'a+b@example.in'],
+        ['mobile', '98 765&4321'],
+        ['pid', '7'],
+      ],
+    });
+  });
+
+  it.each([
+    ['success', { status: 'success' }, { kind: 'ok' }],
+    ['a capital S', { status: 'Success', msg: 'Try later' }, { kind: 'problem', problem: { kind: 'refused', message: 'Try later' } }],
+    ['no status and no msg', { message: 'x' }, { kind: 'problem', problem: { kind: 'refused' } }],
+  ])('judges an enquiry reply with %s', async (_name, json, expected) => {
+    fake.on('sendinquery', { json });
+    const r = await sendInquiry({ sellerId: '1', dealer: 'yes', name: 'n', email: 'e', mobile: 'm', listingId: '2' });
+    expect(r).toMatchObject(expected);
+    if (r.kind === 'problem' && !('msg' in json)) expect(r.problem.message).toBeUndefined();
+  });
+
+  it('hands the service message of a refused delete on, and fails when offline', async () => {
+    fake.on('ad_delete', { json: { status: 'error', message: 'Not your listing' } }, 1);
+    expect(await deleteAd('7', '12')).toMatchObject({ problem: { kind: 'refused', message: 'Not your listing' } });
+    expect(await deleteAd('7', '12')).toMatchObject({ problem: { kind: 'offline' } });
+  });
+});
+
+describe('decodeEnquiries', () => {
+  it('reads the data list whatever the status, and fails on a member that is not text', () => {
+    expect(
+      decodeEnquiries({ status: 'error', data: [{ name: 'Asha', mobile: '9876543210', pid: '7', is_deler: 'no' }] }),
+    ).toEqual({ kind: 'ok', value: [{ name: 'Asha', mobile: '9876543210', pid: '7', isDeler: 'no' }] });
+    expect(decodeEnquiries({ data: [{ pid: 7 }] }).kind).toBe('problem');
+  });
+});

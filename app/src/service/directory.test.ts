@@ -1,0 +1,104 @@
+import { serviceBaseUrl } from '../config/settings';
+import { FakeHttp } from '../test/fakeHttp';
+import {
+  appConfig,
+  decodeAppConfig,
+  decodeLocationList,
+  getCityByStateCode,
+  getLocalityByCityCode,
+  getStateByCountryCode,
+  isAppConfigComplete,
+} from './directory';
+
+const base = serviceBaseUrl;
+
+describe('directory requests', () => {
+  let fake: FakeHttp;
+  beforeEach(() => {
+    fake = new FakeHttp().install();
+  });
+  afterEach(() => fake.uninstall());
+
+  it.each([
+    ['states', () => getStateByCountryCode(), '/api/v1/index.php?action=getStateByCountryCode&country_code=in'],
+    ['cities', () => getCityByStateCode('MH'), '/api/v1/index.php?action=getCityByStateCode&state_code=MH'],
+    ['localities', () => getLocalityByCityCode('101'), '/api/v1/index.php?action=getLocalityByCityCode&city_code=101'],
+    ['a state code with "&" as one value', () => getCityByStateCode('J&K'), '/api/v1/index.php?action=getCityByStateCode&state_code=J%26K'],
+    ['a city code with "&" and a space', () => getLocalityByCityCode('a&b c'), '/api/v1/index.php?action=getLocalityByCityCode&city_code=a%26b%20c'],
+    ['an empty code still sent as "key="', () => getLocalityByCityCode(''), '/api/v1/index.php?action=getLocalityByCityCode&city_code='],
+    ['the app configuration', () => appConfig(), '/api/v1/index.php?action=app_config&lang_code=en'],
+  ])('%s: a query POST with an empty body to the exact address', async (_name, call, path) => {
+    fake.on(() => true, { json: [] });
+    await call();
+    expect(fake.requests).toHaveLength(1);
+    const sent = fake.requests[0];
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe(`${base}${path}`);
+    expect(sent.body).toBeUndefined();
+  });
+
+  it('reads a state by "code" and a city by "id", in reply order, whatever the HTTP status', async () => {
+    fake
+      .on('getStateByCountryCode', { status: 500, json: [{ code: 'MH', id: 'x', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }] })
+      .on('getCityByStateCode', { json: [{ id: '101', code: 'y', name: 'Mumbai', extra: 5 }] });
+    expect(await getStateByCountryCode()).toEqual({
+      kind: 'ok',
+      value: [{ code: 'MH', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }],
+    });
+    expect(await getCityByStateCode('MH')).toEqual({ kind: 'ok', value: [{ code: '101', name: 'Mumbai' }] });
+  });
+
+  it('turns no connection into a problem', async () => {
+    fake.on('getStateByCountryCode', { offline: true });
+    const r = await getStateByCountryCode();
+    expect(r.kind === 'problem' && r.problem.kind).toBe('offline');
+  });
+});
+
+describe('decodeLocationList', () => {
+  it.each([
+    ['an object instead of an array', { data: [] }],
+    ['an element that is not an object', ['Mumbai']],
+    ['a numeric id', [{ id: 101, name: 'Mumbai' }]],
+    ['a numeric name', [{ id: '101', name: 7 }]],
+  ])('fails for %s', (_name, json) => {
+    const r = decodeLocationList(json, 'id');
+    expect(r.kind === 'problem' && r.problem.kind).toBe('bad-shape');
+  });
+
+  it('keeps an entry without a name or code, with the member absent', () => {
+    expect(decodeLocationList([{ id: '7' }, { name: 'Pune', code: 3 }], 'id')).toEqual({
+      kind: 'ok',
+      value: [{ code: '7', name: undefined }, { code: undefined, name: 'Pune' }],
+    });
+  });
+});
+
+describe('decodeAppConfig', () => {
+  const category = { id: '1', name: 'Flats', picture: 'p', sub_category: [] };
+
+  it.each([
+    ['"Success"', 'Success', true],
+    ['"success" in small letters', 'success', false],
+    ['"Failed"', 'Failed', false],
+    ['no status', undefined, false],
+  ])('status %s: categories decoded, complete is %s', (_name, status, complete) => {
+    const r = decodeAppConfig({ status, categories: [category] });
+    expect(r.kind).toBe('ok');
+    if (r.kind !== 'ok') return;
+    expect(r.value.categories.map((c) => c.name)).toEqual(['Flats']);
+    expect(isAppConfigComplete(r.value)).toBe(complete);
+  });
+
+  it.each([
+    ['an array instead of an object', [category]],
+    ['a numeric status', { status: 1, categories: [] }],
+    ['no categories', { status: 'Success' }],
+    ['categories as an object', { status: 'Success', categories: { 0: category } }],
+    ['a category with a numeric name', { status: 'Success', categories: [{ ...category, name: 5 }] }],
+    ['a non-list sub_category', { status: 'Success', categories: [{ ...category, sub_category: 'none' }] }],
+  ])('fails for %s', (_name, json) => {
+    const r = decodeAppConfig(json);
+    expect(r.kind === 'problem' && r.problem.kind).toBe('bad-shape');
+  });
+});

@@ -1,0 +1,15 @@
+import { accountActions } from './account.js';
+import type { Action } from './action.js';
+import { detailActions } from './details.js';
+import { directoryActions } from './directory.js';
+import { enquiryActions } from './enquiries.js';
+import { feedActions } from './feeds.js';
+
+/** Every action the service answers. */
+export const ACTIONS: readonly Action[] = [
+  ...directoryActions,
+  ...feedActions,
+  ...detailActions,
+  ...enquiryActions,
+  ...accountActions,
+];
