@@ -50,3 +50,8 @@ export function onExit(listener: ExitListener): () => void {
   exitListeners.add(listener);
   return () => exitListeners.delete(listener);
 }
+
+/** Presses the back key as the system would (tests only); true when a handler took it. */
+export function pressBackKeyForTests(): boolean {
+  return dispatch(true);
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import type { ScreenProps } from '../../navigation';
+import { CategoryPicker } from './CategoryPicker';
+import { browse } from './variants';
 
-/** Temporary until this screen is built. */
-export const MainCategory = placeholderScreen('MainCategory');
+type Props = ScreenProps<'MainCategory'>;
+
+/** The browse category picker, opened from the dashboard's search card. */
+export function MainCategory({ navigation }: Props) {
+  return <CategoryPicker {...browse.category(navigation)} />;
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import type { ScreenProps } from '../../navigation';
+import { SubCategoryPicker } from './CategoryPicker';
+import { browse } from './variants';
 
-/** Temporary until this screen is built. */
-export const SelectSubCategory = placeholderScreen('SelectSubCategory');
+type Props = ScreenProps<'SelectSubCategory'>;
+
+/** The browse sub-category picker: the band opens the whole category's feed, a row one sub-category's. */
+export function SelectSubCategory({ navigation, route }: Props) {
+  return <SubCategoryPicker {...browse.subCategory(navigation, route.params)} />;
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import type { ScreenProps } from '../../navigation';
+import { LocationPicker } from './LocationPicker';
+import { browse } from './variants';
 
-/** Temporary until this screen is built. */
-export const SelectCity = placeholderScreen('SelectCity');
+type Props = ScreenProps<'SelectCity'>;
+
+/** The browse city picker: a city leads on to its localities, the done icon keeps the state only. */
+export function SelectCity({ navigation, route }: Props) {
+  return <LocationPicker {...browse.city(navigation, route.params)} />;
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import type { ScreenProps } from '../../navigation';
+import { LocationPicker } from './LocationPicker';
+import { browse } from './variants';
 
-/** Temporary until this screen is built. */
-export const SelectLocality = placeholderScreen('SelectLocality');
+type Props = ScreenProps<'SelectLocality'>;
+
+/** The browse locality picker: a locality, or the done icon for none, ends at the home shell. */
+export function SelectLocality({ navigation, route }: Props) {
+  return <LocationPicker {...browse.locality(navigation, route.params)} />;
+}

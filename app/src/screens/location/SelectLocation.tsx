@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import type { ScreenProps } from '../../navigation';
+import { LocationPicker } from './LocationPicker';
+import { browse } from './variants';
 
-/** Temporary until this screen is built. */
-export const SelectLocation = placeholderScreen('SelectLocation');
+type Props = ScreenProps<'SelectLocation'>;
+
+/** The browse state picker: the first step of choosing where the user browses. */
+export function SelectLocation({ navigation }: Props) {
+  return <LocationPicker {...browse.state(navigation)} />;
+}

@@ -1,4 +1,103 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 
-/** Temporary until this screen is built. */
-export const CategoryProducts = placeholderScreen('CategoryProducts');
+import type { CategoryProductsArgs } from '../../model/drafts';
+import { type ScreenProps, resetToHome } from '../../navigation';
+import { onBackKey } from '../../platform/backKey';
+import { openStore } from '../../platform/store';
+import { readSelectedLocation } from '../../platform/store/preferences';
+import { fetchCategoryResults, searchLocation } from '../../service/feeds';
+import { FeedAction, FeedScreen } from '../../widgets/FeedScreen';
+import { useFeedPager } from '../../widgets/useFeedPager';
+
+type Props = ScreenProps<'CategoryProducts'>;
+
+const argKeys = [
+  'catId',
+  'catName',
+  'subCatId',
+  'subCatName',
+  'additionalInfo',
+  'price1',
+  'price2',
+  'stateCode',
+  'stateName',
+  'cityCode',
+  'cityName',
+  'localityCode',
+  'localityName',
+] as const;
+
+/** Every argument as text: one missing from a web address reads as "". */
+function argsOf(params: Partial<CategoryProductsArgs> | undefined): CategoryProductsArgs {
+  const args = {} as CategoryProductsArgs;
+  for (const key of argKeys) args[key] = params?.[key] ?? '';
+  return args;
+}
+
+/**
+ * The search results of one category or sub-category, ten per page. Its keyword search is done
+ * by the service; leaving it (back arrow or back key) returns to a fresh home shell.
+ */
+export function CategoryProducts({ navigation, route }: Props) {
+  const args = argsOf(route.params);
+  const argsRef = useRef(args);
+  argsRef.current = args;
+  /** The keyword text last sent: "" at first, " " once the search box was emptied. */
+  const keywords = useRef('');
+
+  const fetchProducts = useCallback(async (page: number) => {
+    const a = argsRef.current;
+    const location = searchLocation(a, readSelectedLocation(await openStore()));
+    return fetchCategoryResults(
+      {
+        ...location,
+        catId: a.catId,
+        subCatId: a.subCatId,
+        keywords: keywords.current,
+        additionalInfo: a.additionalInfo,
+        price1: a.price1,
+        price2: a.price2,
+      },
+      page,
+    );
+  }, []);
+  const pager = useFeedPager(fetchProducts);
+
+  const onKeywordChange = (text: string) => {
+    // An emptied box still searches, with a single space: the service then matches everything.
+    keywords.current = text === '' ? ' ' : text;
+    pager.restart();
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          resetToHome();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const openFilter = () =>
+    // The filter starts its own price range, so the prices are not handed on.
+    navigation.push('DynamicSearchFilter', { ...args, price1: '', price2: '' });
+
+  return (
+    <FeedScreen
+      title={`${args.catName} > ${args.subCatName}`}
+      onBack={resetToHome}
+      pager={pager}
+      cardUse="categoryResults"
+      banners
+      errorText="Error while loading properties, tap to try again"
+      onKeywordChange={onKeywordChange}
+      // Closing the search keeps the results and the keyword of the last search.
+      onSearchClosed={() => undefined}
+      actions={<FeedAction icon="filter-variant" label="Filter" onPress={openFilter} />}
+      margin="inner"
+    />
+  );
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { CategoryPicker } from '../../category/CategoryPicker';
+import { posting } from '../../category/variants';
 
-/** Temporary until this screen is built. */
-export const SelectCategory = placeholderScreen('SelectCategory');
+type Props = ScreenProps<'SelectCategory'>;
+
+/** The posting wizard's category picker; it carries the title typed in step one. */
+export function SelectCategory({ navigation, route }: Props) {
+  return <CategoryPicker {...posting.category(navigation, route.params.title)} />;
+}

@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { SubCategoryPicker } from '../../category/CategoryPicker';
+import { posting } from '../../category/variants';
 
-/** Temporary until this screen is built. */
-export const SelectSubCatToAddProd = placeholderScreen('SelectSubCatToAddProd');
+type Props = ScreenProps<'SelectSubCatToAddProd'>;
+
+/** The posting wizard's sub-category picker: a row opens a fresh step one with the choice. */
+export function SelectSubCatToAddProd({ navigation, route }: Props) {
+  const { title, ...category } = route.params;
+  return <SubCategoryPicker {...posting.subCategory(navigation, title, category)} />;
+}

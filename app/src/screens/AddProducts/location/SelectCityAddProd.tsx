@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { posting } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SelectCityAddProd = placeholderScreen('SelectCityAddProd');
+type Props = ScreenProps<'SelectCityAddProd'>;
+
+/** The posting wizard's city picker; a city replaces it with the locality picker. */
+export function SelectCityAddProd({ navigation, route }: Props) {
+  const { draft, ...given } = route.params;
+  return <LocationPicker {...posting.city(navigation, draft, given)} />;
+}

@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { posting } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SelectLocalityForPost = placeholderScreen('SelectLocalityForPost');
+type Props = ScreenProps<'SelectLocalityForPost'>;
+
+/** The posting wizard's locality picker: a locality, or the done icon for none, opens a fresh step two. */
+export function SelectLocalityForPost({ navigation, route }: Props) {
+  const { draft, ...given } = route.params;
+  return <LocationPicker {...posting.locality(navigation, draft, given)} />;
+}

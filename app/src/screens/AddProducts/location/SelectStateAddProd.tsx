@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { posting } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SelectStateAddProd = placeholderScreen('SelectStateAddProd');
+type Props = ScreenProps<'SelectStateAddProd'>;
+
+/** The posting wizard's state picker. */
+export function SelectStateAddProd({ navigation, route }: Props) {
+  return <LocationPicker {...posting.state(navigation, route.params.draft)} />;
+}

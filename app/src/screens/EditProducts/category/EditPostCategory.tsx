@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { CategoryPicker } from '../../category/CategoryPicker';
+import { edit } from '../../category/variants';
 
-/** Temporary until this screen is built. */
-export const EditPostCategory = placeholderScreen('EditPostCategory');
+type Props = ScreenProps<'EditPostCategory'>;
+
+/** The edit screen's category picker; a category replaces it with the sub-category picker. */
+export function EditPostCategory({ navigation, route }: Props) {
+  return <CategoryPicker {...edit.category(navigation, route.params.draft)} />;
+}

@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { SubCategoryPicker } from '../../category/CategoryPicker';
+import { edit } from '../../category/variants';
 
-/** Temporary until this screen is built. */
-export const EditPostsubCategory = placeholderScreen('EditPostsubCategory');
+type Props = ScreenProps<'EditPostsubCategory'>;
+
+/** The edit screen's sub-category picker: a row opens a fresh edit screen with the choice. */
+export function EditPostsubCategory({ navigation, route }: Props) {
+  const { draft, ...category } = route.params;
+  return <SubCategoryPicker {...edit.subCategory(navigation, draft, category)} />;
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { edit } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const EditPostCitySelect = placeholderScreen('EditPostCitySelect');
+type Props = ScreenProps<'EditPostCitySelect'>;
+
+/** The edit screen's city picker; its draft already holds the chosen state. */
+export function EditPostCitySelect({ navigation, route }: Props) {
+  return <LocationPicker {...edit.city(navigation, route.params.draft)} />;
+}

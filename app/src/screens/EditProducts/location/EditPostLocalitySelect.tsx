@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { edit } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const EditPostLocalitySelect = placeholderScreen('EditPostLocalitySelect');
+type Props = ScreenProps<'EditPostLocalitySelect'>;
+
+/** The edit screen's locality picker: a locality, or the done icon for none, opens a fresh edit screen. */
+export function EditPostLocalitySelect({ navigation, route }: Props) {
+  return <LocationPicker {...edit.locality(navigation, route.params.draft)} />;
+}

@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { edit } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const EditPostStateSelect = placeholderScreen('EditPostStateSelect');
+type Props = ScreenProps<'EditPostStateSelect'>;
+
+/** The edit screen's state picker. */
+export function EditPostStateSelect({ navigation, route }: Props) {
+  return <LocationPicker {...edit.state(navigation, route.params.draft)} />;
+}

@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { search } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SearchSelectCity = placeholderScreen('SearchSelectCity');
+type Props = ScreenProps<'SearchSelectCity'>;
+
+/** The search filter's city picker. */
+export function SearchSelectCity({ navigation, route }: Props) {
+  const { context, ...given } = route.params;
+  return <LocationPicker {...search.city(navigation, context, given)} />;
+}

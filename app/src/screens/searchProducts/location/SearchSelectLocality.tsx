@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { search } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SearchSelectLocality = placeholderScreen('SearchSelectLocality');
+type Props = ScreenProps<'SearchSelectLocality'>;
+
+/** The search filter's locality picker: a locality, or the done icon for none, opens a fresh filter. */
+export function SearchSelectLocality({ navigation, route }: Props) {
+  const { context, ...given } = route.params;
+  return <LocationPicker {...search.locality(navigation, context, given)} />;
+}

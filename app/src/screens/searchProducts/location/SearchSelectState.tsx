@@ -1,4 +1,10 @@
-import { placeholderScreen } from '../../../screens/Placeholder';
+import type { ScreenProps } from '../../../navigation';
+import { LocationPicker } from '../../location/LocationPicker';
+import { search } from '../../location/variants';
 
-/** Temporary until this screen is built. */
-export const SearchSelectState = placeholderScreen('SearchSelectState');
+type Props = ScreenProps<'SearchSelectState'>;
+
+/** The search filter's state picker. */
+export function SearchSelectState({ navigation, route }: Props) {
+  return <LocationPicker {...search.state(navigation, route.params.context)} />;
+}

@@ -1,0 +1,47 @@
+import L from 'leaflet';
+import { useMemo } from 'react';
+import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+
+import { Palette } from '../../style/palette';
+import { listingMapZoom, type ListingMapProps, markerId } from './types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('leaflet/dist/leaflet.css');
+
+const tileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+// A pin drawn with CSS: Leaflet's own marker pictures are CSS-relative files the bundler
+// cannot serve, and a drawn pin needs nothing from the network.
+const pinSize = 26;
+const pinIcon = L.divIcon({
+  className: '',
+  iconSize: [pinSize, pinSize],
+  iconAnchor: [pinSize / 2, pinSize],
+  popupAnchor: [0, -pinSize],
+  html:
+    `<div data-marker="${markerId}" style="width:${pinSize}px;height:${pinSize}px;box-sizing:border-box;` +
+    `background:${Palette.themeColor};border:3px solid #FFFFFF;border-radius:50% 50% 50% 0;` +
+    'transform:translate(0,-2px) rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,0.4)"></div>',
+});
+
+function mapsSiteUrl(latitude: number, longitude: number): string {
+  return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=${listingMapZoom}/${latitude}/${longitude}`;
+}
+
+export default function LeafletMap({ latitude, longitude, title }: ListingMapProps) {
+  const center = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
+  return (
+    <MapContainer center={center} zoom={listingMapZoom} style={{ width: '100%', height: '100%' }}>
+      <TileLayer url={tileUrl} attribution={attribution} />
+      <Marker position={center} icon={pinIcon} title={title} alt={markerId}>
+        <Popup>
+          <div style={{ fontWeight: 600 }}>{title}</div>
+          <a href={mapsSiteUrl(latitude, longitude)} target="_blank" rel="noopener noreferrer">
+            Open in Maps
+          </a>
+        </Popup>
+      </Marker>
+    </MapContainer>
+  );
+}

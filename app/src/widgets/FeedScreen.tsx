@@ -1,0 +1,206 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { BannerAd, getBannerAdUnitId } from '../platform/ads';
+import { useAppTheme } from '../platform/theme';
+import { Palette } from '../style/palette';
+import { feedBody, type FeedRow, feedRows, isAtEnd, shownItems } from './feedPager';
+import { ListingCard, type ListingCardUse } from './ListingCard';
+import type { FeedPager } from './useFeedPager';
+
+const onPrimary = '#FFFFFF';
+
+export interface FeedScreenProps {
+  /** The app bar's title while the search is closed. */
+  title: string;
+  /** The white back arrow. */
+  onBack(): void;
+  pager: FeedPager;
+  cardUse: ListingCardUse;
+  /** Whether a large banner stands after the 6th card and every 5th from there. */
+  banners: boolean;
+  /** Shown, with a retry tap, when the first page (or a retry) failed. */
+  errorText: string;
+  /** The search box's content, on every change. */
+  onKeywordChange(text: string): void;
+  /** The search was closed (the box is emptied without an `onKeywordChange`). */
+  onSearchClosed(): void;
+  /** Further app bar buttons after the search toggle. */
+  actions?: ReactNode;
+  /**
+   * "inner": the list scrolls inside its padding (the location feeds); "outer": the list stands
+   * inside a margin and has none of its own (the user feeds).
+   */
+  margin: 'inner' | 'outer';
+}
+
+/**
+ * A paged feed of listing cards: the app bar with its back arrow, title or search box and
+ * search toggle, and a body that shows the list, a progress indicator, the error text with a
+ * retry tap, or nothing. The list is virtualised: only cards near the visible part exist.
+ */
+export function FeedScreen(props: FeedScreenProps) {
+  const { pager, onKeywordChange, onSearchClosed } = props;
+  const theme = useAppTheme();
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [text, setText] = useState('');
+
+  const toggleSearch = () => {
+    if (searchOpen) {
+      setText('');
+      onSearchClosed();
+    }
+    setSearchOpen(!searchOpen);
+  };
+  const onChangeText = (next: string) => {
+    setText(next);
+    onKeywordChange(next);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <Appbar.Header style={{ backgroundColor: theme.primary }}>
+        <Appbar.BackAction color={onPrimary} accessibilityLabel="Back" onPress={props.onBack} />
+        {searchOpen ? (
+          <SearchField value={text} onChange={onChangeText} />
+        ) : (
+          <Appbar.Content title={props.title} titleStyle={Palette.whiteTitle2} />
+        )}
+        <Appbar.Action
+          icon={searchOpen ? 'close' : 'magnify'}
+          color={onPrimary}
+          accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
+          onPress={toggleSearch}
+        />
+        {props.actions}
+      </Appbar.Header>
+      <Body {...props} />
+    </View>
+  );
+}
+
+/** A white app bar button (for `actions`). */
+export function FeedAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+  return <Appbar.Action icon={icon} color={onPrimary} accessibilityLabel={label} onPress={onPress} />;
+}
+
+function Body({ pager, cardUse, banners, errorText, margin }: FeedScreenProps) {
+  const theme = useAppTheme();
+  const items = shownItems(pager.state);
+  const unitId = banners ? getBannerAdUnitId() : undefined;
+  const rows = useMemo(() => feedRows(items, unitId !== undefined), [items, unitId]);
+  const atEnd = useRef(false);
+  const { fetchProducts } = pager;
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const now = isAtEnd({
+        offset: contentOffset.y,
+        contentLength: contentSize.height,
+        visibleLength: layoutMeasurement.height,
+      });
+      // Only arriving at the end asks for a page; staying there asks for nothing more.
+      if (now && !atEnd.current) fetchProducts();
+      atEnd.current = now;
+    },
+    [fetchProducts],
+  );
+
+  const renderItem: ListRenderItem<FeedRow> = useCallback(
+    ({ item: row }) =>
+      row.kind === 'card' ? (
+        <ListingCard listing={row.item} use={cardUse} />
+      ) : (
+        <View style={styles.banner}>
+          <BannerAd size="largeBanner" unitId={unitId} />
+        </View>
+      ),
+    [cardUse, unitId],
+  );
+
+  switch (feedBody(pager.state)) {
+    case 'list':
+      return (
+        <FlatList
+          style={margin === 'outer' ? styles.outerMargin : styles.fill}
+          contentContainerStyle={margin === 'inner' ? styles.innerMargin : undefined}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+        />
+      );
+    case 'progress':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="feed-progress" color={Palette.themeColor} style={styles.progress} />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.centre}>
+          <Pressable onPress={fetchProducts} style={styles.error}>
+            <Text style={{ color: theme.text }}>{errorText}</Text>
+          </Pressable>
+        </View>
+      );
+    case 'nothing':
+      return null;
+  }
+}
+
+function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+  const input = useRef<TextInput>(null);
+  // autoFocus alone is not always honoured on the web when the field appears inside the app bar.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <View style={styles.searchField}>
+      <MaterialCommunityIcons name="magnify" size={20} color={onPrimary} />
+      <TextInput
+        ref={input}
+        autoFocus
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search ..."
+        placeholderTextColor={onPrimary}
+        cursorColor={onPrimary}
+        selectionColor={onPrimary}
+        returnKeyType="search"
+        numberOfLines={1}
+        style={[Palette.textFieldWhite, styles.searchInput]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { margin: 8 },
+  error: { padding: 16 },
+  innerMargin: { paddingLeft: 15, paddingRight: 15, paddingTop: 5, paddingBottom: 10 },
+  outerMargin: { flex: 1, marginLeft: 15, marginRight: 15, marginTop: 5, marginBottom: 10 },
+  banner: { marginLeft: 5, marginRight: 5, marginTop: 2, marginBottom: 12 },
+  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 6, borderWidth: 0, outlineStyle: 'none' } as object,
+});

@@ -1,0 +1,136 @@
+import type { ProductsModel } from '../model/ProductsModel';
+
+/**
+ * The feed pager shared by the paged feeds: it loads ten listings per page each time the list
+ * is scrolled to its very end, one request at a time, and filters what it received by a
+ * keyword on the device. Pure: the screens send the requests, this only says what to show and
+ * whether a request may go.
+ */
+export interface FeedState {
+  /** The page the next request asks for, from 1. */
+  pageNumber: number;
+  /** A request sent while nothing was shown (the first page or a retry) is outstanding. */
+  loading: boolean;
+  /** The last request failed. */
+  failed: boolean;
+  /** A page request is outstanding: no other is sent until it settles. */
+  pending: boolean;
+  /**
+   * Counts restarts (a new service-side keyword). A reply carries the generation it was sent
+   * in, and a reply from an earlier one is dropped.
+   */
+  generation: number;
+  /** Every listing received, in arrival order. */
+  allItems: ProductsModel[];
+  /** The device-side keyword filter; "" shows everything. */
+  keyword: string;
+}
+
+export type FeedEvent =
+  /** The list reached its end, a retry was tapped, or the screen opened. */
+  | { type: 'request' }
+  | { type: 'arrived'; generation: number; items: ProductsModel[] }
+  | { type: 'failed'; generation: number }
+  /** The search box changed (device-side filter) or the search was closed (""). */
+  | { type: 'keyword'; keyword: string }
+  /** A new service-side keyword: forget every page and start again from page 1. */
+  | { type: 'restart' };
+
+export const initialFeedState: FeedState = {
+  pageNumber: 1,
+  loading: true,
+  failed: false,
+  pending: false,
+  generation: 0,
+  allItems: [],
+  keyword: '',
+};
+
+/**
+ * The next state. A `request` while another is outstanding gives back the same state object:
+ * the caller sends a request only when the state changed.
+ */
+export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
+  switch (event.type) {
+    case 'request':
+      if (state.pending) return state;
+      return shownItems(state).length === 0
+        ? { ...state, pending: true, loading: true, failed: false }
+        : { ...state, pending: true };
+    case 'arrived':
+      if (event.generation !== state.generation) return state;
+      return {
+        ...state,
+        pending: false,
+        loading: false,
+        // An empty page still counts: the next arrival at the end asks for the following one.
+        pageNumber: state.pageNumber + 1,
+        allItems: event.items.length === 0 ? state.allItems : [...state.allItems, ...event.items],
+      };
+    case 'failed':
+      if (event.generation !== state.generation) return state;
+      return { ...state, pending: false, loading: false, failed: true };
+    case 'keyword':
+      return { ...state, keyword: event.keyword };
+    case 'restart':
+      return { ...state, generation: state.generation + 1, pending: false, pageNumber: 1, allItems: [] };
+  }
+}
+
+/**
+ * The listings on screen: everything received, or those whose title contains the keyword in
+ * any mix of capitals. The filter always runs over everything received, so a shorter keyword
+ * widens the result again.
+ */
+export function shownItems(state: Pick<FeedState, 'allItems' | 'keyword'>): ProductsModel[] {
+  if (state.keyword === '') return state.allItems;
+  const needle = state.keyword.toLowerCase();
+  return state.allItems.filter((item) => (item.productName ?? '').toLowerCase().includes(needle));
+}
+
+/** What the body of a feed shows. */
+export type FeedBody = 'list' | 'progress' | 'error' | 'nothing';
+
+export function feedBody(state: FeedState): FeedBody {
+  if (shownItems(state).length > 0) return 'list';
+  if (state.loading) return 'progress';
+  if (state.failed) return 'error';
+  return 'nothing';
+}
+
+/** One row of a feed list: a card, or a banner between two cards. */
+export type FeedRow =
+  | { kind: 'card'; key: string; item: ProductsModel; index: number }
+  | { kind: 'banner'; key: string };
+
+/**
+ * The rows of a feed: a card per listing and, with banners, a banner between card i and
+ * card i + 1 whenever i is a positive multiple of 5 (after the 6th, 11th, 16th card, ...).
+ */
+export function feedRows(items: readonly ProductsModel[], withBanners: boolean): FeedRow[] {
+  const rows: FeedRow[] = [];
+  items.forEach((item, index) => {
+    // Several pages may repeat a listing, so the position is part of the key.
+    rows.push({ kind: 'card', key: `${index}:${item.id ?? ''}`, item, index });
+    if (withBanners && index !== 0 && index % 5 === 0 && index < items.length - 1) {
+      rows.push({ kind: 'banner', key: `banner-${index}` });
+    }
+  });
+  return rows;
+}
+
+/** Scroll measures as a list reports them. */
+export interface ScrollMetrics {
+  offset: number;
+  contentLength: number;
+  visibleLength: number;
+}
+
+/**
+ * Whether the list stands at the very end of what it can scroll. A list too short to scroll
+ * has no end to reach. One pixel of slack absorbs the fractional offsets browsers report.
+ */
+export function isAtEnd({ offset, contentLength, visibleLength }: ScrollMetrics): boolean {
+  const largest = contentLength - visibleLength;
+  return largest > 0 && offset >= largest - 1;
+}
