@@ -1,0 +1,23 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen, seedStore, stackNames } from '../test/render';
+import { showCustomDialog } from './customDialog';
+import { openDialogCount } from './dialogs';
+
+describe('CustomDialog', () => {
+  beforeEach(() => seedStore({}));
+
+  it.each([
+    ['Home', ['Home']],
+    ['View Post', ['Home', 'YourAds']],
+  ])('"%s" leaves a fresh home shell beneath', async (button, expected) => {
+    renderScreen('MainCategory');
+    act(() => {
+      showCustomDialog('Ad Post Successful');
+    });
+    expect(await screen.findByText('Please wait for approving your ad..!', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText(button, { includeHiddenElements: true }));
+    await waitFor(() => expect(stackNames()).toEqual(expected));
+    expect(openDialogCount()).toBe(0);
+  });
+});
