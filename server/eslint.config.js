@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // node:test tracks the promises describe() and it() return; awaiting them is not needed.
+    files: ['**/*.test.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },

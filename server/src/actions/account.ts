@@ -30,7 +30,10 @@ interface UserRow {
   picture: string;
 }
 
-const refuse = (statusCode: number, message: string): ActionReply => ({ statusCode, body: { status: 'error', message } });
+const refuse = (statusCode: number, message: string): ActionReply => ({
+  statusCode,
+  body: { status: 'error', message },
+});
 
 /** Address of a user's profile picture, as the app's profile shows it. */
 const profileUrl = (webBaseUrl: string, picture: string): string =>
@@ -58,7 +61,8 @@ const login = defineAction({
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
   async run({ db, params, webBaseUrl }) {
-    const user = cachedStatement(db, 'SELECT * FROM users WHERE username = ?').get(params.username) as UserRow | undefined;
+    const user = cachedStatement(db, 'SELECT * FROM users WHERE username = ?').get(params.username) as
+      UserRow | undefined;
     // Hash even for an unknown user name, so the reply time does not tell which names exist.
     const ok = await verifyPassword(params.password, user?.password_hash ?? (await dummyHash()));
     if (!user || !ok) return refuse(401, 'Wrong user name or password.');
@@ -80,8 +84,10 @@ const register = defineAction({
   reply: SignInReply,
   async run({ db, params, webBaseUrl, storageDir }) {
     const name = params.name.trim();
-    if (!USERNAME.test(params.username)) return refuse(422, 'A user name has 3 to 60 characters, without spaces at either end.');
-    if (params.password.length < 6 || params.password.length > 200) return refuse(422, 'A password has at least 6 characters.');
+    if (!USERNAME.test(params.username))
+      return refuse(422, 'A user name has 3 to 60 characters, without spaces at either end.');
+    if (params.password.length < 6 || params.password.length > 200)
+      return refuse(422, 'A password has at least 6 characters.');
     if (name === '' || name.length > 100) return refuse(422, 'Please enter your name.');
     if (!EMAIL_PATTERN.test(params.email)) return refuse(422, 'Please enter a valid e-mail address.');
     const taken = cachedStatement(db, 'SELECT id FROM users WHERE username = ?').get(params.username);

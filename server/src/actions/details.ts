@@ -163,8 +163,7 @@ const remove = defineAction({
   run({ db, params }) {
     const id = listingId(params.item_id);
     const listing = cachedStatement(db, 'SELECT user_id FROM listings WHERE id = ?').get(id) as
-      | { user_id: number }
-      | undefined;
+      { user_id: number } | undefined;
     if (!listing) throw new ActionError(404, 'This listing does not exist or has already been deleted.');
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');

@@ -80,7 +80,13 @@ describe('location directory', () => {
 describe('app_config', () => {
   type Config = {
     status: string;
-    categories: { id: string; name: string; picture: string; icon: string; sub_category: { name: string; picture: string }[] }[];
+    categories: {
+      id: string;
+      name: string;
+      picture: string;
+      icon: string;
+      sub_category: { name: string; picture: string }[];
+    }[];
   };
 
   it('sends the category tree with absolute picture addresses on the request origin', async () => {
@@ -89,7 +95,7 @@ describe('app_config', () => {
       url: '/api/v1/index.php?action=app_config&lang_code=en',
       headers: { host: 'listings.test:4321' },
     });
-    const config = reply.json() as Config;
+    const config = reply.json<Config>();
     assert.equal(config.status, 'Success');
     assert.deepEqual(
       config.categories.map((c) => c.name),

@@ -65,7 +65,13 @@ const getLocalities = defineAction({
     const rows = cachedStatement(
       db,
       'SELECT id, name, city_id, latitude, longitude FROM localities WHERE city_id = ? ORDER BY name',
-    ).all(Number(params.city_code)) as { id: number; name: string; city_id: number; latitude: number; longitude: number }[];
+    ).all(Number(params.city_code)) as {
+      id: number;
+      name: string;
+      city_id: number;
+      latitude: number;
+      longitude: number;
+    }[];
     return ok(
       rows.map((r) => ({
         id: String(r.id),
@@ -87,7 +93,10 @@ const appConfig = defineAction({
   params: Type.Object({ lang_code: optionalText() }),
   reply: Type.Object({ status: Type.Literal('Success'), categories: Type.Array(CategoryEntry) }),
   run({ db, origin }) {
-    const categories = cachedStatement(db, 'SELECT id, name, picture, icon FROM categories ORDER BY position').all() as {
+    const categories = cachedStatement(
+      db,
+      'SELECT id, name, picture, icon FROM categories ORDER BY position',
+    ).all() as {
       id: number;
       name: string;
       picture: string;

@@ -42,8 +42,7 @@ const send = defineAction({
     const pid = params.pid ?? '';
     const listing = /^\d{1,15}$/.test(pid)
       ? (cachedStatement(db, 'SELECT id, user_id FROM listings WHERE id = ?').get(Number(pid)) as
-          | { id: number; user_id: number }
-          | undefined)
+          { id: number; user_id: number } | undefined)
       : undefined;
     if (!listing) return refuse('This listing is no longer available.');
 
@@ -62,14 +61,19 @@ const send = defineAction({
 
     // Clients send an empty user_id; keep the enquirer only when it names a real user.
     const enquirer = /^\d{1,15}$/.test(params.user_id ?? '')
-      ? (cachedStatement(db, 'SELECT id FROM users WHERE id = ?').get(Number(params.user_id)) as { id: number } | undefined)
+      ? (cachedStatement(db, 'SELECT id FROM users WHERE id = ?').get(Number(params.user_id)) as
+          { id: number } | undefined)
       : undefined;
     const result = cachedStatement(
       db,
       `INSERT INTO enquiries (listing_id, seller_id, user_id, name, email, mobile, is_dealer, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(listing.id, listing.user_id, enquirer?.id ?? null, name, email, mobile, dealer, istTimestamp(Date.now()));
-    return ok({ status: 'success', msg: 'Your enquiry has been sent to the seller.', id: String(result.lastInsertRowid) });
+    return ok({
+      status: 'success',
+      msg: 'Your enquiry has been sent to the seller.',
+      id: String(result.lastInsertRowid),
+    });
   },
 });
 
@@ -86,8 +90,8 @@ const list = defineAction({
        FROM enquiries e JOIN listings l ON l.id = e.listing_id
        WHERE e.seller_id = ?
        ORDER BY e.created_at DESC, e.id DESC
-       LIMIT ${MAX_ENQUIRIES}`,
-    ).all(Number(params.user_id)) as {
+       LIMIT ?`,
+    ).all(Number(params.user_id), MAX_ENQUIRIES) as {
       id: number;
       listing_id: number;
       name: string;

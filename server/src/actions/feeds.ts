@@ -126,14 +126,15 @@ interface SummaryRow {
   bedrooms: string | null;
 }
 
-const answerOf = (field: string) =>
-  `(SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = '${field.replace(/'/g, "''")}')`;
-
+// The three answers summaries carry; their field names are bound as the first parameters.
 const SUMMARY_COLUMNS = `
   l.id, l.title, l.address, l.locality_name, l.city_name, l.created_at, l.price, l.featured, l.urgent, l.status,
   l.highlight, c.name AS category_name, s.name AS sub_category_name, u.username,
   (SELECT p.file_name FROM listing_pictures p WHERE p.listing_id = l.id ORDER BY p.position LIMIT 1) AS picture,
-  ${answerOf(AREA_FIELD)} AS area, ${answerOf(TYPE_FIELD)} AS property_type, ${answerOf(BEDROOMS_FIELD)} AS bedrooms`;
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS area,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS property_type,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS bedrooms`;
+const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
 
 /** Absolute address of a stored listing picture. */
 export const productPictureUrl = (origin: string, file: string): string =>
@@ -180,12 +181,13 @@ export function findListings(
     ${where.sql}
     ORDER BY l.created_at DESC, l.id DESC
     LIMIT ? OFFSET ?`;
-  const rows = cachedStatement(db, sql).all(...where.args, page.limit, page.offset) as SummaryRow[];
+  const rows = cachedStatement(db, sql).all(...SUMMARY_FIELDS, ...where.args, page.limit, page.offset) as SummaryRow[];
   return rows.map((row) => toSummary(row, origin));
 }
 
 /** A text parameter as a filter value: absent or empty means "do not narrow". */
-const given = (value: string | undefined): string | undefined => (value === undefined || value === '' ? undefined : value);
+const given = (value: string | undefined): string | undefined =>
+  value === undefined || value === '' ? undefined : value;
 
 /**
  * An identifier parameter as a filter value. Identifiers are numbers; any
@@ -204,7 +206,13 @@ function paging(pageText: string | undefined, limitText: string | undefined) {
 }
 
 /** Place filters shared by the browsing feeds; null when a code names nothing. */
-function placeFilter(params: { status?: string; country_code?: string; state?: string; city?: string; locality?: string }) {
+function placeFilter(params: {
+  status?: string;
+  country_code?: string;
+  state?: string;
+  city?: string;
+  locality?: string;
+}) {
   const cityId = givenId(params.city);
   const localityId = givenId(params.locality);
   if (cityId === null || localityId === null) return null;

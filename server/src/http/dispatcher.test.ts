@@ -25,14 +25,14 @@ describe('dispatcher', () => {
       assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8');
       assert.equal(reply.body, replies[0]?.body);
     }
-    assert.ok((replies[0]?.json() as unknown[]).length >= 5);
+    assert.ok((replies[0]?.json<unknown[]>().length ?? 0) >= 5);
   });
 
   it('takes the action from a form field', async () => {
     const reply = await postForm(service.app, { action: 'getCityByStateCode', state_code: 'GA' });
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(
-      (reply.json() as { name: string }[]).map((c) => c.name),
+      reply.json<{ name: string }[]>().map((c) => c.name),
       ['Mapusa', 'Margao', 'Panaji', 'Ponda', 'Vasco da Gama'],
     );
   });
@@ -49,7 +49,7 @@ describe('dispatcher', () => {
     });
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(
-      (reply.json() as { name: string }[]).map((c) => c.name),
+      reply.json<{ name: string }[]>().map((c) => c.name),
       ['Kargil', 'Leh'],
     );
   });
@@ -69,7 +69,10 @@ describe('dispatcher', () => {
     const reply = await callAction(service.app, { action: 'getCityByStateCode', state_code: 'A&B' }, 'POST');
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(reply.json(), []);
-    const raw = await service.app.inject({ method: 'POST', url: '/api/v1/index.php?action=getCityByStateCode&state_code=GA%26KA' });
+    const raw = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/index.php?action=getCityByStateCode&state_code=GA%26KA',
+    });
     assert.deepEqual(raw.json(), []);
   });
 
@@ -79,14 +82,18 @@ describe('dispatcher', () => {
       ['action names are case-sensitive', { action: 'APP_CONFIG' }, /^Unknown action: APP_CONFIG$/],
       ['no action', { state_code: 'KA' }, /^Missing parameter: action$/],
       ['missing parameter', { action: 'getCityByStateCode' }, /^Missing parameter: state_code$/],
-      ['page not a number', { action: 'home_latest_ads', page: 'two' }, /^Invalid parameter page: expected a whole number$/],
+      [
+        'page not a number',
+        { action: 'home_latest_ads', page: 'two' },
+        /^Invalid parameter page: expected a whole number$/,
+      ],
       ['price not an amount', { action: 'search_post', price1: '10k' }, /^Invalid parameter price1/],
     ];
     for (const [label, params, message] of cases) {
       const reply = await callAction(service.app, params);
       assert.equal(reply.statusCode, 400, label);
       assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', label);
-      const body = reply.json() as { status: string; message: string };
+      const body = reply.json<{ status: string; message: string }>();
       assert.equal(body.status, 'error', label);
       assert.match(body.message, message, label);
     }
@@ -100,7 +107,7 @@ describe('dispatcher', () => {
       payload: '{"open":',
     });
     assert.equal(badJson.statusCode, 400);
-    assert.equal((badJson.json() as { status: string }).status, 'error');
+    assert.equal(badJson.json<{ status: string }>().status, 'error');
     const missing = await service.app.inject({ method: 'GET', url: '/api/v2/?action=app_config' });
     assert.equal(missing.statusCode, 404);
     assert.deepEqual(missing.json(), { status: 'error', message: 'Not found: GET /api/v2/' });
@@ -109,7 +116,7 @@ describe('dispatcher', () => {
   it('refuses a GET for an action that changes data', async () => {
     const reply = await callAction(service.app, { action: 'ad_delete', item_id: '1', user_id: '1' }, 'GET');
     assert.equal(reply.statusCode, 405);
-    assert.equal((reply.json() as { status: string }).status, 'error');
+    assert.equal(reply.json<{ status: string }>().status, 'error');
   });
 
   it('allows cross-origin calls and answers preflights', async () => {
@@ -135,7 +142,12 @@ describe('dispatcher', () => {
 
   it('logs one line per request without query values', async () => {
     lines.length = 0;
-    await callAction(service.app, { action: 'login', username: 'seller', password: 'p@ss&word-secret' }, 'GET', '/api/v1/');
+    await callAction(
+      service.app,
+      { action: 'login', username: 'seller', password: 'p@ss&word-secret' },
+      'GET',
+      '/api/v1/',
+    );
     assert.equal(lines.length, 1);
     assert.match(lines[0] ?? '', /^GET \/api\/v1\/ action=login 401 \d+\.\dms$/);
     assert.ok(!lines.join('\n').includes('secret'));

@@ -66,7 +66,10 @@ export function registerPages(app: FastifyInstance): void {
         ) as { title: string; price: string; address: string; city_name: string } | undefined)
       : undefined;
     if (!row) {
-      return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<h1>This listing is no longer available</h1>'));
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Not found', '<h1>This listing is no longer available</h1>'));
     }
     const price = row.price === '' ? 'Price on request' : `₹${row.price}`;
     const body = `<h1>${escapeHtml(row.title)}</h1><p><b>${escapeHtml(price)}</b></p><p>${escapeHtml(row.address)}${row.city_name ? `, ${escapeHtml(row.city_name)}` : ''}</p><p>Open this listing in the Dwellora app to see its pictures and contact the seller.</p>`;

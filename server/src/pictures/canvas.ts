@@ -103,7 +103,8 @@ export class Canvas {
         if (y1 <= sample !== y2 <= sample) crossings.push(x1 + ((sample - y1) / (y2 - y1)) * (x2 - x1));
       });
       crossings.sort((a, b) => a - b);
-      for (let i = 0; i + 1 < crossings.length; i += 2) this.span(y, crossings[i] ?? 0, (crossings[i + 1] ?? 0) - 1, colour);
+      for (let i = 0; i + 1 < crossings.length; i += 2)
+        this.span(y, crossings[i] ?? 0, (crossings[i + 1] ?? 0) - 1, colour);
     }
     return this;
   }

@@ -15,10 +15,22 @@ export const categoryIconName = (categoryId: number): string => `category-${cate
 export const subCategoryPictureName = (subCategoryId: number): string => `subcategory-${subCategoryId}.png`;
 
 const SKIES: readonly (readonly [Rgb, Rgb])[] = [
-  [[90, 160, 230], [200, 230, 250]], // clear day
-  [[250, 150, 90], [255, 220, 170]], // evening
-  [[60, 80, 150], [150, 140, 200]], // dusk
-  [[120, 190, 220], [230, 245, 240]], // haze
+  [
+    [90, 160, 230],
+    [200, 230, 250],
+  ], // clear day
+  [
+    [250, 150, 90],
+    [255, 220, 170],
+  ], // evening
+  [
+    [60, 80, 150],
+    [150, 140, 200],
+  ], // dusk
+  [
+    [120, 190, 220],
+    [230, 245, 240],
+  ], // haze
 ];
 const WALLS: readonly Rgb[] = [
   [240, 230, 210],
@@ -70,7 +82,13 @@ function tower(canvas: Canvas, prng: Prng, x: number, ground: number, w: number,
   for (let r = 0; r < rows - 1; r++) {
     for (let c = 0; c < columns; c++) {
       const lit = prng.chance(0.3);
-      canvas.rect(x + c * cellW + cellW * 0.2, ground - h + r * cellH + cellH * 0.25, cellW * 0.6, cellH * 0.5, lit ? [250, 220, 120] : WINDOW);
+      canvas.rect(
+        x + c * cellW + cellW * 0.2,
+        ground - h + r * cellH + cellH * 0.25,
+        cellW * 0.6,
+        cellH * 0.5,
+        lit ? [250, 220, 120] : WINDOW,
+      );
     }
   }
   canvas.rect(x + w * 0.4, ground - cellH * 0.8, w * 0.2, cellH * 0.8, DOOR);

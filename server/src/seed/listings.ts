@@ -58,10 +58,54 @@ export interface SeedListing {
   readonly answers: readonly (readonly [name: string, value: string])[];
 }
 
-const SOCIETY_FIRST = ['Shanti', 'Sai', 'Green', 'Royal', 'Sunshine', 'Lake View', 'Palm', 'Silver Oak', 'Golden', 'Om', 'Gokul', 'Sagar', 'Prestige', 'Krishna', 'Lotus', 'Ashoka'];
-const SOCIETY_LAST = ['Residency', 'Heights', 'Apartments', 'Enclave', 'Towers', 'Park', 'Gardens', 'Complex', 'Vihar', 'Nagar Society'];
-const ADJECTIVES = ['Spacious', 'Newly Built', 'Well Ventilated', 'Corner', 'East Facing', 'Affordable', 'Premium', 'Bright'];
-const HIGHLIGHTS = ['Ready to move', 'No brokerage', 'Near metro station', 'Gated community', 'Price negotiable', 'Vastu compliant'];
+const SOCIETY_FIRST = [
+  'Shanti',
+  'Sai',
+  'Green',
+  'Royal',
+  'Sunshine',
+  'Lake View',
+  'Palm',
+  'Silver Oak',
+  'Golden',
+  'Om',
+  'Gokul',
+  'Sagar',
+  'Prestige',
+  'Krishna',
+  'Lotus',
+  'Ashoka',
+];
+const SOCIETY_LAST = [
+  'Residency',
+  'Heights',
+  'Apartments',
+  'Enclave',
+  'Towers',
+  'Park',
+  'Gardens',
+  'Complex',
+  'Vihar',
+  'Nagar Society',
+];
+const ADJECTIVES = [
+  'Spacious',
+  'Newly Built',
+  'Well Ventilated',
+  'Corner',
+  'East Facing',
+  'Affordable',
+  'Premium',
+  'Bright',
+];
+const HIGHLIGHTS = [
+  'Ready to move',
+  'No brokerage',
+  'Near metro station',
+  'Gated community',
+  'Price negotiable',
+  'Vastu compliant',
+];
 const PERKS = [
   'Close to schools and hospitals',
   'Covered parking for one car',
@@ -112,7 +156,10 @@ function optionsOf(category: CategorySeed, name: string): readonly string[] {
 function answersFor(prng: Prng, category: CategorySeed, sub: SubCategorySeed) {
   // Villas and penthouses are never studio-sized.
   const fewest = sub.name === 'Villa' || sub.name === 'Penthouse' ? 3 : sub.name === 'Independent House' ? 2 : 1;
-  const bedrooms = Math.max(fewest, prng.weighted([1, 2, 3, 4, 5], (n) => [3, 5, 4, 2, 1][n - 1] ?? 1));
+  const bedrooms = Math.max(
+    fewest,
+    prng.weighted([1, 2, 3, 4, 5], (n) => [3, 5, 4, 2, 1][n - 1] ?? 1),
+  );
   const answers: [string, string][] = [];
   let area = 0;
   let acres = 0;
@@ -211,7 +258,11 @@ export function makeListing(
   const category = prng.weighted(categories, (c) => c.weight);
   const sub = prng.pick(category.subCategories);
   const facts = answersFor(prng, category.seed, sub.seed);
-  const placeName = !locality ? place.cityName : place.namedLocalities ? locality.name : `${locality.name}, ${place.cityName}`;
+  const placeName = !locality
+    ? place.cityName
+    : place.namedLocalities
+      ? locality.name
+      : `${locality.name}, ${place.cityName}`;
   const society = `${prng.pick(SOCIETY_FIRST)} ${prng.pick(SOCIETY_LAST)}`;
   const address = `${society}, ${placeName}`;
   const title = titleFor(prng, sub.seed, placeName, place.cityName, facts);
@@ -220,7 +271,9 @@ export function makeListing(
   const pictures = Array.from({ length: Math.min(shown.length, prng.int(1, 4)) }, (_, i) =>
     listingPictureName(shown[(first + i) % shown.length] ?? 0),
   );
-  const status = prng.weighted(['active', 'inactive', 'pending'], (s) => (s === 'active' ? 95 : s === 'inactive' ? 3 : 2));
+  const status = prng.weighted(['active', 'inactive', 'pending'], (s) =>
+    s === 'active' ? 95 : s === 'inactive' ? 3 : 2,
+  );
   return {
     userId: owner.id,
     categoryId: category.id,

@@ -1,8 +1,8 @@
+import { join } from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 
 import { hashPassword } from '../db/passwords.js';
-import { join } from 'node:path';
-
 import {
   LISTING_PICTURE_COUNT,
   categoryIconName,
@@ -37,8 +37,20 @@ interface UserSeed {
 }
 
 const USERS: readonly UserSeed[] = [
-  { username: TEST_SELLER.username, password: TEST_SELLER.password, name: 'Sample Seller', email: 'seller@example.com', mobile: '9876543210' },
-  { username: TEST_BUYER.username, password: TEST_BUYER.password, name: 'Sample Buyer', email: 'buyer@example.com', mobile: '9123456780' },
+  {
+    username: TEST_SELLER.username,
+    password: TEST_SELLER.password,
+    name: 'Sample Seller',
+    email: 'seller@example.com',
+    mobile: '9876543210',
+  },
+  {
+    username: TEST_BUYER.username,
+    password: TEST_BUYER.password,
+    name: 'Sample Buyer',
+    email: 'buyer@example.com',
+    mobile: '9123456780',
+  },
   ...[
     'Meera Iyer',
     'Rahul Verma',
@@ -98,8 +110,12 @@ export interface SeedOptions {
 
 function insertDirectory(db: Database): SeedPlace[] {
   const insertState = db.prepare('INSERT INTO states (code, name, country_code) VALUES (?, ?, ?)');
-  const insertCity = db.prepare('INSERT INTO cities (id, state_code, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)');
-  const insertLocality = db.prepare('INSERT INTO localities (id, city_id, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)');
+  const insertCity = db.prepare(
+    'INSERT INTO cities (id, state_code, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertLocality = db.prepare(
+    'INSERT INTO localities (id, city_id, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
+  );
   const places: SeedPlace[] = [];
   let cityId = 0;
   let localityId = 0;
@@ -108,7 +124,9 @@ function insertDirectory(db: Database): SeedPlace[] {
     for (const city of state.cities) {
       cityId += 1;
       insertCity.run(cityId, state.code, city.name, city.latitude, city.longitude);
-      const named = city.localities ?? GENERIC_LOCALITIES.map(([name, dLat, dLon]) => [name, city.latitude + dLat, city.longitude + dLon] as const);
+      const named =
+        city.localities ??
+        GENERIC_LOCALITIES.map(([name, dLat, dLon]) => [name, city.latitude + dLat, city.longitude + dLon] as const);
       const localities = named.map(([name, latitude, longitude]) => {
         localityId += 1;
         const roundedLat = Number(latitude.toFixed(4));
@@ -133,12 +151,18 @@ function insertDirectory(db: Database): SeedPlace[] {
 }
 
 function insertCategories(db: Database): SeedCategory[] {
-  const insertCategory = db.prepare('INSERT INTO categories (id, name, picture, icon, position) VALUES (?, ?, ?, ?, ?)');
-  const insertSub = db.prepare('INSERT INTO subcategories (id, category_id, name, picture, position) VALUES (?, ?, ?, ?, ?)');
+  const insertCategory = db.prepare(
+    'INSERT INTO categories (id, name, picture, icon, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertSub = db.prepare(
+    'INSERT INTO subcategories (id, category_id, name, picture, position) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertField = db.prepare(
     'INSERT INTO custom_fields (category_id, subcategory_id, kind, name, title, position) VALUES (?, NULL, ?, ?, ?, ?)',
   );
-  const insertOption = db.prepare('INSERT INTO custom_field_options (field_id, title, value, position) VALUES (?, ?, ?, ?)');
+  const insertOption = db.prepare(
+    'INSERT INTO custom_field_options (field_id, title, value, position) VALUES (?, ?, ?, ?)',
+  );
   let subId = 0;
   return CATEGORIES.map((category, index) => {
     const id = index + 1;
@@ -159,7 +183,8 @@ function insertCategories(db: Database): SeedCategory[] {
 /**
  * Fills an empty database with the directory, the category tree, sample
  * accounts, listings and enquiries, all in one transaction. The same options
- * always give the same data (apart from dates, which count back from `now`).
+ * always give the same data, apart from dates (counted back from `now`) and
+ * password salts.
  */
 export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
   const now = options.now ?? Date.now();
@@ -176,7 +201,16 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     );
     USERS.forEach((user, i) => {
       const id = i + 1;
-      insertUser.run(id, user.username, hashes[i], user.name, user.email, user.mobile, profilePictureName(id), istTimestamp(now - 400 * 86400000));
+      insertUser.run(
+        id,
+        user.username,
+        hashes[i],
+        user.name,
+        user.email,
+        user.mobile,
+        profilePictureName(id),
+        istTimestamp(now - 400 * 86400000),
+      );
     });
 
     const insertListing = db.prepare(`
@@ -185,7 +219,9 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         featured, urgent, highlight, status, created_at, updated_at)
       VALUES (?, ?, ?, ?, 'IN', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const insertPicture = db.prepare('INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (?, ?, ?)');
-    const insertAnswer = db.prepare('INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, ?, ?, ?)');
+    const insertAnswer = db.prepare(
+      'INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, ?, ?, ?)',
+    );
     const sellerListings: number[] = [];
 
     for (let id = 1; id <= options.listings; id++) {
@@ -196,9 +232,29 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       const l = makeListing(prng, places, categories, { id: ownerId, mobile: owner.mobile });
       const created = istTimestamp(now - l.ageMs);
       insertListing.run(
-        id, l.userId, l.categoryId, l.subCategoryId, l.stateCode, l.stateName, l.cityId, l.cityName,
-        l.localityId, l.localityName, l.title, l.price, l.telephone, l.description, l.address, l.latitude, l.longitude,
-        l.featured, l.urgent, l.highlight, l.status, created, created,
+        id,
+        l.userId,
+        l.categoryId,
+        l.subCategoryId,
+        l.stateCode,
+        l.stateName,
+        l.cityId,
+        l.cityName,
+        l.localityId,
+        l.localityName,
+        l.title,
+        l.price,
+        l.telephone,
+        l.description,
+        l.address,
+        l.latitude,
+        l.longitude,
+        l.featured,
+        l.urgent,
+        l.highlight,
+        l.status,
+        created,
+        created,
       );
       l.pictures.forEach((file, position) => insertPicture.run(id, file, position));
       l.answers.forEach(([name, value], position) => insertAnswer.run(id, name, value, position));
@@ -211,7 +267,15 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     ENQUIRERS.forEach(([name, email, mobile, dealer], i) => {
       const listingId = sellerListings[i % Math.max(1, sellerListings.length)];
       if (listingId === undefined) return;
-      insertEnquiry.run(listingId, TEST_SELLER.id, name, email, mobile, dealer, istTimestamp(now - (i + 1) * 3 * 3600000));
+      insertEnquiry.run(
+        listingId,
+        TEST_SELLER.id,
+        name,
+        email,
+        mobile,
+        dealer,
+        istTimestamp(now - (i + 1) * 3 * 3600000),
+      );
     });
 
     const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
@@ -228,7 +292,8 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
  */
 export function drawSeedPictures(storageDir: string): void {
   const products = join(storageDir, 'products');
-  for (let i = 0; i < LISTING_PICTURE_COUNT; i++) ensurePicture(products, listingPictureName(i), () => drawListingPicture(i));
+  for (let i = 0; i < LISTING_PICTURE_COUNT; i++)
+    ensurePicture(products, listingPictureName(i), () => drawListingPicture(i));
 
   const profiles = join(storageDir, 'profile');
   USERS.forEach((user, i) => {

@@ -1,0 +1,150 @@
+/**
+ * Feed latency over a large database. Seeds BENCH_LISTINGS (default 100,000)
+ * listings into BENCH_DATA_DIR (default a folder in the system's temp folder,
+ * reused by later runs), starts the service on a free port of 127.0.0.1 and
+ * times "search_post" and "home_latest_ads" requests over real HTTP.
+ * Prints figures only; it asserts nothing.
+ */
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../src/app.js';
+import { DATABASE_FILE } from '../src/db/plugin.js';
+
+const listings = Number(process.env.BENCH_LISTINGS ?? 100_000);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
+const dataDir = process.env.BENCH_DATA_DIR ?? join(tmpdir(), `dwellora-bench-${listings}`);
+
+function seededCount(): number | undefined {
+  const file = join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) return undefined;
+  const db = new Database(file, { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM listings').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const existing = seededCount();
+if (existing !== undefined && existing !== listings) {
+  throw new Error(`${dataDir} holds ${existing} listings, not ${listings}: remove it or set BENCH_DATA_DIR`);
+}
+const seedStart = performance.now();
+const app = await buildApp({ dataDir, seedListings: listings });
+console.log(
+  existing === undefined
+    ? `Seeded ${listings} listings into ${dataDir} in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`
+    : `Reusing ${listings} listings in ${dataDir}`,
+);
+await app.listen({ host: '127.0.0.1', port: 0 });
+const address = app.server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1/index.php`;
+
+const ids = app.db.prepare("SELECT id, name FROM cities WHERE name IN ('Mumbai', 'Bengaluru', 'Nagpur')").all() as {
+  id: number;
+  name: string;
+}[];
+const cityId = (name: string) => String(ids.find((c) => c.name === name)?.id ?? '');
+const andheri = app.db.prepare("SELECT id FROM localities WHERE name = 'Andheri West'").get() as { id: number };
+
+const browse = (state: string, city: string, locality: string, page: number) => ({
+  action: 'home_latest_ads',
+  status: 'active',
+  country_code: 'in',
+  state,
+  city,
+  locality,
+  page: String(page),
+  limit: '10',
+});
+const search = (extra: Record<string, string>, page: number) => ({
+  action: 'search_post',
+  status: 'active',
+  country_code: 'in',
+  state: 'MH',
+  city: cityId('Mumbai'),
+  locality: '',
+  page: String(page),
+  limit: '10',
+  category_id: '1',
+  subcategory_id: '',
+  keywords: '',
+  additionalinfo: '',
+  price1: '',
+  price2: '',
+  ...extra,
+});
+
+type Scenario = [label: string, params: (round: number) => Record<string, string>];
+const scenarios: Scenario[] = [
+  ['home_latest_ads, Mumbai', (r) => browse('MH', cityId('Mumbai'), '', 1 + (r % 5))],
+  ['home_latest_ads, Andheri West', (r) => browse('MH', cityId('Mumbai'), String(andheri.id), 1 + (r % 3))],
+  ['home_latest_ads, Maharashtra', (r) => browse('MH', '', '', 1 + (r % 5))],
+  ['home_latest_ads, Nagpur (small town)', (r) => browse('MH', cityId('Nagpur'), '', 1 + (r % 2))],
+  [
+    'home_latest_ads, one seller',
+    (r) => ({ action: 'home_latest_ads', user_id: '1', page: String(1 + (r % 5)), limit: '10' }),
+  ],
+  [
+    'featured_urgent_ads, Mumbai',
+    () => ({
+      action: 'featured_urgent_ads',
+      status: 'active',
+      country_code: 'in',
+      state: 'MH',
+      city: cityId('Mumbai'),
+    }),
+  ],
+  ['search_post, category', (r) => search({}, 1 + (r % 5))],
+  ['search_post, sub-category', (r) => search({ subcategory_id: '2' }, 1 + (r % 5))],
+  ['search_post, keyword', (r) => search({ keywords: ['villa', 'BHK Flat', 'sea', ' '][r % 4] ?? '' }, 1)],
+  ['search_post, price range', (r) => search({ price1: '2000000', price2: String(5000000 + (r % 10) * 1000000) }, 1)],
+  [
+    'search_post, custom fields',
+    (r) => search({ additionalinfo: `{"No. Of Bedrooms": "${1 + (r % 4)}", "Furnishing": "Furnished"}` }, 1),
+  ],
+  [
+    'search_post, similar (page 2, limit 20)',
+    () => ({
+      action: 'search_post',
+      status: 'active',
+      country_code: 'in',
+      state: 'MH',
+      city: cityId('Mumbai'),
+      page: '2',
+      limit: '20',
+      category_id: '1',
+      subcategory_id: '1',
+    }),
+  ],
+];
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+
+console.log(`\n${rounds} requests per line, over HTTP on 127.0.0.1 (ms)\n`);
+console.log(`${'scenario'.padEnd(42)} ${'median'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  results`);
+for (const [label, params] of scenarios) {
+  const times: number[] = [];
+  let results = 0;
+  for (let round = 0; round < rounds; round++) {
+    const url = `${base}?${new URLSearchParams(params(round)).toString()}`;
+    const start = performance.now();
+    const response = await fetch(url);
+    const body: unknown = await response.json();
+    times.push(performance.now() - start);
+    if (response.status !== 200) throw new Error(`${label}: HTTP ${response.status} ${JSON.stringify(body)}`);
+    if (round === 0) results = Array.isArray(body) ? body.length : 0;
+  }
+  times.sort((a, b) => a - b);
+  const cell = (n: number) => n.toFixed(2).padStart(8);
+  console.log(
+    `${label.padEnd(42)} ${cell(percentile(times, 50))} ${cell(percentile(times, 99))} ${cell(times.at(-1) ?? 0)}  ${results}`,
+  );
+}
+
+await app.close();

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Value } from '@sinclair/typebox/value';
+
+import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
+import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
+import { ListingDetail } from './details.js';
+
+type Detail = Record<string, unknown> & {
+  original_images_path: string;
+  images: string[];
+  custom_data: { title: string; value: string }[];
+};
+
+let service: TestService;
+before(async () => {
+  service = await startService({ seedListings: 60, webBaseUrl: 'https://www.dwellora.test' });
+});
+after(() => service.close());
+
+/** The first listing of the test seller's own feed. */
+async function sellerListingId(): Promise<string> {
+  const reply = await callAction(service.app, {
+    action: 'home_latest_ads',
+    user_id: String(TEST_SELLER.id),
+    page: '1',
+    limit: '10',
+  });
+  const id = reply.json<{ id: string }[]>()[0]?.id;
+  assert.ok(id);
+  return id;
+}
+
+const detailOf = (id: string) => callAction(service.app, { action: 'ad_detail', lang_code: 'en', item_id: id }, 'POST');
+
+describe('ad_detail', () => {
+  it("sends the listing's members at the top level, all as text", async () => {
+    const id = await sellerListingId();
+    const reply = await detailOf(id);
+    assert.equal(reply.statusCode, 200);
+    const detail = reply.json<Detail>();
+    assert.equal(Value.Check(ListingDetail, detail), true, 'reply shape');
+    assert.ok(everyScalarIsText(detail));
+    assert.equal(detail.status, 'active', 'the listing status, not a reply status');
+    assert.equal(detail.id, id);
+    assert.equal(detail.seller_id, String(TEST_SELLER.id));
+    assert.equal(detail.seller_name, 'Sample Seller');
+    assert.equal(detail.seller_email, 'seller@example.com');
+    assert.equal(detail.seller_image, `user-${TEST_SELLER.id}.png`);
+    assert.equal(detail.country, 'India');
+    assert.equal(detail.product_url, `https://www.dwellora.test/ad/${id}`);
+    for (const key of ['state_code', 'city_code', 'locality_code', 'locality', 'map_latitude', 'map_longitude']) {
+      assert.equal(typeof detail[key], 'string', key);
+    }
+    assert.ok(!Number.isNaN(Number(detail.map_latitude)));
+  });
+
+  it('names a picture folder and file names that together make loadable addresses', async () => {
+    const detail = (await detailOf(await sellerListingId())).json<Detail>();
+    assert.match(detail.original_images_path, /^http:\/\/localhost(:\d+)?\/storage\/products\/$/);
+    assert.ok(detail.images.length >= 1 && detail.images.length <= 4);
+    for (const image of detail.images) {
+      const picture = await service.app.inject({
+        method: 'GET',
+        url: new URL(detail.original_images_path + image).pathname,
+      });
+      assert.equal(picture.statusCode, 200);
+    }
+  });
+
+  it('lists the custom-field answers under their titles', async () => {
+    const row = service.app.db
+      .prepare("SELECT listing_id FROM listing_answers WHERE name = 'No. Of Bedrooms' LIMIT 1")
+      .get() as { listing_id: number };
+    const detail = (await detailOf(String(row.listing_id))).json<Detail>();
+    const titles = detail.custom_data.map((entry) => entry.title);
+    assert.ok(titles.includes('No. Of Bedrooms') && titles.includes('Super Build Up Area (Sq.ft)'), titles.join());
+  });
+
+  it('sends "0" as the price of an "On Request" listing', async () => {
+    const id = await sellerListingId();
+    service.app.db.prepare("UPDATE listings SET price = '' WHERE id = ?").run(Number(id));
+    assert.equal((await detailOf(id)).json<Detail>().price, '0');
+  });
+
+  it('answers an unknown listing with a JSON error', async () => {
+    for (const id of ['999999', 'abc']) {
+      const reply = await detailOf(id);
+      assert.equal(reply.statusCode, 404);
+      assert.equal(reply.json<{ status: string }>().status, 'error');
+    }
+  });
+});
+
+describe('ad_delete', () => {
+  const remove = (item_id: string, user_id: string) =>
+    callAction(service.app, { action: 'ad_delete', item_id, user_id }, 'POST');
+
+  it('refuses anyone but the owner and keeps the listing', async () => {
+    const id = await sellerListingId();
+    for (const user of [String(TEST_BUYER.id), '', 'seller']) {
+      const reply = await remove(id, user);
+      assert.equal(reply.statusCode, 403);
+      const body = reply.json<{ status: string; message: string }>();
+      assert.equal(body.status, 'error');
+      assert.ok(body.message.length > 0);
+    }
+    assert.equal((await detailOf(id)).statusCode, 200);
+  });
+
+  it("deletes the owner's listing with its pictures, answers and enquiries", async () => {
+    const id = await sellerListingId();
+    const enquiry = await postForm(service.app, {
+      action: 'sendinquery',
+      user_id: '',
+      auther_id: String(TEST_SELLER.id),
+      deler: 'no',
+      name: 'Ravi',
+      email: 'ravi@example.com',
+      mobile: '9812345678',
+      pid: id,
+    });
+    assert.equal(enquiry.json<{ status: string }>().status, 'success');
+
+    const reply = await remove(id, String(TEST_SELLER.id));
+    assert.deepEqual(reply.json(), { status: 'success', message: 'Your listing has been deleted.' });
+    assert.equal((await detailOf(id)).statusCode, 404);
+    for (const table of ['listing_pictures', 'listing_answers', 'enquiries']) {
+      const { count } = service.app.db
+        .prepare(`SELECT COUNT(*) AS count FROM ${table} WHERE listing_id = ?`)
+        .get(Number(id)) as { count: number };
+      assert.equal(count, 0, table);
+    }
+    assert.equal((await remove(id, String(TEST_SELLER.id))).statusCode, 404);
+  });
+});

@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { Value } from '@sinclair/typebox/value';
+
+import { TEST_SELLER } from '../seed/seed.js';
+import { callAction, everyScalarIsText, startService, type TestService } from '../testing/harness.js';
+import { ListingSummary, parseAnswerFilter } from './feeds.js';
+
+type Summary = Record<string, string>;
+
+let service: TestService;
+let mumbai: string;
+
+before(async () => {
+  service = await startService({ seedListings: 400 });
+  const cities = (await callAction(service.app, { action: 'getCityByStateCode', state_code: 'MH' }, 'POST')).json<
+    {
+      id: string;
+      name: string;
+    }[]
+  >();
+  mumbai = cities.find((c) => c.name === 'Mumbai')?.id ?? '';
+});
+after(() => service.close());
+
+/** Fetches a feed and checks what every feed reply must be: an array of all-text summaries. */
+async function feed(params: Record<string, string>): Promise<Summary[]> {
+  const reply = await callAction(service.app, params);
+  assert.equal(reply.statusCode, 200, reply.body);
+  const body: unknown = reply.json();
+  assert.ok(Array.isArray(body));
+  assert.ok(everyScalarIsText(body), 'every value is text');
+  for (const summary of body) assert.ok(Value.Check(ListingSummary, summary), JSON.stringify(summary));
+  return body as Summary[];
+}
+
+const browse = (extra: Record<string, string> = {}) => ({
+  action: 'home_latest_ads',
+  status: 'active',
+  country_code: 'in',
+  state: 'MH',
+  city: mumbai,
+  locality: '',
+  page: '1',
+  limit: '10',
+  ...extra,
+});
+
+const search = (extra: Record<string, string> = {}) => ({
+  action: 'search_post',
+  status: 'active',
+  country_code: 'in',
+  state: 'MH',
+  city: '',
+  locality: '',
+  page: '1',
+  limit: '100',
+  category_id: '1',
+  subcategory_id: '',
+  keywords: '',
+  additionalinfo: '',
+  price1: '',
+  price2: '',
+  ...extra,
+});
+
+const isNewestFirst = (list: Summary[]) =>
+  list.every((s, i) => i === 0 || (list[i - 1]?.created_at ?? '') >= (s.created_at ?? ''));
+
+describe('home_latest_ads', () => {
+  it('pages the browsing location newest first', async () => {
+    const first = await feed(browse());
+    const second = await feed(browse({ page: '2' }));
+    assert.equal(first.length, 10);
+    assert.equal(second.length, 10);
+    assert.ok(isNewestFirst([...first, ...second]));
+    const ids = new Set(first.map((s) => s.id));
+    assert.ok(
+      second.every((s) => !ids.has(s.id)),
+      'page 2 holds other listings',
+    );
+    assert.ok(first.every((s) => s.location !== '' && s.username !== ''));
+  });
+
+  it('narrows by state, city and locality only when they are given', async () => {
+    const state = await feed(browse({ city: '', limit: '100' }));
+    const city = await feed(browse({ limit: '100' }));
+    assert.ok(state.length > city.length, 'the whole state has more than one city');
+    const localities = (
+      await callAction(service.app, { action: 'getLocalityByCityCode', city_code: mumbai }, 'POST')
+    ).json<
+      {
+        id: string;
+        name: string;
+      }[]
+    >();
+    const busiest = localities
+      .map((l) => ({ ...l, count: city.filter((s) => (s.location ?? '').endsWith(l.name)).length }))
+      .sort((a, b) => b.count - a.count)[0];
+    assert.ok(busiest && busiest.count > 0);
+    const inLocality = await feed(browse({ locality: busiest.id, limit: '100' }));
+    assert.ok(inLocality.length > 0);
+    assert.ok(inLocality.every((s) => (s.location ?? '').endsWith(busiest.name)));
+    assert.deepEqual(await feed(browse({ city: 'A&B' })), []);
+  });
+
+  it('gives absolute picture addresses on the request origin', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: `/api/v1/index.php?action=home_latest_ads&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=3`,
+      headers: { host: '127.0.0.1:45678' },
+    });
+    const list = reply.json<Summary[]>();
+    for (const summary of list) {
+      assert.match(summary.picture ?? '', /^http:\/\/127\.0\.0\.1:45678\/storage\/products\/listing-\d+\.png$/);
+      const picture = await service.app.inject({ method: 'GET', url: new URL(summary.picture ?? '').pathname });
+      assert.equal(picture.statusCode, 200);
+    }
+  });
+
+  it("lists all of a user's listings, whatever their status", async () => {
+    const own = await feed({ action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' });
+    assert.ok(own.length > 0);
+    const hidden = own[0]?.id ?? '';
+    service.app.db.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(Number(hidden));
+    try {
+      const again = await feed({ action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' });
+      assert.ok(again.some((s) => s.id === hidden && s.status === 'inactive'));
+      const browsing = await feed(browse({ city: '', state: '', limit: '100' }));
+      assert.ok(!browsing.some((s) => s.id === hidden), 'browsing shows active listings only');
+    } finally {
+      service.app.db.prepare("UPDATE listings SET status = 'active' WHERE id = ?").run(Number(hidden));
+    }
+    assert.ok(own.every((s) => s.username === TEST_SELLER.username));
+    assert.deepEqual(await feed({ action: 'home_latest_ads', user_id: '', page: '1', limit: '10' }), []);
+  });
+});
+
+describe('featured_urgent_ads', () => {
+  it('sends every featured or urgent listing of the place in one reply', async () => {
+    const list = await feed({
+      action: 'featured_urgent_ads',
+      status: 'active',
+      country_code: 'in',
+      state: 'MH',
+      city: '',
+    });
+    assert.ok(list.length > 0);
+    assert.ok(list.every((s) => s.featured === '1' || s.urgent === '1'));
+    assert.ok(isNewestFirst(list));
+    const { count } = service.app.db
+      .prepare(
+        "SELECT COUNT(*) AS count FROM listings WHERE state_code = 'MH' AND status = 'active' AND (featured = 1 OR urgent = 1)",
+      )
+      .get() as { count: number };
+    assert.equal(list.length, Math.min(count, 100));
+  });
+});
+
+describe('search_post', () => {
+  it('narrows by category and sub-category', async () => {
+    const category = await feed(search());
+    assert.ok(category.length > 0 && category.every((s) => s.category === 'Residential'));
+    const sub = await feed(search({ subcategory_id: '2' }));
+    assert.ok(sub.length > 0 && sub.every((s) => s.sub_category === 'Flats for Rent'));
+    assert.ok(sub.length < category.length);
+  });
+
+  it('matches keywords in the title, ignoring case', async () => {
+    const lower = await feed(search({ keywords: 'flat for rent' }));
+    const upper = await feed(search({ keywords: 'FLAT FOR RENT' }));
+    assert.ok(lower.length > 0);
+    assert.deepEqual(upper, lower);
+    assert.ok(lower.every((s) => (s.product_name ?? '').toLowerCase().includes('flat for rent')));
+  });
+
+  it('matches everything for a single-space keyword, and wildcards only literally', async () => {
+    const all = await feed(search());
+    assert.deepEqual(await feed(search({ keywords: ' ' })), all);
+    assert.deepEqual(await feed(search({ keywords: '%' })), []);
+    assert.deepEqual(await feed(search({ keywords: '_' })), []);
+  });
+
+  it('keeps prices within the bounds and leaves out "On Request" listings', async () => {
+    const bounded = await feed(search({ price1: '1000000', price2: '5000000' }));
+    assert.ok(bounded.length > 0);
+    assert.ok(
+      bounded.every((s) => Number(s.price) >= 1000000 && Number(s.price) <= 5000000),
+      'within bounds',
+    );
+    const atLeast = await feed(search({ price1: '100000000' }));
+    assert.ok(atLeast.every((s) => Number(s.price) >= 100000000));
+    const all = await feed(search({ state: '', limit: '100' }));
+    const anyPrice = await feed(search({ state: '', limit: '100', price1: '0' }));
+    assert.ok(
+      anyPrice.every((s) => s.price !== '0'),
+      'a price bound leaves out "On Request"',
+    );
+    assert.ok(anyPrice.length <= all.length);
+  });
+
+  it('narrows by custom-field answers', async () => {
+    const threeBedrooms = await feed(search({ additionalinfo: '{"No. Of Bedrooms": "3"}' }));
+    assert.ok(threeBedrooms.length > 0);
+    assert.ok(threeBedrooms.every((s) => s['No. Of Bedrooms'] === '3'));
+
+    const both = await feed(search({ additionalinfo: '{"No. Of Bedrooms": "3", "Furnishing": "Furnished"}' }));
+    assert.ok(both.length < threeBedrooms.length);
+    const furnished = service.app.db.prepare(
+      "SELECT value FROM listing_answers WHERE listing_id = ? AND name = 'Furnishing'",
+    );
+    for (const s of both) assert.deepEqual(furnished.get(Number(s.id)), { value: 'Furnished' });
+
+    // A check-box answer matches listings that have any of the ticked options.
+    const withGym = await feed(search({ additionalinfo: '{"Amenities": "Gym"}' }));
+    const amenities = service.app.db.prepare(
+      "SELECT value FROM listing_answers WHERE listing_id = ? AND name = 'Amenities'",
+    );
+    assert.ok(withGym.length > 0);
+    for (const s of withGym) assert.match((amenities.get(Number(s.id)) as { value: string }).value, /(^|, )Gym(,|$)/);
+
+    const all = await feed(search());
+    assert.deepEqual(await feed(search({ additionalinfo: '{}' })), all);
+    assert.deepEqual(await feed(search({ additionalinfo: 'not json' })), all);
+  });
+});
+
+describe('parseAnswerFilter', () => {
+  const cases: [string, string, [string, string[]][]][] = [
+    ['empty text', '', []],
+    ['not JSON', '{"a": ', []],
+    ['not an object', '["a"]', []],
+    ['one answer', '{"Facing": "East"}', [['Facing', ['East']]]],
+    ['check-box options', '{"Amenities": "Lift, Gym"}', [['Amenities', ['Lift', 'Gym']]]],
+    ['unanswered fields', '{"Facing": "", "Sharing": " "}', []],
+    ['quoted field names', '{"\\"Facing\\"": "North"}', [['Facing', ['North']]]],
+    ['numbers as text', '{"Washrooms": 2}', [['Washrooms', ['2']]]],
+  ];
+  for (const [label, text, expected] of cases) {
+    it(label, () => assert.deepEqual(parseAnswerFilter(text), expected));
+  }
+});
