@@ -27,7 +27,8 @@ service.on('exit', (code) => {
 });
 
 console.log(`Building the web app against ${serviceUrl}…`);
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// --clear: Metro's cache would otherwise keep the settings inlined by an earlier build.
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
   cwd: join(root, 'app'),
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl },

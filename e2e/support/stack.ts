@@ -76,7 +76,8 @@ export async function startService(options: { seedListings?: number; dataDir?: s
  */
 export function buildWeb(serviceUrl: string): string {
   const out = mkdtempSync(join(tmpdir(), 'dwellora-e2e-web-'));
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  // --clear: Metro's cache would otherwise keep the settings inlined by an earlier build.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: join(root, 'app'),
     env: {
       ...process.env,

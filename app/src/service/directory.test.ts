@@ -23,9 +23,21 @@ describe('directory requests', () => {
     ['states', () => getStateByCountryCode(), '/api/v1/index.php?action=getStateByCountryCode&country_code=in'],
     ['cities', () => getCityByStateCode('MH'), '/api/v1/index.php?action=getCityByStateCode&state_code=MH'],
     ['localities', () => getLocalityByCityCode('101'), '/api/v1/index.php?action=getLocalityByCityCode&city_code=101'],
-    ['a state code with "&" as one value', () => getCityByStateCode('J&K'), '/api/v1/index.php?action=getCityByStateCode&state_code=J%26K'],
-    ['a city code with "&" and a space', () => getLocalityByCityCode('a&b c'), '/api/v1/index.php?action=getLocalityByCityCode&city_code=a%26b%20c'],
-    ['an empty code still sent as "key="', () => getLocalityByCityCode(''), '/api/v1/index.php?action=getLocalityByCityCode&city_code='],
+    [
+      'a state code with "&" as one value',
+      () => getCityByStateCode('J&K'),
+      '/api/v1/index.php?action=getCityByStateCode&state_code=J%26K',
+    ],
+    [
+      'a city code with "&" and a space',
+      () => getLocalityByCityCode('a&b c'),
+      '/api/v1/index.php?action=getLocalityByCityCode&city_code=a%26b%20c',
+    ],
+    [
+      'an empty code still sent as "key="',
+      () => getLocalityByCityCode(''),
+      '/api/v1/index.php?action=getLocalityByCityCode&city_code=',
+    ],
     ['the app configuration', () => appConfig(), '/api/v1/index.php?action=app_config&lang_code=en'],
   ])('%s: a query POST with an empty body to the exact address', async (_name, call, path) => {
     fake.on(() => true, { json: [] });
@@ -39,11 +51,20 @@ describe('directory requests', () => {
 
   it('reads a state by "code" and a city by "id", in reply order, whatever the HTTP status', async () => {
     fake
-      .on('getStateByCountryCode', { status: 500, json: [{ code: 'MH', id: 'x', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }] })
+      .on('getStateByCountryCode', {
+        status: 500,
+        json: [
+          { code: 'MH', id: 'x', name: 'Maharashtra' },
+          { code: 'KA', name: 'Karnataka' },
+        ],
+      })
       .on('getCityByStateCode', { json: [{ id: '101', code: 'y', name: 'Mumbai', extra: 5 }] });
     expect(await getStateByCountryCode()).toEqual({
       kind: 'ok',
-      value: [{ code: 'MH', name: 'Maharashtra' }, { code: 'KA', name: 'Karnataka' }],
+      value: [
+        { code: 'MH', name: 'Maharashtra' },
+        { code: 'KA', name: 'Karnataka' },
+      ],
     });
     expect(await getCityByStateCode('MH')).toEqual({ kind: 'ok', value: [{ code: '101', name: 'Mumbai' }] });
   });
@@ -69,7 +90,10 @@ describe('decodeLocationList', () => {
   it('keeps an entry without a name or code, with the member absent', () => {
     expect(decodeLocationList([{ id: '7' }, { name: 'Pune', code: 3 }], 'id')).toEqual({
       kind: 'ok',
-      value: [{ code: '7', name: undefined }, { code: undefined, name: 'Pune' }],
+      value: [
+        { code: '7', name: undefined },
+        { code: undefined, name: 'Pune' },
+      ],
     });
   });
 });

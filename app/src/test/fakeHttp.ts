@@ -86,10 +86,15 @@ export class FakeHttp {
   }
 }
 
-/** Creates a fake, installs it, and uninstalls it after the test. */
-export function useFakeHttp(): FakeHttp {
-  const fake = new FakeHttp();
-  fake.install();
-  afterEach(() => fake.uninstall());
-  return fake;
+/**
+ * For a describe block: a fresh fake before each test, uninstalled after it. Read it inside
+ * the tests (`http.current`), since each test gets its own.
+ */
+export function useFakeHttp(): { current: FakeHttp } {
+  const holder = { current: new FakeHttp() };
+  beforeEach(() => {
+    holder.current = new FakeHttp().install();
+  });
+  afterEach(() => holder.current.uninstall());
+  return holder;
 }

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
-import type { CategoryChoice, SubCategoryEntry } from '../../model/drafts';
 import { type CategoryModel, subCategoryId, subCategoryName, subCategoryPicture } from '../../model/CategoryModel';
+import type { CategoryChoice, SubCategoryEntry } from '../../model/drafts';
 import { useAppTheme } from '../../platform/theme';
 import { appConfig, isAppConfigComplete } from '../../service/directory';
 import { Palette } from '../../style/palette';
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 5 },
-  card: { ...Palette.fiveMargin, marginHorizontal: 15 },
+  card: Palette.fiveMargin,
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   name: { marginLeft: 12, flex: 1 },
   band: {

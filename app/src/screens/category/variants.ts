@@ -19,7 +19,12 @@ import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
 type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'replace'>;
 
 /** The feed of one category or sub-category, falling back to the browsing location and any price. */
-export function categoryProductsArgs(catId: string, catName: string, subCatId: string, subCatName: string): CategoryProductsArgs {
+export function categoryProductsArgs(
+  catId: string,
+  catName: string,
+  subCatId: string,
+  subCatName: string,
+): CategoryProductsArgs {
   return {
     catId,
     catName,

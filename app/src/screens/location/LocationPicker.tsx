@@ -211,6 +211,7 @@ function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
   const theme = useAppTheme();
   return (
     <Pressable
+      testID="location-row"
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.muted }, pressed && styles.pressed]}
@@ -224,7 +225,8 @@ function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 8, borderWidth: 0, outlineStyle: 'none' } as object,
+  // No border and no focus ring on the web: the field sits on the app bar like its title.
+  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

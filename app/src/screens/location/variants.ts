@@ -5,7 +5,7 @@ import type { EditDraft, PostDraft, SearchContext } from '../../model/drafts';
 import { resetToHome } from '../../navigation';
 import { writeSelectedLocation } from '../../platform/store/preferences';
 import type { LocationEntry } from '../../service/directory';
-import { nowhere, type Place, type PickerBehaviour } from './LocationPicker';
+import { nowhere, type PickerBehaviour, type Place } from './LocationPicker';
 
 /**
  * What each location picker does, by variant and level. The pickers look alike; only the
@@ -212,7 +212,12 @@ export const edit = {
       navigation.push('EditProductOne', { draft: { ...draft, localityCode, localityName } });
     return {
       level: 'locality',
-      place: { stateCode: draft.stateCode, stateName: draft.stateName, cityCode: draft.cityCode, cityName: draft.cityName },
+      place: {
+        stateCode: draft.stateCode,
+        stateName: draft.stateName,
+        cityCode: draft.cityCode,
+        cityName: draft.cityName,
+      },
       onRow: (entry) => {
         const locality = picked(entry);
         openEdit(locality.code, locality.name);
