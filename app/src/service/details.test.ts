@@ -54,6 +54,15 @@ describe('decodeListingDetail', () => {
     expect(r).toEqual({ kind: 'ok', value: expect.objectContaining({ images: [], customData: [] }) });
   });
 
+  it('takes an error envelope for a refusal, not for a listing of missing members', () => {
+    expect(decodeListingDetail({ status: 'error', message: 'No listing with id 9' })).toMatchObject({
+      kind: 'problem',
+      problem: { kind: 'refused', message: 'No listing with id 9' },
+    });
+    // A listing's own status member is no outcome.
+    expect(decodeListingDetail({ ...detail, status: 'active' }).kind).toBe('ok');
+  });
+
   it.each([
     ['an array', [detail]],
     ['a number price', { ...detail, price: 2550000 }],
@@ -85,7 +94,9 @@ describe('requests', () => {
   afterEach(() => fake.uninstall());
 
   it('builds the detail and delete addresses in their parameter order, encoded', () => {
-    expect(adDetailUrl('7 8')).toBe('http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7%208');
+    expect(adDetailUrl('7 8')).toBe(
+      'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7%208',
+    );
     expect(adDeleteUrl('7', '')).toBe('http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=');
   });
 
@@ -120,7 +131,11 @@ describe('requests', () => {
 
   it.each([
     ['success', { status: 'success' }, { kind: 'ok' }],
-    ['a capital S', { status: 'Success', msg: 'Try later' }, { kind: 'problem', problem: { kind: 'refused', message: 'Try later' } }],
+    [
+      'a capital S',
+      { status: 'Success', msg: 'Try later' },
+      { kind: 'problem', problem: { kind: 'refused', message: 'Try later' } },
+    ],
     ['no status and no msg', { message: 'x' }, { kind: 'problem', problem: { kind: 'refused' } }],
   ])('judges an enquiry reply with %s', async (_name, json, expected) => {
     fake.on('sendinquery', { json });

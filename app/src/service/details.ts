@@ -2,6 +2,7 @@ import { serviceBaseUrl } from '../config/settings';
 import {
   decodeEnvelope,
   decodeWith,
+  isObject,
   type JsonObject,
   optText,
   reqArray,
@@ -115,8 +116,16 @@ function customDataList(v: unknown): CustomDataEntry[] {
   });
 }
 
-/** Decodes the detail object; pure, never throws. */
+/**
+ * Decodes the detail object; pure, never throws. The detail object carries no outcome, but a
+ * service that cannot find the listing answers with an error envelope instead: that is a
+ * refusal, not a listing whose every member is missing.
+ */
 export function decodeListingDetail(json: unknown): Result<ListingDetail> {
+  if (isObject(json) && json.status === 'error' && json.title === undefined) {
+    const message = typeof json.message === 'string' ? json.message : undefined;
+    return problem('refused', 'ad_detail answered with an error', message);
+  }
   return decodeWith(() => {
     const o = reqObject(json, 'detail reply');
     return {

@@ -1,4 +1,241 @@
-import { placeholderScreen } from '../screens/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { fitContainer, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
 
-/** Temporary until this screen is built. */
-export const ProductImgGallery = placeholderScreen('ProductImgGallery');
+import type { ScreenProps } from '../navigation';
+import { Palette } from '../style/palette';
+
+type Props = ScreenProps<'ProductImgGallery'>;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** How far the row gives at either end of the list before it springs back. */
+const bounceDistance = 48;
+const turnMs = 250;
+/** Pinching is not limited by us; this only keeps the arithmetic finite. */
+const unlimitedScale = 1000;
+
+/**
+ * The listing's pictures full screen, one per page, in order and without wrapping round. A
+ * picture starts fitted to the screen and pinches larger from there, never smaller. A swipe at
+ * the picture's edge turns the page; in the browser, buttons turn it too, since a mouse cannot
+ * swipe reliably.
+ */
+export function ProductImgGallery({ route }: Props) {
+  const images = route.params?.images ?? [];
+  const [size, setSize] = useState<Size | null>(null);
+  const [page, setPage] = useState(() =>
+    Math.min(Math.max(route.params?.index ?? 0, 0), Math.max(images.length - 1, 0)),
+  );
+  const offset = useSharedValue(0);
+
+  useEffect(() => {
+    if (size) offset.value = withTiming(-page * size.width, { duration: turnMs });
+  }, [page, size, offset]);
+
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      const next = page + step;
+      if (next < 0 || next >= images.length) {
+        // At either end the row gives a little and springs back instead of wrapping round.
+        if (size) {
+          const rest = -page * size.width;
+          offset.value = withSequence(
+            withTiming(rest - step * bounceDistance, { duration: turnMs / 2 }),
+            withTiming(rest, { duration: turnMs }),
+          );
+        }
+        return;
+      }
+      setPage(next);
+    },
+    [page, images.length, size, offset],
+  );
+
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => {
+      if (direction === 'left') turn(1);
+      else if (direction === 'right') turn(-1);
+    },
+    [turn],
+  );
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      {size && (
+        <Animated.View style={[styles.row, { width: size.width * images.length }, rowStyle]}>
+          {images.map((uri, i) => (
+            <ZoomPage
+              key={`${i}:${uri}`}
+              uri={uri}
+              label={`Picture ${i + 1} of ${images.length}`}
+              size={size}
+              onSwipe={onSwipe}
+            />
+          ))}
+        </Animated.View>
+      )}
+      {Platform.OS === 'web' && images.length > 1 && (
+        <>
+          <IconButton
+            icon="chevron-left"
+            mode="contained-tonal"
+            accessibilityLabel="Previous picture"
+            disabled={page === 0}
+            onPress={() => turn(-1)}
+            style={[styles.turn, styles.previous]}
+          />
+          <IconButton
+            icon="chevron-right"
+            mode="contained-tonal"
+            accessibilityLabel="Next picture"
+            disabled={page === images.length - 1}
+            onPress={() => turn(1)}
+            style={[styles.turn, styles.next]}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** One picture in its own zoom, with its load progress. */
+function ZoomPage({
+  uri,
+  label,
+  size,
+  onSwipe,
+}: {
+  uri: string;
+  label: string;
+  size: Size;
+  onSwipe: (direction: SwipeDirection) => void;
+}) {
+  const [fitted, setFitted] = useState<Size | null>(null);
+  const [progress, setProgress] = useState<number | null>(0);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+
+  const onLoad = (e: ImageLoadEventData) => {
+    const { width, height } = e.source;
+    if (width > 0 && height > 0) setFitted(fitContainer(width / height, size));
+    setState('shown');
+  };
+  const onProgress = (e: ImageProgressEventData) => {
+    // Without an announced size the share received is unknown: the spinner turns instead.
+    setProgress(e.total > 0 ? Math.min(e.loaded / e.total, 1) : null);
+  };
+
+  const swiped = (direction: SwipeDirection) => {
+    'worklet';
+    scheduleOnRN(onSwipe, direction);
+  };
+
+  const box = fitted ?? size;
+  return (
+    <View style={[styles.page, size]}>
+      <ResumableZoom
+        style={size}
+        extendGestures
+        minScale={1}
+        maxScale={unlimitedScale}
+        tapsEnabled={false}
+        onSwipe={swiped}
+      >
+        <View style={box} pointerEvents="none" accessible accessibilityRole="image" accessibilityLabel={label}>
+          {state !== 'failed' && (
+            <Image
+              source={{ uri }}
+              cachePolicy="none"
+              contentFit="contain"
+              style={box}
+              onLoad={onLoad}
+              onProgress={onProgress}
+              onError={() => setState('failed')}
+            />
+          )}
+        </View>
+      </ResumableZoom>
+      {state === 'loading' && (
+        <View style={styles.progress} pointerEvents="none">
+          <ProgressRing value={progress} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const ringSize = 30;
+const ringStroke = 3;
+const ringColour = '#FFFFFF';
+const trackColour = '#FFFFFF40';
+
+/**
+ * A 30 × 30 circular progress: a full ring for the track, and two clipped half rings turned by
+ * the share done. `null` turns an indeterminate spinner instead.
+ */
+function ProgressRing({ value }: { value: number | null }) {
+  if (value === null) {
+    return <MaterialCommunityIcons name="loading" size={ringSize} color={Palette.themeColor} />;
+  }
+  const degrees = value * 360;
+  const right = Math.min(degrees, 180) - 135;
+  const left = Math.max(degrees, 180) - 135;
+  return (
+    <View
+      style={styles.ring}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+    >
+      <View style={[styles.circle, { borderColor: trackColour }]} />
+      <View style={[styles.half, { left: ringSize / 2 }]}>
+        <View style={[styles.circle, styles.arc, { left: -ringSize / 2, transform: [{ rotate: `${right}deg` }] }]} />
+      </View>
+      {degrees > 180 && (
+        <View style={[styles.half, { left: 0 }]}>
+          <View style={[styles.circle, styles.arc, { left: 0, transform: [{ rotate: `${left}deg` }] }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { overflow: 'hidden' },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  turn: { position: 'absolute', top: '50%', marginTop: -24 },
+  previous: { left: 8 },
+  next: { right: 8 },
+  ring: { width: ringSize, height: ringSize },
+  circle: {
+    position: 'absolute',
+    top: 0,
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderWidth: ringStroke,
+  },
+  half: { position: 'absolute', top: 0, width: ringSize / 2, height: ringSize, overflow: 'hidden' },
+  arc: {
+    borderTopColor: ringColour,
+    borderRightColor: ringColour,
+    borderBottomColor: 'transparent',
+    borderLeftColor: 'transparent',
+  },
+});

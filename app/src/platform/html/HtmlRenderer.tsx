@@ -18,7 +18,10 @@ export default function HtmlRenderer({ html, textColor, linkColor }: HtmlViewPro
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
-  const tagsStyles = useMemo(() => ({ a: { color: linkColor, textDecorationLine: 'underline' as const } }), [linkColor]);
+  const tagsStyles = useMemo(
+    () => ({ a: { color: linkColor, textDecorationLine: 'underline' as const } }),
+    [linkColor],
+  );
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   return (
     <View onLayout={onLayout}>

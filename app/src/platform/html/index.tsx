@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { loadHtmlRenderer } from './load';
+
 /** What the description renderer needs: the HTML fragment and the colours of the text around it. */
 export interface HtmlViewProps {
   html: string;
@@ -9,7 +11,7 @@ export interface HtmlViewProps {
 }
 
 // The renderer and its entity tables are large; they load when a description is first shown.
-const HtmlRenderer = lazy(() => import('./HtmlRenderer'));
+const HtmlRenderer = lazy(loadHtmlRenderer);
 
 /**
  * Draws an HTML fragment written by another user as native text and views: no script, event

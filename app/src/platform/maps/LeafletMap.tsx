@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
 import { Palette } from '../../style/palette';
-import { listingMapZoom, type ListingMapProps, markerId } from './types';
+import { type ListingMapProps, listingMapZoom, markerId } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// Leaflet's panes and tiles are laid out by its style sheet.
 require('leaflet/dist/leaflet.css');
 
 const tileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

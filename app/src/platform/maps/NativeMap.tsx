@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { listingMapZoom, type ListingMapProps, markerId } from './types';
+import { type ListingMapProps, listingMapZoom, markerId } from './types';
 
 // Apple's maps take an altitude instead of a zoom: about 2 km shows the same few streets.
 const appleAltitude = 2000;

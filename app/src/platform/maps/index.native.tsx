@@ -1,11 +1,14 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import type NativeMapView from './NativeMap';
 import type { ListingMapProps } from './types';
 
 export type { ListingMapProps } from './types';
 
-const NativeMap = lazy(() => import('./NativeMap'));
+// Phones load one bundle whole, so a plain require suffices: the map's code still runs only
+// when the first map is drawn.
+const NativeMap = lazy(async (): Promise<{ default: typeof NativeMapView }> => require('./NativeMap'));
 
 /**
  * The listing's position on a Google map with its compass and map toolbar: a tap on the marker
