@@ -75,7 +75,11 @@ export function textRecord<T extends object>(json: unknown, keys: FieldKeys<T>, 
 }
 
 /** Decodes a JSON array element by element; the first bad element fails the whole list. */
-export function listOf<T>(json: unknown, fromJson: (el: unknown, what: string) => Decoded<T>, what: string): Decoded<T[]> {
+export function listOf<T>(
+  json: unknown,
+  fromJson: (el: unknown, what: string) => Decoded<T>,
+  what: string,
+): Decoded<T[]> {
   if (!Array.isArray(json)) return { ok: false, error: `${what} is not an array` };
   const list: T[] = [];
   for (let i = 0; i < json.length; i++) {

@@ -1,8 +1,8 @@
 import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { Decoded } from '../model/ProductsModel';
 import { ProductsModel } from '../model/ProductsModel';
-import { actionUrl, type Param } from './query';
 import { queryGet } from './http';
+import { actionUrl, type Param } from './query';
 import { ok, problem, type Result } from './result';
 
 /**

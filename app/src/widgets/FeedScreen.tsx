@@ -15,11 +15,11 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { useAppTheme } from '../platform/theme';
 import { Palette } from '../style/palette';
-import { feedBody, type FeedRow, feedRows, isAtEnd, shownItems } from './feedPager';
+import { arrivedAtEnd, feedBody, type FeedRow, feedRows, notAtEnd, shownItems } from './feedPager';
 import { ListingCard, type ListingCardUse } from './ListingCard';
 import type { FeedPager } from './useFeedPager';
 
-const onPrimary = '#FFFFFF';
+const onPrimary = Palette.whiteTitle2.color as string;
 
 export interface FeedScreenProps {
   /** The app bar's title while the search is closed. */
@@ -51,7 +51,7 @@ export interface FeedScreenProps {
  * retry tap, or nothing. The list is virtualised: only cards near the visible part exist.
  */
 export function FeedScreen(props: FeedScreenProps) {
-  const { pager, onKeywordChange, onSearchClosed } = props;
+  const { onKeywordChange, onSearchClosed } = props;
   const theme = useAppTheme();
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
@@ -97,23 +97,25 @@ export function FeedAction({ icon, label, onPress }: { icon: string; label: stri
 
 function Body({ pager, cardUse, banners, errorText, margin }: FeedScreenProps) {
   const theme = useAppTheme();
-  const items = shownItems(pager.state);
+  const { allItems, keyword } = pager.state;
   const unitId = banners ? getBannerAdUnitId() : undefined;
-  const rows = useMemo(() => feedRows(items, unitId !== undefined), [items, unitId]);
-  const atEnd = useRef(false);
+  const rows = useMemo(
+    () => feedRows(shownItems({ allItems, keyword }), unitId !== undefined),
+    [allItems, keyword, unitId],
+  );
+  const endWatch = useRef(notAtEnd);
   const { fetchProducts } = pager;
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const now = isAtEnd({
+      const { arrived, watch } = arrivedAtEnd(endWatch.current, {
         offset: contentOffset.y,
         contentLength: contentSize.height,
         visibleLength: layoutMeasurement.height,
       });
-      // Only arriving at the end asks for a page; staying there asks for nothing more.
-      if (now && !atEnd.current) fetchProducts();
-      atEnd.current = now;
+      endWatch.current = watch;
+      if (arrived) fetchProducts();
     },
     [fetchProducts],
   );
@@ -136,6 +138,7 @@ function Body({ pager, cardUse, banners, errorText, margin }: FeedScreenProps) {
         <FlatList
           style={margin === 'outer' ? styles.outerMargin : styles.fill}
           contentContainerStyle={margin === 'inner' ? styles.innerMargin : undefined}
+          testID="feed-list"
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}

@@ -35,7 +35,7 @@ export interface ListingCardProps {
   use: ListingCardUse;
 }
 
-interface UseSpec {
+interface CardLook {
   layout: 'tile' | 'row';
   cache: 'disk' | 'none';
   /** What stands in a picture's place when it cannot be loaded. */
@@ -50,9 +50,15 @@ interface UseSpec {
   detailsLine: boolean;
 }
 
-const row = { layout: 'row', titleLines: undefined, gapTitleToLocation: 2, gapBeforePin: 3, detailsLine: false } as const;
+const row = {
+  layout: 'row',
+  titleLines: undefined,
+  gapTitleToLocation: 2,
+  gapBeforePin: 3,
+  detailsLine: false,
+} as const;
 
-const uses: Record<ListingCardUse, UseSpec> = {
+const uses: Record<ListingCardUse, CardLook> = {
   latestGrid: {
     layout: 'tile',
     cache: 'disk',
@@ -98,35 +104,35 @@ const cardColours = {
  */
 export const ListingCard = memo(function ListingCard({ listing, use }: ListingCardProps) {
   const navigation = useNavigation();
-  const spec = uses[use];
+  const look = uses[use];
   const open = () => navigation.dispatch(StackActions.push('ProductDetails', { id: listing.id ?? '' }));
-  return spec.layout === 'tile' ? (
-    <TileCard listing={listing} spec={spec} onPress={open} />
+  return look.layout === 'tile' ? (
+    <TileCard listing={listing} look={look} onPress={open} />
   ) : (
-    <RowCard listing={listing} spec={spec} onPress={open} />
+    <RowCard listing={listing} look={look} onPress={open} />
   );
 });
 
 interface LayoutProps {
   listing: ProductsModel | FeaturedProductsModel;
-  spec: UseSpec;
+  look: CardLook;
   onPress: () => void;
 }
 
-function TileCard({ listing, spec, onPress }: LayoutProps) {
+function TileCard({ listing, look, onPress }: LayoutProps) {
   const theme = useAppTheme();
   const price = priceChipText(listing.price);
-  const width = spec.width === undefined ? undefined : { width: spec.width };
+  const width = look.width === undefined ? undefined : { width: look.width };
   return (
     <Pressable onPress={onPress} style={width}>
       <View style={[styles.card, { backgroundColor: theme.card }]}>
         <Picture
           uri={listing.picture}
-          spec={spec}
-          style={spec.pictureHeight === undefined ? StyleSheet.absoluteFill : { height: spec.pictureHeight }}
+          look={look}
+          style={look.pictureHeight === undefined ? StyleSheet.absoluteFill : { height: look.pictureHeight }}
         />
         <Shade>
-          {spec.pictureHeight !== undefined && <View style={styles.gap5} />}
+          {look.pictureHeight !== undefined && <View style={styles.gap5} />}
           <CategoryAndBadge listing={listing} />
           <View style={styles.flex} />
           {price !== undefined && (
@@ -136,12 +142,12 @@ function TileCard({ listing, spec, onPress }: LayoutProps) {
           )}
         </Shade>
       </View>
-      <Text style={[Palette.productTitle, styles.textMargin]} numberOfLines={spec.titleLines} ellipsizeMode="tail">
+      <Text style={[Palette.productTitle, styles.textMargin]} numberOfLines={look.titleLines} ellipsizeMode="tail">
         {orNull(listing.productName)}
       </Text>
-      <View style={{ height: spec.gapTitleToLocation }} />
-      <LocationLine location={listing.location} gap={spec.gapBeforePin} style={styles.textMargin} />
-      {spec.pictureHeight !== undefined && <View style={styles.gap2} />}
+      <View style={{ height: look.gapTitleToLocation }} />
+      <LocationLine location={listing.location} gap={look.gapBeforePin} style={styles.textMargin} />
+      {look.pictureHeight !== undefined && <View style={styles.gap2} />}
       <Text style={[Palette.productSubTittle, styles.textMargin]} numberOfLines={1}>
         {postedLine(listing)}
       </Text>
@@ -150,13 +156,13 @@ function TileCard({ listing, spec, onPress }: LayoutProps) {
   );
 }
 
-function RowCard({ listing, spec, onPress }: LayoutProps) {
+function RowCard({ listing, look, onPress }: LayoutProps) {
   const theme = useAppTheme();
   const price = priceChipText(listing.price);
   return (
     <Pressable onPress={onPress}>
       <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Picture uri={listing.picture} spec={spec} style={StyleSheet.absoluteFill} />
+        <Picture uri={listing.picture} look={look} style={StyleSheet.absoluteFill} />
         <Shade>
           <View style={styles.gap5} />
           <CategoryAndBadge listing={listing} />
@@ -167,8 +173,8 @@ function RowCard({ listing, spec, onPress }: LayoutProps) {
       <View style={styles.gap2} />
       <View style={[styles.rowUnder, styles.textMargin]}>
         <View style={styles.flex}>
-          <LocationLine location={listing.location} gap={spec.gapBeforePin} />
-          {spec.detailsLine && (
+          <LocationLine location={listing.location} gap={look.gapBeforePin} />
+          {look.detailsLine && (
             <>
               <View style={styles.gap2} />
               <Text style={Palette.productSubTittle2} numberOfLines={1}>
@@ -189,11 +195,11 @@ function RowCard({ listing, spec, onPress }: LayoutProps) {
 }
 
 /** The network picture, covering its box; the error icon or nothing when it fails. */
-function Picture({ uri, spec, style }: { uri: string | undefined; spec: UseSpec; style: StyleProp<ViewStyle> }) {
+function Picture({ uri, look, style }: { uri: string | undefined; look: CardLook; style: StyleProp<ViewStyle> }) {
   const [failed, setFailed] = useState(false);
   const theme = useAppTheme();
   if (failed || uri === undefined) {
-    return spec.brokenPicture === 'errorIcon' ? (
+    return look.brokenPicture === 'errorIcon' ? (
       <View style={[style, styles.centre]} testID="picture-error">
         <MaterialIcons name="error" size={24} color={theme.muted} />
       </View>
@@ -206,7 +212,7 @@ function Picture({ uri, spec, style }: { uri: string | undefined; spec: UseSpec;
         source={{ uri }}
         style={styles.fill}
         contentFit="cover"
-        cachePolicy={spec.cache}
+        cachePolicy={look.cache}
         onError={() => setFailed(true)}
       />
     </View>
@@ -255,7 +261,15 @@ function PriceChip({ text, background }: { text: string; background: string }) {
   );
 }
 
-function LocationLine({ location, gap, style }: { location: string | undefined; gap: number; style?: StyleProp<ViewStyle> }) {
+function LocationLine({
+  location,
+  gap,
+  style,
+}: {
+  location: string | undefined;
+  gap: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.locationLine, style]}>
       <Text style={[Palette.productSubTittle, styles.shrink]} numberOfLines={1}>

@@ -100,8 +100,7 @@ export function feedBody(state: FeedState): FeedBody {
 
 /** One row of a feed list: a card, or a banner between two cards. */
 export type FeedRow =
-  | { kind: 'card'; key: string; item: ProductsModel; index: number }
-  | { kind: 'banner'; key: string };
+  { kind: 'card'; key: string; item: ProductsModel; index: number } | { kind: 'banner'; key: string };
 
 /**
  * The rows of a feed: a card per listing and, with banners, a banner between card i and
@@ -133,4 +132,22 @@ export interface ScrollMetrics {
 export function isAtEnd({ offset, contentLength, visibleLength }: ScrollMetrics): boolean {
   const largest = contentLength - visibleLength;
   return largest > 0 && offset >= largest - 1;
+}
+
+/** What the list remembers between scroll events: whether it stood at the end, and of what. */
+export interface EndWatch {
+  atEnd: boolean;
+  contentLength: number;
+}
+
+export const notAtEnd: EndWatch = { atEnd: false, contentLength: 0 };
+
+/**
+ * Whether a scroll event is an arrival at the end. Staying at the end asks for nothing more,
+ * but an end further down (a page arrived while the list stood at the old end) is a new arrival.
+ */
+export function arrivedAtEnd(previous: EndWatch, metrics: ScrollMetrics): { arrived: boolean; watch: EndWatch } {
+  const atEnd = isAtEnd(metrics);
+  const arrived = atEnd && (!previous.atEnd || previous.contentLength !== metrics.contentLength);
+  return { arrived, watch: { atEnd, contentLength: metrics.contentLength } };
 }

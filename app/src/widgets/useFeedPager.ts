@@ -45,9 +45,7 @@ export function useFeedPager(fetchPage: FetchPage): FeedPager {
       (result) => {
         if (!mounted.current) return;
         apply(
-          result.kind === 'ok'
-            ? { type: 'arrived', generation, items: result.value }
-            : { type: 'failed', generation },
+          result.kind === 'ok' ? { type: 'arrived', generation, items: result.value } : { type: 'failed', generation },
         );
       },
       () => {

@@ -25,7 +25,7 @@ export function getBannerAdUnitId(): string | undefined {
  */
 export function BannerAd({ size, unitId }: BannerAdProps) {
   if (unitId === undefined) return null;
-  return <View testID={`banner-${size}`} accessibilityElementsHidden style={[styles.banner, bannerSizes[size]]} />;
+  return <View testID={`banner-${size}`} style={[styles.banner, bannerSizes[size]]} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import type { CategoryProductsArgs } from '../../model/drafts';
-import { type ScreenProps, resetToHome } from '../../navigation';
+import { resetToHome, type ScreenProps } from '../../navigation';
 import { onBackKey } from '../../platform/backKey';
 import { openStore } from '../../platform/store';
 import { readSelectedLocation } from '../../platform/store/preferences';
@@ -47,14 +47,16 @@ export function CategoryProducts({ navigation, route }: Props) {
   const keywords = useRef('');
 
   const fetchProducts = useCallback(async (page: number) => {
+    // Taken before the store is read: a keystroke meanwhile belongs to the next request.
     const a = argsRef.current;
+    const sentKeywords = keywords.current;
     const location = searchLocation(a, readSelectedLocation(await openStore()));
     return fetchCategoryResults(
       {
         ...location,
         catId: a.catId,
         subCatId: a.subCatId,
-        keywords: keywords.current,
+        keywords: sentKeywords,
         additionalInfo: a.additionalInfo,
         price1: a.price1,
         price2: a.price2,

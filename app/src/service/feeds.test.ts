@@ -1,0 +1,109 @@
+import { serviceBaseUrl } from '../config/settings';
+import { FakeHttp } from '../test/fakeHttp';
+import {
+  categoryResultsUrl,
+  featuredAdsUrl,
+  fetchLatestAds,
+  latestAdsUrl,
+  searchLocation,
+  similarListingsUrl,
+  userAdsUrl,
+} from './feeds';
+
+const base = `${serviceBaseUrl}/api/v1/index.php?`;
+const mumbai = { stateCode: 'MH', cityCode: '101', localityCode: '1001' };
+const stateOnly = { stateCode: 'MH', cityCode: '', localityCode: '' };
+
+describe('feed addresses', () => {
+  it.each([
+    [
+      'latest, browsing variant',
+      latestAdsUrl(mumbai, 3, '10'),
+      'action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=3&limit=10',
+    ],
+    [
+      'latest with only a state picked: empty city and locality still sent',
+      latestAdsUrl(stateOnly, 1, '20'),
+      'action=home_latest_ads&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=20',
+    ],
+    [
+      'latest, user variant: no status or location',
+      userAdsUrl('42', 2),
+      'action=home_latest_ads&user_id=42&page=2&limit=10',
+    ],
+    [
+      'premium: no locality, page or limit',
+      featuredAdsUrl(mumbai),
+      'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=101',
+    ],
+    [
+      'premium with only a state',
+      featuredAdsUrl(stateOnly),
+      'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=',
+    ],
+    [
+      'category results as the sub-category picker opens them',
+      categoryResultsUrl(
+        { ...stateOnly, catId: '3', subCatId: '', keywords: '', additionalInfo: '', price1: '', price2: '' },
+        1,
+      ),
+      'action=search_post&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=10&category_id=3&subcategory_id=&keywords=&additionalinfo=&price1=&price2=',
+    ],
+    [
+      'category results with a one-space keyword, a filter text and prices',
+      categoryResultsUrl(
+        {
+          ...mumbai,
+          catId: '3',
+          subCatId: '9',
+          keywords: ' ',
+          additionalInfo: 'a=1&b=2',
+          price1: '10000',
+          price2: '10000000000',
+        },
+        2,
+      ),
+      'action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=2&limit=10&category_id=3&subcategory_id=9&keywords=%20&additionalinfo=a%3D1%26b%3D2&price1=10000&price2=10000000000',
+    ],
+    [
+      'similar listings: page 2 of 20, no locality',
+      similarListingsUrl('3', '9', mumbai),
+      'action=search_post&status=active&country_code=in&state=MH&city=101&page=2&limit=20&category_id=3&subcategory_id=9',
+    ],
+  ])('%s', (_name, url, query) => {
+    expect(url).toBe(base + query);
+  });
+
+  it('falls back to each stored code only where the given one is empty', () => {
+    expect(searchLocation({ stateCode: 'KA', cityCode: '', localityCode: '' }, mumbai)).toEqual({
+      stateCode: 'KA',
+      cityCode: '101',
+      localityCode: '1001',
+    });
+  });
+});
+
+describe('fetching a page', () => {
+  let fake: FakeHttp;
+  beforeEach(() => {
+    fake = new FakeHttp().install();
+  });
+  afterEach(() => fake.uninstall());
+
+  it('is a GET with no body and decodes the array in reply order, whatever the status', async () => {
+    fake.on('home_latest_ads', { status: 500, json: [{ id: '2' }, { id: '1' }] });
+    const page = await fetchLatestAds(mumbai, 1, '10');
+    expect(fake.requests[0].method).toBe('GET');
+    expect(fake.requests[0].body).toBeUndefined();
+    expect(page).toEqual({ kind: 'ok', value: [{ id: '2' }, { id: '1' }] });
+  });
+
+  it.each([
+    ['a page with a numeric member', { json: [{ id: '1' }, { id: 2 }] }],
+    ['an object reply', { json: { status: 'success' } }],
+    ['no connection', { offline: true as const }],
+  ])('fails on %s', async (_name, reply) => {
+    fake.on('home_latest_ads', reply);
+    expect((await fetchLatestAds(mumbai, 1, '10')).kind).toBe('problem');
+  });
+});
