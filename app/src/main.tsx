@@ -18,7 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootParamList, type RouteName, routes } from './config/routes';
 import { linking, navigationRef } from './navigation';
-import { installBackKey, onExit } from './platform/backKey';
+import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
 import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './platform/theme';
@@ -38,6 +38,10 @@ const webColumnWidth = 480;
 export function main(): ComponentType {
   setupLocator();
   installBackKey();
+  setNavigatorBack({
+    canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+  });
   const ready = Promise.all([
     openStore(),
     Font.loadAsync({

@@ -97,7 +97,14 @@ test.describe('browsing', () => {
     await expect(page.getByText('Residential > Flats for Rent', { exact: true })).toBeVisible();
     await page.goBack();
     await waitForHome(page);
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Premium Properties')).toBeVisible();
     await expect(page.getByText('Residential > Flats for Rent', { exact: true })).toBeHidden();
+
+    // The fresh shell is the only screen: back now offers to leave the app.
+    await page.goBack();
+    await expect(page.getByText('Do you want to exit Dwellora')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

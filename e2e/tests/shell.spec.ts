@@ -26,4 +26,20 @@ test.describe('start-up and home shell', () => {
     await page.getByLabel('Sell').click();
     await expect(page).toHaveURL(/\/login$/);
   });
+
+  test('browser back closes a pushed screen, and on the first screen it stays in the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Select Location')).toBeVisible({ timeout: 20_000 });
+    await page.getByText('Goa', { exact: true }).click();
+    await expect(page.getByText('Select City')).toBeVisible();
+    await expect(page).toHaveURL(/\/state\/city/);
+
+    await page.goBack();
+    await expect(page.getByText('Select Location')).toBeVisible();
+    await expect(page).toHaveURL(/\/state$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/state$/);
+    await expect(page.getByText('Goa', { exact: true })).toBeVisible();
+  });
 });

@@ -36,6 +36,12 @@ export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
 /** Prepares the back key before the navigator starts (only the web needs this). */
 export function installBackKey(): void {}
 
+/**
+ * Tells the back key how the navigator goes back. On phones the navigator listens to the key
+ * itself when no handler takes it, so nothing is needed here.
+ */
+export function setNavigatorBack(_navigator: { canGoBack(): boolean; goBack(): void }): void {}
+
 type ExitListener = () => void;
 const exitListeners = new Set<ExitListener>();
 

@@ -4,16 +4,18 @@
  *
  * - Before the navigator starts, a guard entry is put behind the app's first history entry,
  *   so that back on the first screen stays in the page (where it would otherwise leave it).
- * - Each user back (a popstate the navigator did not cause itself) is offered to the handlers
- *   first. When one takes it, or when it reached the guard, the navigator never hears of it and
- *   the history is moved forward again.
+ * - A user back (a popstate the navigator did not cause itself) never reaches the navigator:
+ *   the history is first moved forward again, so the address bar and the navigator agree, and
+ *   then the key is handled as on a phone: the handlers first, else the navigator goes back one
+ *   screen (and updates the history itself).
  */
 export type BackKeyHandler = (event: { atRoot: boolean }) => boolean;
 
 const handlers: Array<{ handler: BackKeyHandler; priority: number }> = [];
 let installed = false;
 let ownMoves = 0; // history moves made by the navigator or by us, which are not user backs
-let swallowNext = false;
+let undoing = false; // the forward move that undoes a user back is under way
+let navigator = { canGoBack: () => false, goBack: () => undefined as void };
 
 /** Adds a handler; higher `priority` first, then the newest first. */
 export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
@@ -25,31 +27,39 @@ export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
   };
 }
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { dwelloraGuard?: boolean }).dwelloraGuard === true;
+/** Tells the back key how to go back one screen when no handler takes it. */
+export function setNavigatorBack(next: { canGoBack(): boolean; goBack(): void }): void {
+  navigator = next;
 }
 
+function dispatch(atRoot: boolean): boolean {
+  const ordered = [...handlers].reverse().sort((a, b) => b.priority - a.priority);
+  return ordered.some((h) => h.handler({ atRoot }));
+}
+
+function backKeyPressed(): void {
+  const atRoot = !navigator.canGoBack();
+  if (dispatch(atRoot)) return;
+  if (!atRoot) navigator.goBack();
+}
+
+let originalGo: (delta?: number) => void = () => undefined;
+
 function onPopState(event: PopStateEvent): void {
-  if (swallowNext) {
-    swallowNext = false;
+  if (undoing) {
+    undoing = false;
     event.stopImmediatePropagation();
+    backKeyPressed();
     return;
   }
   if (ownMoves > 0) {
     ownMoves--;
     return;
   }
-  const atRoot = isGuard(event.state);
-  const ordered = [...handlers].reverse().sort((a, b) => b.priority - a.priority);
-  const taken = ordered.some((h) => h.handler({ atRoot }));
-  if (taken || atRoot) {
-    event.stopImmediatePropagation();
-    swallowNext = true;
-    originalGo(1);
-  }
+  event.stopImmediatePropagation();
+  undoing = true;
+  originalGo(1);
 }
-
-let originalGo: (delta?: number) => void = () => undefined;
 
 export function installBackKey(): void {
   if (installed || typeof window === 'undefined') return;
@@ -58,16 +68,14 @@ export function installBackKey(): void {
   originalGo = history.go.bind(history);
   // Moves the navigator makes itself must reach it untouched.
   history.go = (delta?: number) => {
-    ownMoves++;
+    if (delta) ownMoves++;
     originalGo(delta);
   };
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
-  if (!isGuard(history.state)) {
-    const here = window.location.href;
-    history.replaceState({ dwelloraGuard: true }, '', here);
-    history.pushState(null, '', here);
-  }
+  const here = window.location.href;
+  history.replaceState({ dwelloraGuard: true }, '', here);
+  history.pushState(null, '', here);
   window.addEventListener('popstate', onPopState);
 }
 
@@ -87,4 +95,10 @@ export function exitApp(): void {
 export function onExit(listener: ExitListener): () => void {
   exitListeners.add(listener);
   return () => exitListeners.delete(listener);
+}
+
+/** Presses the back key as the browser's back button would, once the history is restored. */
+export function pressBackKeyForTests(): boolean {
+  const atRoot = !navigator.canGoBack();
+  return dispatch(atRoot);
 }
