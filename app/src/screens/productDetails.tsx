@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductsModel } from '../model/ProductsModel';
 import { resetToHome, type ScreenProps } from '../navigation';
+import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { HtmlView } from '../platform/html';
 import { shareLink } from '../platform/launcher';
 import { ListingMap } from '../platform/maps';
@@ -205,6 +206,7 @@ export function ProductDetails({ route, navigation }: Props) {
             <Text style={Palette.subTitle}>Location not available</Text>
           )}
         </View>
+        <BannerAd size="banner" unitId={getBannerAdUnitId()} />
 
         <Heading>Get in touch with Seller</Heading>
         <SellerCard

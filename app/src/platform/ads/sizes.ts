@@ -1,5 +1,7 @@
 /** The banner sizes the app shows, in density-independent pixels. */
 export const bannerSizes = {
+  /** The standard banner, on a listing's page. */
+  banner: { width: 320, height: 50 },
   /** The dashboard's banner. */
   fullBanner: { width: 468, height: 60 },
   /** Between the cards of the feeds. */
