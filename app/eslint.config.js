@@ -20,7 +20,18 @@ const vendorSdks = [
 ];
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'scripts/', '*.config.js', 'jest.setup.js', 'babel.config.js', 'metro.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'scripts/',
+      '*.config.js',
+      'jest.setup.js',
+      'babel.config.js',
+      'metro.config.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -60,7 +71,10 @@ module.exports = tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-native', '../screens/*', '../widgets/*', '../platform/*'], message: 'The service layer knows no React.' },
+            {
+              group: ['react', 'react-native', '../screens/*', '../widgets/*', '../platform/*'],
+              message: 'The service layer knows no React.',
+            },
             { group: vendorSdks, message: 'Go through src/platform/.' },
           ],
         },

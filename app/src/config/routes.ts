@@ -37,7 +37,10 @@ export const routes = {
   // Location pickers: browse, search, posting and edit variants.
   SelectLocation: route('state', () => require('../screens/location/SelectLocation').SelectLocation),
   SelectCity: route<StateGiven>('state/city', () => require('../screens/location/SelectCity').SelectCity),
-  SelectLocality: route<CityGiven>('state/city/locality', () => require('../screens/location/SelectLocality').SelectLocality),
+  SelectLocality: route<CityGiven>(
+    'state/city/locality',
+    () => require('../screens/location/SelectLocality').SelectLocality,
+  ),
   SearchSelectState: route<{ context: SearchContext }>(
     'search/state',
     () => require('../screens/searchProducts/location/SearchSelectState').SearchSelectState,
@@ -154,7 +157,11 @@ export const routes = {
     address: string;
     customFieldAnswers: string;
     pictureNames: string;
-  }>('post/details', () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo, ['draft', 'latitude', 'longitude']),
+  }>('post/details', () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo, [
+    'draft',
+    'latitude',
+    'longitude',
+  ]),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
     () => require('../screens/EditProducts/EditProductOne').EditProductOne,

@@ -40,17 +40,11 @@ export const syntheticMailSuffix = text(process.env.EXPO_PUBLIC_SYNTHETIC_MAIL_S
 
 export const defaultContactPhone = text(process.env.EXPO_PUBLIC_DEFAULT_CONTACT_PHONE, '9999999999');
 
-export const defaultContactEmail = text(
-  process.env.EXPO_PUBLIC_DEFAULT_CONTACT_EMAIL,
-  'support@dwellora.in',
-);
+export const defaultContactEmail = text(process.env.EXPO_PUBLIC_DEFAULT_CONTACT_EMAIL, 'support@dwellora.in');
 
 export const mapsApiKey = text(process.env.EXPO_PUBLIC_MAPS_API_KEY, '');
 
-export const bannerAdUnitAndroid = text(
-  process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ANDROID,
-  'dev-banner-android',
-);
+export const bannerAdUnitAndroid = text(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ANDROID, 'dev-banner-android');
 
 /** Ordinary requests give up after this long; a time-out is a failed request. */
 export const requestTimeoutMs = 30_000;

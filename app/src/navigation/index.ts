@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  type LinkingOptions,
-  StackActions,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type RootParamList, type RouteName, routes } from '../config/routes';
@@ -31,7 +27,10 @@ export function resetToHome(): void {
 }
 
 /** Replaces the current screen. */
-export function replaceWith<K extends RouteName>(name: K, ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]): void {
+export function replaceWith<K extends RouteName>(
+  name: K,
+  ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]
+): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params[0]));
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../platform/theme';
+import { colors } from '../style/palette';
 
 /** A clearly temporary screen for a route whose real screen is not built yet. */
 export function Placeholder({ title }: { title: string }) {
@@ -11,8 +12,8 @@ export function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={{ backgroundColor: theme.primary }}>
-        <Appbar.BackAction color="#FFFFFF" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} color="#FFFFFF" />
+        <Appbar.BackAction color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={title} color={colors.white} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="titleMedium">{title}</Text>

@@ -26,13 +26,13 @@ import { useAppTheme } from '../platform/theme';
 import { appConfig, isAppConfigComplete } from '../service/directory';
 import { fetchFeaturedAds, fetchLatestAds } from '../service/feeds';
 import type { Result } from '../service/result';
-import { Palette } from '../style/palette';
+import { colors, Palette } from '../style/palette';
 import { ListingCard } from '../widgets/ListingCard';
 
 const onPrimary = Palette.whiteTitle2.color as string;
 /** The search card's and the chips' see-through white on the top block. */
-const searchCardColour = '#FFFFFF4D';
-const chipColour = '#FFFFFF3D';
+const searchCardColour = colors.white30;
+const chipColour = colors.white24;
 /** The latest listings the dashboard shows; the rest are in AllLatestAds. */
 const pageSize = '20';
 /** Room the premium carousel gives each 180-wide tile. */

@@ -13,7 +13,14 @@ describe('Home', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(expected));
     expect(stackNames()).toEqual(['Home', expected]);
     if (expected === 'AddProductSOne') {
-      expect(currentRoute()?.params).toEqual({ title: '', catId: '', catName: '', catPicture: '', subCatId: '', subCatName: '' });
+      expect(currentRoute()?.params).toEqual({
+        title: '',
+        catId: '',
+        catName: '',
+        catPicture: '',
+        subCatId: '',
+        subCatName: '',
+      });
     }
   });
 

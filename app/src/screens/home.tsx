@@ -9,6 +9,7 @@ import type { ScreenProps } from '../navigation';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { checkSignedIn } from '../platform/store/preferences';
 import { useAppTheme } from '../platform/theme';
+import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
 import { showConfirmDialog } from '../widgets/dialogs';
 import { Chats } from './chats';
@@ -92,7 +93,7 @@ export function Home({ navigation }: Props) {
         <FAB
           icon="plus"
           size="small"
-          color="#FFFFFF"
+          color={colors.white}
           accessibilityLabel="Sell"
           style={[styles.sell, { backgroundColor: theme.accent }]}
           onPress={() => void checkUserLogin()}
@@ -127,7 +128,7 @@ export function Home({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', elevation: 8, boxShadow: '0px -1px 4px rgba(0,0,0,0.15)' },
+  bar: { flexDirection: 'row', elevation: 8, boxShadow: `0px -1px 4px ${colors.shadow}` },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
   marker: {
     position: 'absolute',
@@ -137,5 +138,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: markerRed,
   },
-  sell: { position: 'absolute', right: 16, bottom: 72, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  sell: {
+    position: 'absolute',
+    right: 16,
+    bottom: 72,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

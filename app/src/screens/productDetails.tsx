@@ -15,7 +15,7 @@ import { readSelectedLocation, UserSessionKeys } from '../platform/store/prefere
 import { useAppTheme } from '../platform/theme';
 import { deleteAd, fetchAdDetail } from '../service/details';
 import { fetchSimilarListings } from '../service/feeds';
-import { Palette } from '../style/palette';
+import { colors, Palette } from '../style/palette';
 import { CallsAndMessagesService } from '../utils/callMessageService';
 import { locator } from '../utils/servicelocator';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     elevation: 8,
-    boxShadow: '0px -1px 4px rgba(0,0,0,0.15)',
+    boxShadow: `0px -1px 4px ${colors.shadow}`,
   },
   call: {
     position: 'absolute',

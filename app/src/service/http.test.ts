@@ -40,7 +40,11 @@ describe('sendForJson', () => {
 
   it.each([
     ['no connection', { offline: true } as const, 'offline'],
-    ['an HTML error page', { status: 502, contentType: 'text/html', body: new TextEncoder().encode('<h1>Bad</h1>') }, 'not-json'],
+    [
+      'an HTML error page',
+      { status: 502, contentType: 'text/html', body: new TextEncoder().encode('<h1>Bad</h1>') },
+      'not-json',
+    ],
     ['bad UTF-8', { status: 200, contentType: 'application/json; charset=utf-8', body: bytes(0xff) }, 'bad-text'],
   ])('%s is a problem', async (_name, reply, kind) => {
     fake.on('x', reply);
@@ -63,7 +67,10 @@ describe('sendForJson', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fake.on('login', { json: {} }).on('register', { json: {} });
     await queryGet('http://h/api/v1/?action=login&username=asha&password=s3cr%26t');
-    await formPost('http://h/api/v1/', [['action', 'register'], ['password', 's3cr&t']]);
+    await formPost('http://h/api/v1/', [
+      ['action', 'register'],
+      ['password', 's3cr&t'],
+    ]);
     const printed = log.mock.calls.flat().join('\n');
     log.mockRestore();
     expect(printed).toContain('username=asha');

@@ -60,9 +60,7 @@ function toFormData(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<
 
 function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
   // The standard application/x-www-form-urlencoded encoding: spaces as "+".
-  return fields
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+'))
-    .join('&');
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`.replace(/%20/g, '+')).join('&');
 }
 
 /** The transport of a running app: fetch, with the request's time-out. */

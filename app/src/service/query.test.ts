@@ -20,11 +20,16 @@ describe('encodeQueryValue', () => {
 describe('actionUrl', () => {
   it('keeps the order of parameters and sends empty values as "key="', () => {
     expect(
-      actionUrl('/api/v1/index.php', 'home_latest_ads', [
-        ['status', 'active'],
-        ['city', ''],
-        ['state', 'A&B'],
-      ], 'https://svc.example'),
+      actionUrl(
+        '/api/v1/index.php',
+        'home_latest_ads',
+        [
+          ['status', 'active'],
+          ['city', ''],
+          ['state', 'A&B'],
+        ],
+        'https://svc.example',
+      ),
     ).toBe('https://svc.example/api/v1/index.php?action=home_latest_ads&status=active&city=&state=A%26B');
   });
 

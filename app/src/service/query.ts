@@ -29,13 +29,7 @@ export function utf8Bytes(text: string): number[] {
     if (cp < 0x80) bytes.push(cp);
     else if (cp < 0x800) bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
     else if (cp < 0x10000) bytes.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else
-      bytes.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
+    else bytes.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
   }
   return bytes;
 }
@@ -57,7 +51,12 @@ export function encodeQueryValue(value: string): string {
  * The address of an action: base, entry path, "?action=" and the name, then each parameter as
  * "&key=value" in the order given. An empty value is still sent as "key=".
  */
-export function actionUrl(path: EntryPath, action: string, params: readonly Param[] = [], base = serviceBaseUrl): string {
+export function actionUrl(
+  path: EntryPath,
+  action: string,
+  params: readonly Param[] = [],
+  base = serviceBaseUrl,
+): string {
   let url = `${base}${path}?action=${encodeQueryValue(action)}`;
   for (const [key, value] of params) url += `&${key}=${encodeQueryValue(value)}`;
   return url;

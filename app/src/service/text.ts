@@ -34,8 +34,7 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
       if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return undefined;
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4 && cont(i + 1) && cont(i + 2) && cont(i + 3)) {
-      cp =
-        ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
+      cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
       if (cp < 0x10000 || cp > 0x10ffff) return undefined;
       i += 4;
     } else {

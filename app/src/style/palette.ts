@@ -1,8 +1,31 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-/** Colours are written as CSS hex with alpha last (#RRGGBBAA) where they are not opaque. */
+/**
+ * The named colours of the app besides the brand colour, as CSS hex (#RRGGBBAA where not
+ * opaque). Material colours keep their Material names.
+ */
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Text and icons on pictures and on the theme colour, a little see-through. */
+  white70: '#FFFFFFB3',
+  /** The dashboard's search card on the theme colour. */
+  white30: '#FFFFFF4D',
+  /** The dashboard's location and category chips on the theme colour. */
+  white24: '#FFFFFF3D',
+  /** The gallery's load-progress track. */
+  white25: '#FFFFFF40',
+  green700: '#388E3C',
+  blue900: '#0D47A1',
+  red900: '#B71C1C',
+  blueGrey50: '#ECEFF1',
+  grey500: '#9E9E9E',
+  /** Soft shadows under bars and cards. */
+  shadow: 'rgba(0, 0, 0, 0.15)',
+} as const;
+
 const themeColor = '#FF8800';
-const white = '#FFFFFF';
+const white = colors.white;
 
 type Margin = Pick<ViewStyle, 'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom'>;
 
@@ -44,7 +67,11 @@ export const Palette = {
   subTitleBold: text(12, '600'),
   subTitle2Orange: text(12, '400', themeColor),
   subTitle4Orange: text(12, '600', themeColor),
-  subTitle3ItalicWhite: { ...text(13, '300', white), fontFamily: 'OpenSans_300Light_Italic', fontStyle: 'italic' } as TextStyle,
+  subTitle3ItalicWhite: {
+    ...text(13, '300', white),
+    fontFamily: 'OpenSans_300Light_Italic',
+    fontStyle: 'italic',
+  } as TextStyle,
   textFieldLabel: text(14, '400'),
   textFieldLabelWhite: text(14, '400', white),
   whiteHeader: text(22, '700', white),
@@ -58,7 +85,7 @@ export const Palette = {
   productSubTittle2: text(11, '600'),
   dashbordCategoryNameStyle: text(12, '600', white),
   dashbordLocationNameStyle: text(12, '400', white),
-  dashbordLocationStyle: text(12, '400', '#FFFFFFB3'),
+  dashbordLocationStyle: text(12, '400', colors.white70),
   btnTextOrange2: text(15, '700', themeColor),
   /** Uses the theme's own font family, not OpenSans. */
   themeBtnText: { color: themeColor, fontSize: 15, fontWeight: '700' } as TextStyle,

@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
 import { useAppTheme } from '../platform/theme';
-import { fontFor, Palette } from '../style/palette';
+import { colors, fontFor, Palette } from '../style/palette';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
 
 /** Where a card is shown; each use fixes the layout, the picture handling and a few measures. */
@@ -87,12 +87,12 @@ const uses: Record<ListingCardUse, CardLook> = {
 
 /** Material colours the card uses for its badges, pin and row price chip. */
 const cardColours = {
-  featured: '#388E3C', // green 700
-  urgent: '#0D47A1', // blue 900
-  pin: '#B71C1C', // red 900
-  rowPriceChip: '#ECEFF1', // blue grey 50
-  tilePriceChip: '#FFFFFF',
-  onPicture: '#FFFFFF',
+  featured: colors.green700,
+  urgent: colors.blue900,
+  pin: colors.red900,
+  rowPriceChip: colors.blueGrey50,
+  tilePriceChip: colors.white,
+  onPicture: colors.white,
 } as const;
 
 /**

@@ -8,7 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
 
 import type { ScreenProps } from '../navigation';
-import { Palette } from '../style/palette';
+import { colors, Palette } from '../style/palette';
 
 type Props = ScreenProps<'ProductImgGallery'>;
 
@@ -181,8 +181,8 @@ function ZoomPage({
 
 const ringSize = 30;
 const ringStroke = 3;
-const ringColour = '#FFFFFF';
-const trackColour = '#FFFFFF40';
+const ringColour = colors.white;
+const trackColour = colors.white25;
 
 /**
  * A 30 × 30 circular progress: a full ring for the track, and two clipped half rings turned by
@@ -215,7 +215,7 @@ function ProgressRing({ value }: { value: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { overflow: 'hidden' },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

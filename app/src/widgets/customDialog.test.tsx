@@ -15,7 +15,9 @@ describe('CustomDialog', () => {
     act(() => {
       showCustomDialog('Ad Post Successful');
     });
-    expect(await screen.findByText('Please wait for approving your ad..!', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      await screen.findByText('Please wait for approving your ad..!', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText(button, { includeHiddenElements: true }));
     await waitFor(() => expect(stackNames()).toEqual(expected));
     expect(openDialogCount()).toBe(0);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { navigationRef, resetToHome } from '../navigation';
-import { Palette } from '../style/palette';
+import { colors, Palette } from '../style/palette';
 import { type DialogHandle, openDialog } from './dialogs';
 
 interface CustomDialogProps {
@@ -29,17 +29,29 @@ function dialogContent({ title, description, firstLabel, secondLabel, onFirst, o
         <Text style={styles.description}>{description}</Text>
         <View style={{ height: 24 }} />
         <View style={styles.row}>
-          <Button mode="contained" buttonColor={Palette.themeColor} textColor="#FFFFFF" style={Palette.topCardShape} onPress={onFirst}>
+          <Button
+            mode="contained"
+            buttonColor={Palette.themeColor}
+            textColor={colors.white}
+            style={Palette.topCardShape}
+            onPress={onFirst}
+          >
             {firstLabel}
           </Button>
           <View style={{ flex: 1 }} />
-          <Button mode="contained" buttonColor={Palette.themeColor} textColor="#FFFFFF" style={Palette.topCardShape} onPress={onSecond}>
+          <Button
+            mode="contained"
+            buttonColor={Palette.themeColor}
+            textColor={colors.white}
+            style={Palette.topCardShape}
+            onPress={onSecond}
+          >
             {secondLabel}
           </Button>
         </View>
       </View>
       <View style={styles.badge}>
-        <MaterialIcons name="beenhere" size={50} color="#FFFFFF" />
+        <MaterialIcons name="beenhere" size={50} color={colors.white} />
       </View>
     </View>
   );
@@ -77,7 +89,7 @@ const radius = 52;
 const styles = StyleSheet.create({
   outer: { paddingTop: radius, backgroundColor: 'transparent' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     paddingLeft: 16,
     paddingRight: 16,
@@ -85,8 +97,8 @@ const styles = StyleSheet.create({
     paddingTop: 68,
     boxShadow: '0px 10px 10px rgba(0, 0, 0, 0.26)',
   },
-  title: { fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center' },
-  description: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  description: { fontSize: 16, color: colors.black, textAlign: 'center' },
   row: { flexDirection: 'row' },
   badge: {
     position: 'absolute',

@@ -15,7 +15,6 @@ function renderHost() {
   );
 }
 
-
 describe('progress dialogs', () => {
   it('a handle closes exactly its own dialog', async () => {
     renderHost();
@@ -54,13 +53,24 @@ describe('showConfirmDialog', () => {
     renderHost();
     let answer: Promise<string> | undefined;
     act(() => {
-      answer = showConfirmDialog({ text: 'Sure?', buttons: [{ label: 'No', value: 'no' }, { label: 'Yes', value: 'yes' }], dismissValue: 'no' });
+      answer = showConfirmDialog({
+        text: 'Sure?',
+        buttons: [
+          { label: 'No', value: 'no' },
+          { label: 'Yes', value: 'yes' },
+        ],
+        dismissValue: 'no',
+      });
     });
     fireEvent.press(await screen.findByText('Yes', { includeHiddenElements: true }));
     await expect(answer).resolves.toBe('yes');
 
     act(() => {
-      answer = showConfirmDialog({ text: 'Again?', buttons: [{ label: 'Yes', value: 'yes' }], dismissValue: 'dismissed' });
+      answer = showConfirmDialog({
+        text: 'Again?',
+        buttons: [{ label: 'Yes', value: 'yes' }],
+        dismissValue: 'dismissed',
+      });
     });
     await screen.findByText('Again?', { includeHiddenElements: true });
     act(() => {

@@ -148,8 +148,16 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
 
 /** Draws the open dialogs and the snack bar; placed once at the root. */
 export function DialogHost() {
-  const state = useSyncExternalStore(subscribe, () => dialogs, () => dialogs);
-  const currentSnack = useSyncExternalStore(subscribe, () => snack, () => snack);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => dialogs,
+    () => dialogs,
+  );
+  const currentSnack = useSyncExternalStore(
+    subscribe,
+    () => snack,
+    () => snack,
+  );
 
   // The back key: a progress dialog refuses it, any other dialog is dismissed by it.
   useEffect(

@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { LottiePlayer } from '../platform/lottie';
-import { fontFor } from '../style/palette';
+import { colors, fontFor } from '../style/palette';
 import { type DialogHandle, openDialog } from './dialogs';
 
 /** The larger progress box shown while a new or edited listing is sent. */
@@ -32,8 +32,8 @@ export function showLoadingDialogImg(): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', backgroundColor: '#FFFFFF', paddingBottom: 16, borderRadius: 8 },
-  holdOn: { fontFamily: fontFor('500', 'Montserrat'), fontSize: 18, fontWeight: '500', color: '#000000' },
+  column: { alignItems: 'center', backgroundColor: colors.white, paddingBottom: 16, borderRadius: 8 },
+  holdOn: { fontFamily: fontFor('500', 'Montserrat'), fontSize: 18, fontWeight: '500', color: colors.black },
   bar: { height: 4, alignSelf: 'stretch', marginHorizontal: 16 },
-  caption: { fontFamily: fontFor('500', 'Montserrat'), fontWeight: '500', color: '#000000', textAlign: 'center' },
+  caption: { fontFamily: fontFor('500', 'Montserrat'), fontWeight: '500', color: colors.black, textAlign: 'center' },
 });

@@ -51,7 +51,14 @@ describe('the store', () => {
 
   it('writes and reads all six location keys, empty levels as the empty text', async () => {
     await seedStore({});
-    await writeSelectedLocation({ stateCode: 'KA', stateName: 'Karnataka', cityCode: '', cityName: '', localityCode: '', localityName: '' });
+    await writeSelectedLocation({
+      stateCode: 'KA',
+      stateName: 'Karnataka',
+      cityCode: '',
+      cityName: '',
+      localityCode: '',
+      localityName: '',
+    });
     expect(await storedValue('city_code')).toBe('');
     expect(readSelectedLocation(await openStore())).toEqual({
       stateCode: 'KA',

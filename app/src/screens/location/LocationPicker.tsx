@@ -11,7 +11,7 @@ import {
   type LocationEntry,
 } from '../../service/directory';
 import type { Result } from '../../service/result';
-import { Palette } from '../../style/palette';
+import { colors, Palette } from '../../style/palette';
 
 /** Text and icons on the app bar's colour. */
 const onPrimary = Palette.whiteTitle2.color as string;
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 10,
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0,0,0,0.15)',
+    boxShadow: `0px 1px 3px ${colors.shadow}`,
   },
   badge: {
     ...Palette.buttonShape,
