@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -7,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
@@ -15,6 +13,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { useAppTheme } from '../platform/theme';
 import { Palette } from '../style/palette';
+import { AppBarSearchField } from './AppBarSearchField';
 import { arrivedAtEnd, feedBody, type FeedRow, feedRows, notAtEnd, shownItems } from './feedPager';
 import { ListingCard, type ListingCardUse } from './ListingCard';
 import type { FeedPager } from './useFeedPager';
@@ -73,7 +72,7 @@ export function FeedScreen(props: FeedScreenProps) {
       <Appbar.Header style={{ backgroundColor: theme.primary }}>
         <Appbar.BackAction color={onPrimary} accessibilityLabel="Back" onPress={props.onBack} />
         {searchOpen ? (
-          <SearchField value={text} onChange={onChangeText} />
+          <AppBarSearchField hint="Search ..." value={text} onChange={onChangeText} />
         ) : (
           <Appbar.Content title={props.title} titleStyle={Palette.whiteTitle2} />
         )}
@@ -170,32 +169,6 @@ function Body({ pager, cardUse, banners, errorText, margin }: FeedScreenProps) {
   }
 }
 
-function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
-  const input = useRef<TextInput>(null);
-  // autoFocus alone is not always honoured on the web when the field appears inside the app bar.
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
-  return (
-    <View style={styles.searchField}>
-      <MaterialCommunityIcons name="magnify" size={20} color={onPrimary} />
-      <TextInput
-        ref={input}
-        autoFocus
-        value={value}
-        onChangeText={onChange}
-        placeholder="Search ..."
-        placeholderTextColor={onPrimary}
-        cursorColor={onPrimary}
-        selectionColor={onPrimary}
-        returnKeyType="search"
-        numberOfLines={1}
-        style={[Palette.textFieldWhite, styles.searchInput]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -204,6 +177,4 @@ const styles = StyleSheet.create({
   innerMargin: { paddingLeft: 15, paddingRight: 15, paddingTop: 5, paddingBottom: 10 },
   outerMargin: { flex: 1, marginLeft: 15, marginRight: 15, marginTop: 5, marginBottom: 10 },
   banner: { marginLeft: 5, marginRight: 5, marginTop: 2, marginBottom: 12 },
-  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
-  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 6, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../platform/theme';
@@ -12,6 +12,7 @@ import {
 } from '../../service/directory';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
+import { AppBarSearchField } from '../../widgets/AppBarSearchField';
 
 /** Text and icons on the app bar's colour. */
 const onPrimary = Palette.whiteTitle2.color as string;
@@ -112,7 +113,12 @@ export function LocationPicker({ level, place, onRow, onDone, onBack }: PickerBe
       <Appbar.Header style={{ backgroundColor: theme.primary }}>
         <Appbar.BackAction color={onPrimary} accessibilityLabel="Back" onPress={onBack} />
         {searchOpen ? (
-          <SearchField hint={look.hint} value={searchText} onChange={setSearchText} />
+          <AppBarSearchField
+            hint={look.hint}
+            hintColor={Palette.dashbordLocationStyle.color as string}
+            value={searchText}
+            onChange={setSearchText}
+          />
         ) : (
           <Appbar.Content title={look.title} titleStyle={Palette.whiteTitle2} />
         )}
@@ -141,32 +147,6 @@ export function LocationPicker({ level, place, onRow, onDone, onBack }: PickerBe
           renderItem={({ item }) => <Row entry={item} onPress={() => onRow(item)} />}
         />
       )}
-    </View>
-  );
-}
-
-/** The search field that stands in the title's place while the search is open. */
-function SearchField({ hint, value, onChange }: { hint: string; value: string; onChange(text: string): void }) {
-  const input = useRef<TextInput>(null);
-  // autoFocus alone is not always honoured on the web when the field appears inside the app bar.
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
-  return (
-    <View style={styles.searchField}>
-      <MaterialCommunityIcons name="magnify" size={20} color={onPrimary} />
-      <TextInput
-        ref={input}
-        autoFocus
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={Palette.dashbordLocationStyle.color}
-        cursorColor={onPrimary}
-        selectionColor={onPrimary}
-        returnKeyType="search"
-        style={[Palette.textFieldWhite, styles.searchInput]}
-      />
     </View>
   );
 }
@@ -224,9 +204,6 @@ function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchField: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  // No border and no focus ring on the web: the field sits on the app bar like its title.
-  searchInput: { flex: 1, marginLeft: 8, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
