@@ -36,13 +36,18 @@ test.describe('browsing', () => {
     page,
     serviceUrl,
   }) => {
-    const [premium] = await listingsOf(serviceUrl, `action=featured_urgent_ads&${browsing}`);
+    const premiums = await listingsOf(serviceUrl, `action=featured_urgent_ads&${browsing}`);
+    const [premium] = premiums;
     const [latest] = await listingsOf(serviceUrl, `action=home_latest_ads&${browsing}&locality=&page=1&limit=20`);
     await expect(page.getByText('Maharashtra', { exact: true })).toBeVisible();
     await expect(page.getByText('Premium Properties')).toBeVisible();
     await expect(
       page.getByTestId('premium-carousel').getByText(premium.product_name, { exact: true }).first(),
     ).toBeVisible();
+    // A plain sideways list: each premium listing once, none repeated to fill a loop.
+    await expect(page.getByTestId('premium-carousel').getByText(premium.product_name, { exact: true })).toHaveCount(
+      premiums.filter((p) => p.product_name === premium.product_name).length,
+    );
     await expect(page.getByTestId('latest-grid').getByText(latest.product_name, { exact: true }).first()).toBeVisible();
   });
 

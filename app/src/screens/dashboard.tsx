@@ -13,7 +13,6 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { RootParamList } from '../config/routes';
 import type { CategoryModel } from '../model/CategoryModel';
@@ -35,6 +34,8 @@ const searchCardColour = colors.white30;
 const chipColour = colors.white24;
 /** The latest listings the dashboard shows; the rest are in AllLatestAds. */
 const pageSize = '20';
+/** Paper draws its ring a tenth of its size wide: a line 4 wide. */
+const progressSize = 40;
 /** Room the premium carousel gives each 180-wide tile. */
 const premiumItemSize = 190;
 
@@ -141,7 +142,7 @@ export function Dashboard() {
         <Text style={[Palette.header, styles.sectionTitle]}>Premium Properties</Text>
         <View style={styles.gap15} />
         <SectionBody section={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
-          <PremiumCarousel items={premium.state.items} width={screenWidth - 15} />
+          <PremiumCarousel items={premium.state.items} />
         </SectionBody>
 
         <BannerAd size="fullBanner" unitId={getBannerAdUnitId()} />
@@ -295,7 +296,12 @@ function SectionBody<T>({
   if (section.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="section-progress" color={Palette.themeColor} style={styles.progress} />
+        <ActivityIndicator
+          testID="section-progress"
+          color={Palette.themeColor}
+          size={progressSize}
+          style={styles.progress}
+        />
       </View>
     );
   }
@@ -311,21 +317,16 @@ function SectionBody<T>({
   return null;
 }
 
-function PremiumCarousel({ items, width }: { items: FeaturedProductsModel[]; width: number }) {
-  const visible = Math.max(1, Math.floor(width / premiumItemSize));
+function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
   return (
-    <Carousel
+    <FlatList
+      horizontal
       testID="premium-carousel"
+      style={styles.carousel}
+      contentContainerStyle={styles.carouselContent}
+      showsHorizontalScrollIndicator={false}
       data={items}
-      style={[styles.carousel, { width }]}
-      itemSize={premiumItemSize}
-      autoplay
-      autoplayInterval={3000}
-      // Looping needs more listings than fit at once, or the same cards show twice side by side.
-      loop={items.length > visible}
       keyExtractor={(item, i) => `${i}:${item.id ?? ''}`}
-      // Vertical drags go to the page; only a clearly sideways drag moves the carousel.
-      onConfigurePanGesture={(gesture) => void gesture.activeOffsetX([-10, 10])}
       renderItem={({ item }) => (
         <View style={styles.premiumItem}>
           <ListingCard listing={item} use="premium" />
@@ -389,7 +390,8 @@ const styles = StyleSheet.create({
   categoryPicture: { width: 20, height: 30 },
   categoryName: { marginLeft: 10, marginRight: 10, textAlign: 'center' },
   sectionTitle: { marginLeft: 20, marginRight: 20, marginTop: 15 },
-  carousel: { height: 226, marginLeft: 15 },
+  carousel: { height: 226, flexGrow: 0 },
+  carouselContent: { paddingLeft: 15 },
   premiumItem: { width: premiumItemSize, height: 226 },
   grid: {
     flexDirection: 'row',

@@ -19,6 +19,8 @@ import { ListingCard, type ListingCardUse } from './ListingCard';
 import type { FeedPager } from './useFeedPager';
 
 const onPrimary = Palette.whiteTitle2.color as string;
+/** Paper draws its ring a tenth of its size wide: a line 4 wide. */
+const progressSize = 40;
 
 export interface FeedScreenProps {
   /** The app bar's title while the search is closed. */
@@ -153,7 +155,12 @@ function Body({ pager, cardUse, banners, errorText, margin }: FeedScreenProps) {
     case 'progress':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator testID="feed-progress" color={Palette.themeColor} style={styles.progress} />
+          <ActivityIndicator
+            testID="feed-progress"
+            color={Palette.themeColor}
+            size={progressSize}
+            style={styles.progress}
+          />
         </View>
       );
     case 'error':
