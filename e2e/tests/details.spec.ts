@@ -123,6 +123,16 @@ test.describe('listing details', () => {
     await page.goto(`/listing?id=${id}`);
     await expect(shown(page.getByText(priceLine(detail.price), { exact: true }))).toBeVisible();
 
+    // With all three actions shown, a long title still stays between the back button and them.
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    const back = await box(shown(page.getByLabel('Back')).first());
+    // The description may start with the title too; the header's is the one in the toolbar.
+    const titles = await Promise.all((await shown(page.getByText(detail.title, { exact: true })).all()).map(box));
+    const title = titles.find((t) => t.y < back.y + back.height)!;
+    const share = await box(shown(page.getByLabel('Share')).first());
+    expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(title.x + title.width).toBeLessThanOrEqual(share.x);
+
     await page.getByLabel('Delete').click();
     await expect(page.getByText('Do you want to Delete Post?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();

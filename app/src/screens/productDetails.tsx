@@ -188,7 +188,7 @@ export function ProductDetails({ route, navigation }: Props) {
         <Heading>Product Description</Heading>
         <Card mode="contained" style={cardStyle}>
           <View style={styles.cardContent}>
-            <HtmlView html={page.description} textColor={theme.text} linkColor={Palette.themeColor} />
+            <HtmlView html={page.description} textColor={theme.text} />
           </View>
         </Card>
 
@@ -246,6 +246,7 @@ export function ProductDetails({ route, navigation }: Props) {
           },
         ]}
       >
+        <View style={[styles.notch, { backgroundColor: theme.canvas }]} />
         <IconButton
           icon="email"
           iconColor={Palette.themeColor}
@@ -265,7 +266,7 @@ export function ProductDetails({ route, navigation }: Props) {
         onPress={() => void calls.call(current.current.telephone)}
         style={[styles.call, { bottom: insets.bottom + bottomBarHeight - callSize / 2, backgroundColor: theme.accent }]}
       >
-        <MaterialCommunityIcons name="phone" size={20} color={Palette.btnText.color as string} />
+        <MaterialCommunityIcons name="phone" size={24} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -273,7 +274,6 @@ export function ProductDetails({ route, navigation }: Props) {
 
 /** "New Booking Price", the price, and the category with its sub-category. */
 function PriceBlock({ page }: { page: PageState }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.priceBlock}>
       <View style={styles.gap15} />
@@ -281,7 +281,7 @@ function PriceBlock({ page }: { page: PageState }) {
       <Text style={Palette.priceHeader}>{priceLine(page.shownPrice)}</Text>
       <View style={styles.categoryRow}>
         <Text style={Palette.subTitle2}>{page.categoryName}</Text>
-        <View style={[styles.dot, { backgroundColor: theme.muted }]} />
+        <MaterialCommunityIcons name="circle" size={10} color={colors.grey500} />
         <Text style={Palette.subTitle2}>{page.subCategoryName}</Text>
       </View>
       <View style={styles.gap5} />
@@ -320,6 +320,7 @@ function SimilarBlock({ similar, onRetry }: { similar: SimilarState; onRetry(): 
 }
 
 const callSize = 40;
+const notchMargin = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -329,7 +330,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   priceBlock: { alignItems: 'center' },
   categoryRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 6 },
   card: { margin: 15 },
   cardContent: { padding: 10 },
   divider: { marginVertical: 6 },
@@ -361,6 +361,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     elevation: 8,
     boxShadow: `0px -1px 4px ${colors.shadow}`,
+    overflow: 'hidden',
+  },
+  // The bar is cut round the call button, keeping a margin of 4 about it.
+  notch: {
+    position: 'absolute',
+    top: -(callSize / 2 + notchMargin),
+    left: '50%',
+    marginLeft: -(callSize / 2 + notchMargin),
+    width: callSize + 2 * notchMargin,
+    height: callSize + 2 * notchMargin,
+    borderRadius: callSize / 2 + notchMargin,
   },
   call: {
     position: 'absolute',

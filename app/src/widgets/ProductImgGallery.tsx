@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
@@ -181,7 +180,7 @@ function ZoomPage({
 
 const ringSize = 30;
 const ringStroke = 3;
-const ringColour = colors.white;
+const ringColour = Palette.themeColor;
 const trackColour = colors.white25;
 
 /**
@@ -190,7 +189,7 @@ const trackColour = colors.white25;
  */
 function ProgressRing({ value }: { value: number | null }) {
   if (value === null) {
-    return <MaterialCommunityIcons name="loading" size={ringSize} color={Palette.themeColor} />;
+    return <ActivityIndicator size={ringSize} color={ringColour} />;
   }
   const degrees = value * 360;
   const right = Math.min(degrees, 180) - 135;

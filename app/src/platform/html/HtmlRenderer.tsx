@@ -14,14 +14,11 @@ function isRelativePicture(node: Node): boolean {
 // Links are drawn as links but a press does nothing: the description comes from other users.
 const renderersProps = { a: { onPress: () => undefined } };
 
-export default function HtmlRenderer({ html, textColor, linkColor }: HtmlViewProps) {
+/** The renderer's own styles, links underlined in its link colour; only the text takes the theme's colour. */
+export default function HtmlRenderer({ html, textColor }: HtmlViewProps) {
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => ({ color: textColor }), [textColor]);
-  const tagsStyles = useMemo(
-    () => ({ a: { color: linkColor, textDecorationLine: 'underline' as const } }),
-    [linkColor],
-  );
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   return (
     <View onLayout={onLayout}>
@@ -29,7 +26,6 @@ export default function HtmlRenderer({ html, textColor, linkColor }: HtmlViewPro
         contentWidth={width || 300}
         source={source}
         baseStyle={baseStyle}
-        tagsStyles={tagsStyles}
         renderersProps={renderersProps}
         ignoreDomNode={isRelativePicture}
       />

@@ -1,13 +1,13 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { Palette } from '../../style/palette';
 import { loadHtmlRenderer } from './load';
 
-/** What the description renderer needs: the HTML fragment and the colours of the text around it. */
+/** What the description renderer needs: the HTML fragment and the colour of the text around it. */
 export interface HtmlViewProps {
   html: string;
   textColor: string;
-  linkColor: string;
 }
 
 // The renderer and its entity tables are large; they load when a description is first shown.
@@ -19,7 +19,7 @@ const HtmlRenderer = lazy(loadHtmlRenderer);
  */
 export function HtmlView(props: HtmlViewProps) {
   return (
-    <Suspense fallback={<ActivityIndicator color={props.linkColor} />}>
+    <Suspense fallback={<ActivityIndicator color={Palette.themeColor} />}>
       <HtmlRenderer {...props} />
     </Suspense>
   );

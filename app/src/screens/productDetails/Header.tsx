@@ -3,7 +3,7 @@ import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../platform/theme';
-import { Palette } from '../../style/palette';
+import { colors, Palette } from '../../style/palette';
 import PictureCarousel from './PictureCarousel';
 
 export const expandedHeight = 250;
@@ -11,7 +11,10 @@ export const toolbarHeight = 56;
 const carouselHeight = 300;
 /** The title leaves room for the back button on one side and the actions on the other. */
 const titleRoom = 140;
-const white = Palette.btnText.color as string;
+const white = colors.white;
+/** The loading indicator: Material's default 36 across, its arc turning over a white track. */
+const spinnerSize = 36;
+const spinnerStroke = 3.6;
 
 export interface HeaderProps {
   scrollY: Animated.Value;
@@ -57,7 +60,10 @@ export function Header(props: HeaderProps) {
       <Animated.View style={[styles.background, { opacity: backgroundOpacity }]}>
         {!props.detailsApplied ? (
           <View style={styles.progress}>
-            <ActivityIndicator color={white} />
+            <View style={styles.spinner}>
+              <View style={styles.track} />
+              <ActivityIndicator size={spinnerSize} color={theme.accent} />
+            </View>
           </View>
         ) : (
           props.pictures.length > 0 && (
@@ -106,9 +112,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spinner: { width: spinnerSize, height: spinnerSize },
+  track: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: spinnerSize / 2,
+    borderWidth: spinnerStroke,
+    borderColor: white,
+  },
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   // Between the back button and the actions, so that a long title never runs under them.
-  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center' },
+  titleBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { flexShrink: 1, textAlign: 'center' },
   actions: { flexDirection: 'row' },
 });
