@@ -95,7 +95,7 @@ export function Home({ navigation }: Props) {
           size="small"
           color={colors.white}
           accessibilityLabel="Sell"
-          style={[styles.sell, { backgroundColor: theme.accent }]}
+          style={[styles.sell, { bottom: styles.sell.bottom + insets.bottom, backgroundColor: theme.accent }]}
           onPress={() => void checkUserLogin()}
         />
       )}
@@ -135,12 +135,13 @@ const styles = StyleSheet.create({
     top: -2,
     right: -4,
     padding: 5,
-    borderRadius: 6,
+    borderRadius: 5,
     backgroundColor: markerRed,
   },
   sell: {
     position: 'absolute',
     right: 16,
+    // 16 above the 56-high bar; the bar also grows by the device's bottom inset.
     bottom: 72,
     width: 40,
     height: 40,

@@ -3,9 +3,9 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { fontFor, Palette } from './palette';
+import { Palette } from './palette';
 
 /** Material orange, shade 500: the primary swatch of both themes. */
 export const orangeSwatch500 = '#FF9800';
@@ -30,14 +30,11 @@ export interface AppTheme {
   muted: string;
 }
 
-const fonts = configureFonts({
-  config: { fontFamily: fontFor('400') },
-});
-
 function paperTheme(base: MD3Theme, primary: string, canvas: string, card: string): MD3Theme {
   return {
+    // The toolkit's own font family stays the theme's: the palette's styles name OpenSans
+    // themselves, and the button styles that follow the theme use the theme's family.
     ...base,
-    fonts,
     colors: {
       ...base.colors,
       primary,

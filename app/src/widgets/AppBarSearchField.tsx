@@ -49,5 +49,12 @@ export function AppBarSearchField({
 const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   // No border and no focus ring on the web: the field sits on the app bar like its title.
-  input: { flex: 1, marginLeft: 8, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  } as object,
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { navigationRef, resetToHome } from '../navigation';
-import { colors, Palette } from '../style/palette';
+import { colors, fontFor, Palette } from '../style/palette';
 import { type DialogHandle, openDialog } from './dialogs';
 
 interface CustomDialogProps {
@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     paddingTop: 68,
     boxShadow: '0px 10px 10px rgba(0, 0, 0, 0.26)',
   },
-  title: { fontSize: 24, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  // Fonts are loaded weight by weight: a bold title needs the bold face, not a synthesised one.
+  title: { fontFamily: fontFor('700'), fontSize: 24, fontWeight: '700', color: colors.black, textAlign: 'center' },
   description: { fontSize: 16, color: colors.black, textAlign: 'center' },
   row: { flexDirection: 'row' },
   badge: {

@@ -101,15 +101,18 @@ export function showConfirmDialog<T>(options: {
     const handle = openDialog({
       blocking: false,
       onDismiss: () => answer(options.dismissValue),
+      // One View, not a fragment: the dialog gives its first child the top spacing as a style.
       render: (close) => (
-        <>
+        <View>
           <Dialog.Content>
             <Text style={Palette.title}>{options.text}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             {options.buttons.map((b) => (
+              // The accent, not the theme's primary: on the dark theme that is the dialog's own colour.
               <Button
                 key={b.label}
+                textColor={Palette.themeColor}
                 onPress={() => {
                   answer(b.value);
                   close();
@@ -119,7 +122,7 @@ export function showConfirmDialog<T>(options: {
               </Button>
             ))}
           </Dialog.Actions>
-        </>
+        </View>
       ),
     });
     void handle.closed.then(() => answer(options.dismissValue));

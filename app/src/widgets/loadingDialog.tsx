@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { fontFor } from '../style/palette';
+import { fontFor, Palette } from '../style/palette';
 import { type DialogHandle, openDialog } from './dialogs';
 
 /** The "please wait" box shown while a request started by a button is under way. */
@@ -9,7 +9,9 @@ export function LoadingDialog() {
   return (
     <View style={styles.column} accessibilityLiveRegion="polite">
       <View style={{ height: 5 }} />
-      <ActivityIndicator size={36} />
+      {/* The indicator's stroke is a tenth of its size: 40 gives a stroke of 4. The brand colour
+          keeps it visible on the dark theme's dialog, which has the primary colour's blue grey. */}
+      <ActivityIndicator size={40} color={Palette.themeColor} />
       <View style={{ height: 20 }} />
       <Text style={styles.text}>Please Wait....</Text>
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { LottiePlayer } from '../platform/lottie';
@@ -7,12 +7,12 @@ import { type DialogHandle, openDialog } from './dialogs';
 
 /** The larger progress box shown while a new or edited listing is sent. */
 export function LoadingDialogImg() {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>
       <View style={{ height: 5 }} />
       <Text style={styles.holdOn}>Hold On..!</Text>
-      <View style={{ height: 200, width: Math.min(width, 440) }}>
+      {/* As wide as the dialog lets it be: the screen's width, less the dialog's insets. */}
+      <View style={styles.animation}>
         <LottiePlayer source={require('../../assets/img/loading.json')} />
       </View>
       <View style={{ height: 10 }} />
@@ -28,11 +28,13 @@ export function LoadingDialogImg() {
 
 /** Opens the upload progress dialog; the caller closes it with the handle. */
 export function showLoadingDialogImg(): DialogHandle {
-  return openDialog({ blocking: true, render: () => <LoadingDialogImg /> });
+  // Drawn without the dialog's own surface: the box is white on the dark theme too.
+  return openDialog({ blocking: true, bare: true, render: () => <LoadingDialogImg /> });
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', backgroundColor: colors.white, paddingBottom: 16, borderRadius: 8 },
+  column: { alignItems: 'center', backgroundColor: colors.white, paddingBottom: 16, borderRadius: 16 },
+  animation: { height: 200, alignSelf: 'stretch' },
   holdOn: { fontFamily: fontFor('500', 'Montserrat'), fontSize: 18, fontWeight: '500', color: colors.black },
   bar: { height: 4, alignSelf: 'stretch', marginHorizontal: 16 },
   caption: { fontFamily: fontFor('500', 'Montserrat'), fontWeight: '500', color: colors.black, textAlign: 'center' },
