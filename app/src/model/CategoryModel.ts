@@ -1,4 +1,7 @@
 import type { SubCategoryEntry } from './drafts';
+import { type Decoded, decoding, isObject, optText as text, ShapeError as Misfit } from './json';
+
+export type { Decoded } from './json';
 
 /**
  * One category of the service's category tree. Every member is text or absent; the
@@ -10,32 +13,6 @@ export interface CategoryModel {
   /** Absolute address of the category's picture, used unchanged. */
   picture?: string;
   subCategories: SubCategoryEntry[];
-}
-
-/** The outcome of a decode: the value, or why the JSON does not fit. Decoding never throws. */
-export type Decoded<T> = { ok: true; value: T } | { ok: false; error: string };
-
-class Misfit extends Error {}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A text member: missing or null is absent, any other JSON type is a misfit. */
-function text(obj: Record<string, unknown>, key: string, where: string): string | undefined {
-  const v = obj[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new Misfit(`${where}: "${key}" is ${typeof v}, not text`);
-  return v;
-}
-
-function decoding<T>(run: () => T): Decoded<T> {
-  try {
-    return { ok: true, value: run() };
-  } catch (e) {
-    if (e instanceof Misfit) return { ok: false, error: e.message };
-    throw e;
-  }
 }
 
 function categoryFrom(json: unknown, where: string): CategoryModel {

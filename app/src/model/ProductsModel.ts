@@ -1,3 +1,5 @@
+import { type Decoded, isObject } from './json';
+
 /**
  * A listing summary as the listing service sends it in every feed. Every member is text (the
  * service sends prices, identifiers, flags and dates as JSON strings) and each may be absent;
@@ -26,8 +28,7 @@ export interface ProductsModel {
   bedrooms?: string;
 }
 
-/** The outcome of a decode: the value, or why the JSON did not fit. Decoders never throw. */
-export type Decoded<T> = { ok: true; value: T } | { ok: false; error: string };
+export type { Decoded } from './json';
 
 /** One record field and the JSON key it is read from. */
 export type FieldKeys<T> = ReadonlyArray<readonly [field: keyof T & string, key: string]>;
@@ -52,10 +53,6 @@ const detailKeys = [
   ['propertyType', 'Property Type'],
   ['bedrooms', 'No. Of Bedrooms'],
 ] as const;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Reads a text-only record from one JSON object. A missing or null member is absent; a member
