@@ -118,3 +118,22 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/** How journeys and benchmarks start Debian's chromium. */
+export function chromiumLaunchOptions() {
+  const isRoot = process.getuid?.() === 0;
+  return {
+    executablePath: chromiumPath(),
+    // Without these Chromium keeps trying to reach Google's hosts, which this network refuses.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses to start as root with its sandbox; ordinary users keep it.
+      ...(isRoot ? ['--no-sandbox'] : []),
+    ],
+  };
+}

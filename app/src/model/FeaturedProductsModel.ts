@@ -1,21 +1,10 @@
-import { type Decoded, type FieldKeys, listOf, summaryKeys, textRecord } from './ProductsModel';
+import { type Decoded, type FieldKeys, listOf, type ProductsModel, summaryKeys, textRecord } from './ProductsModel';
 
 /**
  * A premium (featured or urgent) listing summary, as the dashboard's carousel shows it: the
  * members every summary has, without the category-specific details.
  */
-export interface FeaturedProductsModel {
-  id?: string;
-  productName?: string;
-  picture?: string;
-  category?: string;
-  location?: string;
-  createdAt?: string;
-  username?: string;
-  price?: string;
-  featured?: string;
-  urgent?: string;
-}
+export type FeaturedProductsModel = Omit<ProductsModel, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>;
 
 const featuredKeys: FieldKeys<FeaturedProductsModel> = summaryKeys;
 
