@@ -12,7 +12,10 @@ export function Placeholder({ title }: { title: string }) {
   return (
     <View style={styles.fill}>
       <Appbar.Header style={{ backgroundColor: theme.primary }}>
-        <Appbar.BackAction color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        {/* A home tab has nothing beneath it to go back to. */}
+        {navigation.canGoBack() && (
+          <Appbar.BackAction color={colors.white} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        )}
         <Appbar.Content title={title} color={colors.white} />
       </Appbar.Header>
       <View style={styles.body}>
