@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type LinkingOptions, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { type RootParamList, type RouteName, routes } from '../config/routes';
@@ -24,14 +24,6 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
  */
 export function resetToHome(): void {
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
-}
-
-/** Replaces the current screen. */
-export function replaceWith<K extends RouteName>(
-  name: K,
-  ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]
-): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params[0]));
 }
 
 function jsonParams(keys: readonly string[]) {

@@ -121,7 +121,3 @@ export const Palette = {
   /** The background of the sign-in, sign-up and password-reset screens. */
   authBg: { colors: ['#FFB645', '#C42D20'], locations: [0, 1] },
 } as const;
-
-export type PaletteTextStyle = {
-  [K in keyof typeof Palette]: (typeof Palette)[K] extends TextStyle ? K : never;
-}[keyof typeof Palette];

@@ -7,8 +7,6 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Palette } from './palette';
 
-/** Material orange, shade 500: the primary swatch of both themes. */
-export const orangeSwatch500 = '#FF9800';
 const blueGrey900 = '#263238';
 const grey900 = '#212121';
 export const markerRed = '#F44336';

@@ -96,9 +96,3 @@ export function onExit(listener: ExitListener): () => void {
   exitListeners.add(listener);
   return () => exitListeners.delete(listener);
 }
-
-/** Presses the back key as the browser's back button would, once the history is restored. */
-export function pressBackKeyForTests(): boolean {
-  const atRoot = !navigator.canGoBack();
-  return dispatch(atRoot);
-}
