@@ -82,13 +82,15 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/widgets/**/*.{ts,tsx}'],
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/templates/**/*.{ts,tsx}'],
+    // Tests may reach a vendor library's own jest mock to inspect it.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['../screens/*', '../../screens/*'], message: 'Widgets never import screens.' },
+            { group: ['../screens/*', '../../screens/*'], message: 'Widgets and templates never import screens.' },
             { group: vendorSdks, message: 'Go through src/platform/.' },
           ],
         },

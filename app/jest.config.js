@@ -6,6 +6,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@miblanchard|lottie-react-native|@lottiefiles|react-native-paper|react-native-reanimated-carousel|react-native-zoom-toolkit))',
   ],
-  // A cold transform cache under parallel suites makes the first test of a heavy screen slow.
-  testTimeout: 60000,
+  // A screen test renders a whole page, a few seconds at most with every core busy. Suites load
+  // heavy pages with the test file, where a cold transform cache (a minute or more) is not timed.
+  testTimeout: 20000,
 };

@@ -12,6 +12,19 @@ export const mumbai = {
   locality_name: '',
 };
 
+/**
+ * A listing of the sample data near the top of the Mumbai dashboard, with what its page shows:
+ * the price, two pictures, and similar listings in Maharashtra (category 1, sub-category 4).
+ */
+export const sampleVilla = {
+  id: '1029',
+  title: '3 BHK Villa in Kothrud',
+  price: '₹1.81Cr',
+  pictures: 2,
+  categoryId: '1',
+  subCategoryId: '4',
+};
+
 interface Fixtures {
   /** The reference service's address, e.g. http://127.0.0.1:41234. */
   serviceUrl: string;

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
@@ -10,17 +11,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootParamList, type RouteName, routes } from './config/routes';
-import { linking, navigationRef } from './navigation';
+import { linking, navigationRef, setFirstScreen } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
+import { hasSelectedLocation } from './platform/store/preferences';
 import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './platform/theme';
 import { setupLocator } from './utils/servicelocator';
 import { DialogHost } from './widgets/dialogs';
@@ -43,7 +45,8 @@ export function main(): ComponentType {
     goBack: () => navigationRef.goBack(),
   });
   const ready = Promise.all([
-    openStore(),
+    // A web address opened at start-up lies over the screen the splash would lead to.
+    openStore().then((store) => setFirstScreen(hasSelectedLocation(store) ? 'Home' : 'SelectLocation')),
     Font.loadAsync({
       OpenSans_300Light,
       OpenSans_300Light_Italic,
@@ -80,42 +83,67 @@ export function MyApp({ initialMode }: { initialMode: ThemeMode }) {
   );
 }
 
+/**
+ * The toolkit's icons, hidden from screen readers: every icon stands in a control that carries
+ * its own label, or beside a text that says the same. (The toolkit's own icon is an unnamed
+ * picture on the web.)
+ */
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size, direction, allowFontScaling, testID }) => (
+    <MaterialCommunityIcons
+      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+    />
+  ),
+};
+
 function ThemedApp() {
   const theme = useAppTheme();
   const [ended, setEnded] = useState(false);
   useEffect(() => onExit(() => setEnded(true)), []);
   return (
-    <PaperProvider theme={theme.paper}>
-      <StatusBar style="light" />
-      <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
-        <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
-          {ended ? (
-            <View style={styles.ended}>
-              <Text variant="titleMedium">Dwellora has ended. You can close this tab now.</Text>
-            </View>
-          ) : (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme.navigation}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Dwellora' }}
-            >
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                {(Object.keys(routes) as RouteName[]).map((name) => (
-                  <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
-                ))}
-              </Stack.Navigator>
-              <DialogHost />
-            </NavigationContainer>
-          )}
+    // One landmark round everything, dialogs included: the whole app is the page's content.
+    <View role="main" style={styles.fill}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
+        <StatusBar style="light" />
+        <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
+          <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
+            {ended ? (
+              <View style={styles.ended}>
+                <Text variant="titleMedium">Dwellora has ended. You can close this tab now.</Text>
+              </View>
+            ) : (
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme.navigation}
+                linking={linking}
+                documentTitle={{ formatter: () => 'Dwellora' }}
+              >
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                  {(Object.keys(routes) as RouteName[]).map((name) => (
+                    <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
+                  ))}
+                </Stack.Navigator>
+                <DialogHost />
+              </NavigationContainer>
+            )}
+          </View>
         </View>
-      </View>
-    </PaperProvider>
+      </PaperProvider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  icon: { backgroundColor: 'transparent' },
   page: { backgroundColor: '#000000' },
   webPage: { alignItems: 'center', backgroundColor: '#E0E0E0' },
   webColumn: { width: '100%', maxWidth: webColumnWidth, overflow: 'hidden' },

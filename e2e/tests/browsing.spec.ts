@@ -27,7 +27,8 @@ async function scrollUntilVisible(page: Page, text: string): Promise<void> {
 
 test.describe('browsing', () => {
   test.beforeEach(async ({ page, seedStore }) => {
-    await seedStore(mumbai);
+    // Signed in, so that a visit to the inbox tab shows the inbox rather than the login screen.
+    await seedStore({ ...mumbai, userid: '2', username: 'buyer', isLoggedIn: true });
     await page.goto('/');
     await waitForHome(page);
   });

@@ -1,60 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
+import { callService, expect, mumbai, sampleVilla as villa, test, waitForHome } from '../fixtures';
 
 interface Summary {
   id: string;
   product_name: string;
 }
 
-interface Detail {
-  title: string;
-  price: string;
-  description: string;
-  images: string[];
-  category_id: string;
-  sub_category_id: string;
-}
-
-/** The listing service's price as the details page shows it. */
-function priceLine(price: string): string {
-  const v = Number(price);
-  if (v === 0) return 'On Request';
-  if (v < 1e5) return `₹${v.toFixed(2)}`;
-  if (v < 1e7) return `₹${(v / 1e5).toFixed(2)}Lac`;
-  return `₹${(v / 1e7).toFixed(2)}Cr`;
-}
-
-const detailOf = (serviceUrl: string, id: string) =>
-  callService(serviceUrl, `action=ad_detail&lang_code=en&item_id=${id}`, {
-    method: 'POST',
-  }) as Promise<Detail>;
-
-/** What the page asks for as similar listings: the category in the stored state, page 2 of 20. */
-const similarOf = (serviceUrl: string, d: Detail) =>
+/** What the page asks for as similar listings of the villa: its category in the stored state, page 2 of 20. */
+const similarToVilla = (serviceUrl: string) =>
   callService(
     serviceUrl,
     `action=search_post&status=active&country_code=in&state=${mumbai.state_code}&city=${mumbai.city_code}` +
-      `&page=2&limit=20&category_id=${d.category_id}&subcategory_id=${d.sub_category_id}`,
+      `&page=2&limit=20&category_id=${villa.categoryId}&subcategory_id=${villa.subCategoryId}`,
   ) as Promise<Summary[]>;
 
-/**
- * A listing on the Mumbai dashboard with a price, two pictures or more, and similar listings
- * to show, with what the service says about it.
- */
-async function pickListing(serviceUrl: string) {
-  const latest = (await callService(
-    serviceUrl,
-    `action=home_latest_ads&status=active&country_code=in&state=${mumbai.state_code}&city=&locality=&page=1&limit=20`,
-  )) as Summary[];
-  for (const summary of latest) {
-    const detail = await detailOf(serviceUrl, summary.id);
-    if (detail.images.length < 2 || detail.price === '0') continue;
-    const similar = await similarOf(serviceUrl, detail);
-    if (similar.length > 0) return { summary, detail, similar };
-  }
-  throw new Error('no dashboard listing with pictures and similar listings in the seed');
-}
+const detailOf = (serviceUrl: string, id: string) =>
+  callService(serviceUrl, `action=ad_detail&lang_code=en&item_id=${id}`, { method: 'POST' });
 
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
 const shown = (l: Locator) => l.filter({ visible: true });
@@ -69,50 +31,114 @@ async function onScreen(page: Page, candidates: Locator): Promise<Locator> {
   throw new Error('none of them is on screen');
 }
 
+/** Opens the villa's gallery from its page. */
+async function openGallery(page: Page) {
+  await page.goto(`/listing?id=${villa.id}`);
+  await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
+  await (await onScreen(page, page.getByLabel(new RegExp(`^Picture \\d+ of ${villa.pictures}$`)))).click();
+  const picture = (n: number) => page.getByRole('img', { name: `Picture ${n} of ${villa.pictures}` });
+  await expect(picture(1)).toBeInViewport();
+  return picture;
+}
+
 test.describe('listing details', () => {
   test('a buyer opens a listing from the dashboard, sends an enquiry and pages through its pictures', async ({
     page,
     seedStore,
     serviceUrl,
   }) => {
-    const { summary, detail, similar } = await pickListing(serviceUrl);
+    const similar = await similarToVilla(serviceUrl);
     await seedStore(mumbai);
     await page.goto('/');
     await waitForHome(page);
-    await page.getByText(summary.product_name, { exact: true }).first().click();
+    await page.getByTestId('latest-grid').getByText(villa.title, { exact: true }).click();
 
-    await expect(shown(page.getByText(priceLine(detail.price), { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
     await expect(page.getByText('Call or send an enquiry to arrange a visit.')).toBeVisible();
     await expect(shown(page.getByText(similar[0].product_name, { exact: true })).first()).toBeVisible();
 
     await page.getByLabel('Name', { exact: true }).fill('Meera Iyer');
     await page.getByLabel('Email Address').fill('meera@example.in');
     await page.getByLabel('Mobile Number').fill('98200123');
+    await expect(page.getByRole('radio', { name: 'No' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Yes' }).click();
+    await expect(page.getByRole('radio', { name: 'Yes' })).toBeChecked();
     await page.getByRole('button', { name: 'Enquiry' }).click();
     await expect(page.getByText('Enter 10 Digit Number')).toBeVisible();
     await page.getByLabel('Mobile Number').fill('9820012345');
     await page.getByRole('button', { name: 'Enquiry' }).click();
     await expect(page.getByText('Enquiry sent successfully...!')).toBeVisible();
 
-    const count = detail.images.length;
-    await (await onScreen(page, page.getByLabel(new RegExp(`^Picture \\d+ of ${count}$`)))).click();
-    const picture = (n: number) => page.getByRole('img', { name: `Picture ${n} of ${count}` });
+    await (await onScreen(page, page.getByLabel(new RegExp(`^Picture \\d+ of ${villa.pictures}$`)))).click();
+    const picture = (n: number) => page.getByRole('img', { name: `Picture ${n} of ${villa.pictures}` });
     await expect(picture(1)).toBeInViewport();
     await expect(page.getByLabel('Previous picture')).toBeDisabled();
     await page.getByLabel('Next picture').click();
     await expect(picture(2)).toBeInViewport();
     await expect(picture(1)).not.toBeInViewport();
     // No wrapping round: at the last picture there is no next one.
-    for (let n = 3; n <= count; n++) await page.getByLabel('Next picture').click();
-    await expect(picture(count)).toBeInViewport();
+    for (let n = 3; n <= villa.pictures; n++) await page.getByLabel('Next picture').click();
+    await expect(picture(villa.pictures)).toBeInViewport();
     await expect(page.getByLabel('Next picture')).toBeDisabled();
+
+    // A mouse leaves the gallery by its close button; the page is as it was.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Meera Iyer');
   });
 
-  test('the seller deletes their own listing and lands on the home shell', async ({ page, seedStore, serviceUrl }) => {
+  test('the gallery follows a dragging mouse, springs back at the ends, and Escape closes it', async ({
+    page,
+    seedStore,
+  }) => {
+    await seedStore(mumbai);
+    const picture = await openGallery(page);
+    const viewport = page.viewportSize()!;
+    const y = viewport.height / 2;
+    const left = async (n: number) => (await picture(n).boundingBox())!.x;
+    const restAt = await left(1);
+
+    // Mid-drag the picture moves with the mouse.
+    await page.mouse.move(viewport.width * 0.7, y);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width * 0.6, y, { steps: 5 });
+    await page.mouse.move(viewport.width * 0.5, y, { steps: 5 });
+    await expect.poll(() => left(1)).toBeLessThan(restAt - viewport.width * 0.1);
+    // Let go past a quarter of the width: the next picture comes in.
+    await page.mouse.move(viewport.width * 0.3, y, { steps: 10 });
+    await page.mouse.up();
+    await expect(picture(2)).toBeInViewport({ ratio: 0.9 });
+
+    // Pulling the first picture to the right gives a little and springs back.
+    await page.keyboard.press('ArrowLeft');
+    await expect(picture(1)).toBeInViewport({ ratio: 0.9 });
+    await expect.poll(() => left(1)).toBeCloseTo(restAt, 0);
+    await page.mouse.move(viewport.width * 0.3, y);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width * 0.8, y, { steps: 20 });
+    const pulled = (await left(1)) - restAt;
+    expect(pulled).toBeGreaterThan(0);
+    expect(pulled).toBeLessThan(viewport.width * 0.5 * 0.5);
+    await page.mouse.up();
+    await expect.poll(() => left(1)).toBeCloseTo(restAt, 0);
+
+    await page.keyboard.press('Escape');
+    await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/listing\\?id=${villa.id}$`));
+  });
+
+  test('the seller deletes their own listing, lands on the home shell, and its address then says it is gone', async ({
+    page,
+    seedStore,
+    serviceUrl,
+  }) => {
     // Every 20th sample listing is the test seller's (user 1); an old one, which no other
     // journey looks for.
-    const id = '1981';
-    const detail = await detailOf(serviceUrl, id);
+    const listing = {
+      id: '1981',
+      title: '2 BHK Flat for Sale in Madhapur',
+      price: '₹33.20Lac',
+    };
     await seedStore({
       ...mumbai,
       userid: '1',
@@ -120,14 +146,14 @@ test.describe('listing details', () => {
       name: 'Sample Seller',
       isLoggedIn: true,
     });
-    await page.goto(`/listing?id=${id}`);
-    await expect(shown(page.getByText(priceLine(detail.price), { exact: true }))).toBeVisible();
+    await page.goto(`/listing?id=${listing.id}`);
+    await expect(shown(page.getByText(listing.price, { exact: true }))).toBeVisible();
 
     // With all three actions shown, a long title still stays between the back button and them.
     const box = async (l: Locator) => (await l.boundingBox())!;
     const back = await box(shown(page.getByLabel('Back')).first());
     // The description may start with the title too; the header's is the one in the toolbar.
-    const titles = await Promise.all((await shown(page.getByText(detail.title, { exact: true })).all()).map(box));
+    const titles = await Promise.all((await shown(page.getByText(listing.title, { exact: true })).all()).map(box));
     const title = titles.find((t) => t.y < back.y + back.height)!;
     const share = await box(shown(page.getByLabel('Share')).first());
     expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
@@ -138,6 +164,15 @@ test.describe('listing details', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await waitForHome(page);
     await expect(page).toHaveURL(/\/home$/);
-    expect(await detailOf(serviceUrl, id)).toMatchObject({ status: 'error' });
+    expect(await detailOf(serviceUrl, listing.id)).toMatchObject({
+      status: 'error',
+    });
+
+    // A link to it shared earlier now says so, and leads home.
+    await page.goto(`/listing?id=${listing.id}`);
+    await expect(page.getByText('This listing is no longer available')).toBeVisible();
+    await expect(page.getByText('New Booking Price')).toBeHidden();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await waitForHome(page);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { CategoryChoice, CategoryProductsArgs, EditDraft, PostDraft, SearchContext } from '../model/drafts';
+import type { CityLevel, LocationPath, StateLevel } from '../model/location';
 
 /**
  * The route table: every screen once, with its params type, its web path and how it is built.
@@ -26,18 +27,29 @@ function route<P extends object | undefined = undefined>(
   return { path, screen, json: json as Route<P>['json'] };
 }
 
-type StateGiven = { stateCode: string; stateName: string };
-type CityGiven = StateGiven & { cityCode: string; cityName: string };
+/** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
+interface PostDetails extends LocationPath {
+  draft: PostDraft;
+  latitude: number;
+  longitude: number;
+  address: string;
+  customFieldAnswers: string;
+  pictureNames: string;
+}
 
 export const routes = {
   Splash: route('', () => require('../screens/splash').SplashScreen),
   Home: route('home', () => require('../screens/home').Home),
   Login: route('login', () => require('../screens/Auth/login').Login),
+  Signup: route('register', () => require('../screens/Auth/singup').Signup),
+  ForgetPass: route('forgot-password', () => require('../screens/Auth/forgetPass').ForgetPass),
+  PrivacyPolicy: route('privacy-policy', () => require('../screens/Auth/privacypolicy').PrivacyPolicy),
+  TermsCondition: route('terms', () => require('../screens/Auth/termscondition').TermsCondition),
 
   // Location pickers: browse, search, posting and edit variants.
   SelectLocation: route('state', () => require('../screens/location/SelectLocation').SelectLocation),
-  SelectCity: route<StateGiven>('state/city', () => require('../screens/location/SelectCity').SelectCity),
-  SelectLocality: route<CityGiven>(
+  SelectCity: route<StateLevel>('state/city', () => require('../screens/location/SelectCity').SelectCity),
+  SelectLocality: route<CityLevel>(
     'state/city/locality',
     () => require('../screens/location/SelectLocality').SelectLocality,
   ),
@@ -46,12 +58,12 @@ export const routes = {
     () => require('../screens/searchProducts/location/SearchSelectState').SearchSelectState,
     ['context'],
   ),
-  SearchSelectCity: route<{ context: SearchContext } & StateGiven>(
+  SearchSelectCity: route<{ context: SearchContext } & StateLevel>(
     'search/city',
     () => require('../screens/searchProducts/location/SearchSelectCity').SearchSelectCity,
     ['context'],
   ),
-  SearchSelectLocality: route<{ context: SearchContext } & CityGiven>(
+  SearchSelectLocality: route<{ context: SearchContext } & CityLevel>(
     'search/locality',
     () => require('../screens/searchProducts/location/SearchSelectLocality').SearchSelectLocality,
     ['context'],
@@ -61,12 +73,12 @@ export const routes = {
     () => require('../screens/AddProducts/location/SelectStateAddProd').SelectStateAddProd,
     ['draft'],
   ),
-  SelectCityAddProd: route<{ draft: PostDraft } & StateGiven>(
+  SelectCityAddProd: route<{ draft: PostDraft } & StateLevel>(
     'post/city',
     () => require('../screens/AddProducts/location/SelectCityAddProd').SelectCityAddProd,
     ['draft'],
   ),
-  SelectLocalityForPost: route<{ draft: PostDraft } & CityGiven>(
+  SelectLocalityForPost: route<{ draft: PostDraft } & CityLevel>(
     'post/locality',
     () => require('../screens/AddProducts/location/SelectLocalityForPost').SelectLocalityForPost,
     ['draft'],
@@ -144,24 +156,11 @@ export const routes = {
     subCatId: string;
     subCatName: string;
   }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
-  AddProductSTwo: route<{
-    draft: PostDraft;
-    stateCode: string;
-    stateName: string;
-    cityCode: string;
-    cityName: string;
-    localityCode: string;
-    localityName: string;
-    latitude: number;
-    longitude: number;
-    address: string;
-    customFieldAnswers: string;
-    pictureNames: string;
-  }>('post/details', () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo, [
-    'draft',
-    'latitude',
-    'longitude',
-  ]),
+  AddProductSTwo: route<PostDetails>(
+    'post/details',
+    () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
+    ['draft', 'latitude', 'longitude'],
+  ),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
     () => require('../screens/EditProducts/EditProductOne').EditProductOne,

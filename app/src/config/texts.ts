@@ -4,6 +4,8 @@
  * that screen.
  */
 export const Texts = {
+  /** What a screen draws for a text the service left out. */
+  missing: 'null',
   /** A failed feed (AllLatestAds, YourAds, UserPosts) and the details page's similar block. */
   loadFailedTapToRetry: 'Error while loading properties, tap to try agin',
   /** CategoryProducts' own spelling of the same failure. */

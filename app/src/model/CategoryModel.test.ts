@@ -6,25 +6,46 @@ const flats = {
   icon: 'flat.svg',
   picture: 'https://svc.example/storage/category/flats.png',
   sub_category: [
-    { id: '11', name: '2 BHK', picture: 'https://svc.example/storage/category/2bhk.png' },
+    { id: '11', name: '2 BHK', picture: 'https://svc.example/storage/category/2bhk.png', sort: 1 },
     { id: '12', name: 'Studio', picture: '' },
     { id: '13', name: 'Penthouse' },
   ],
 };
 
 describe('CategoryModel.fromJson', () => {
-  it('reads the four fields and keeps the sub-category objects in reply order', () => {
-    const r = CategoryModel.fromJson(flats);
-    expect(r).toEqual({
+  it('reads the four fields and the sub-categories in reply order, by their three keys', () => {
+    expect(CategoryModel.fromJson(flats)).toEqual({
       ok: true,
-      value: { id: '1', name: 'Flats', picture: flats.picture, subCategories: flats.sub_category },
+      value: {
+        id: '1',
+        name: 'Flats',
+        picture: 'https://svc.example/storage/category/flats.png',
+        subCategories: [
+          { id: '11', name: '2 BHK', picture: 'https://svc.example/storage/category/2bhk.png' },
+          { id: '12', name: 'Studio', picture: '' },
+          { id: '13', name: 'Penthouse' },
+        ],
+      },
     });
   });
 
   it('treats missing or null members as absent, and no "sub_category" as no entries', () => {
     expect(CategoryModel.fromJson({ id: '2', name: null })).toEqual({
       ok: true,
-      value: { id: '2', name: undefined, picture: undefined, subCategories: [] },
+      value: { id: '2', subCategories: [] },
+    });
+  });
+
+  it.each([
+    ['a numeric id', { id: 11, name: '2 BHK' }, [{ name: '2 BHK' }]],
+    ['an object picture', { id: '11', name: '2 BHK', picture: {} }, [{ id: '11', name: '2 BHK' }]],
+    ['a boolean name', { id: '11', name: false }, [{ id: '11' }]],
+    ['no object at all', '11', []],
+  ])('keeps the category of a sub-category with %s, reading only its text members', (_name, entry, expected) => {
+    const r = CategoryModel.fromJson({ ...flats, sub_category: [entry, { id: '12', name: 'Studio' }] });
+    expect(r).toEqual({
+      ok: true,
+      value: expect.objectContaining({ subCategories: [...expected, { id: '12', name: 'Studio' }] }),
     });
   });
 
@@ -34,9 +55,6 @@ describe('CategoryModel.fromJson', () => {
     ['a numeric icon, though it is not kept', { ...flats, icon: 7 }],
     ['"sub_category" as an object', { ...flats, sub_category: { id: '11' } }],
     ['"sub_category" as text', { ...flats, sub_category: '11,12' }],
-    ['a sub-category that is not an object', { ...flats, sub_category: ['11'] }],
-    ['a sub-category with a numeric id', { ...flats, sub_category: [{ id: 11, name: '2 BHK' }] }],
-    ['a sub-category with an object picture', { ...flats, sub_category: [{ id: '11', picture: {} }] }],
     ['an array instead of an object', [flats]],
     ['null', null],
   ])('fails for %s', (_name, json) => {
@@ -61,11 +79,16 @@ describe('CategoryModel.parseList', () => {
 });
 
 describe('subCategoryPicture', () => {
+  const category = 'https://svc.example/storage/category/flats.png';
   it.each([
-    ['its own picture', flats.sub_category[0], 'https://svc.example/storage/category/2bhk.png'],
-    ['the category picture for ""', flats.sub_category[1], flats.picture],
-    ['the category picture when missing', flats.sub_category[2], flats.picture],
+    [
+      'its own picture',
+      { picture: 'https://svc.example/storage/category/2bhk.png' },
+      'https://svc.example/storage/category/2bhk.png',
+    ],
+    ['the category picture for ""', { picture: '' }, category],
+    ['the category picture when it has none', {}, category],
   ])('shows %s', (_name, entry, expected) => {
-    expect(subCategoryPicture(entry, flats.picture)).toBe(expected);
+    expect(subCategoryPicture(entry, category)).toBe(expected);
   });
 });

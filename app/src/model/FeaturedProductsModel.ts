@@ -1,4 +1,5 @@
-import { type Decoded, type FieldKeys, listOf, type ProductsModel, summaryKeys, textRecord } from './ProductsModel';
+import { type Decoded, listOf, textRecord } from './json';
+import { type ProductsModel, summaryKeys, unkeptSummaryKeys } from './ProductsModel';
 
 /**
  * A premium (featured or urgent) listing summary, as the dashboard's carousel shows it: the
@@ -6,12 +7,10 @@ import { type Decoded, type FieldKeys, listOf, type ProductsModel, summaryKeys, 
  */
 export type FeaturedProductsModel = Omit<ProductsModel, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>;
 
-const featuredKeys: FieldKeys<FeaturedProductsModel> = summaryKeys;
-
 export const FeaturedProductsModel = {
   /** One summary from one JSON object. */
   fromJson(json: unknown, what = 'premium listing'): Decoded<FeaturedProductsModel> {
-    return textRecord<FeaturedProductsModel>(json, featuredKeys, what);
+    return textRecord(json, summaryKeys, what, unkeptSummaryKeys);
   },
   /** The whole premium list: one bad element fails it all. */
   parseList(json: unknown): Decoded<FeaturedProductsModel[]> {

@@ -1,3 +1,6 @@
+import type { SubCategoryEntry } from './CategoryModel';
+import type { LocationPath } from './location';
+
 /** Values carried through a chain of pickers to the fresh screen at its end. */
 
 /** A category search's values, carried from the search filter through its location pickers. */
@@ -26,7 +29,7 @@ export interface PostDraft {
 }
 
 /** A listing being edited; the edit pickers replace only its state, city and locality. */
-export interface EditDraft {
+export interface EditDraft extends LocationPath {
   title: string;
   listingId: string;
   catId: string;
@@ -36,12 +39,6 @@ export interface EditDraft {
   price: string;
   telephone: string;
   description: string;
-  stateCode: string;
-  stateName: string;
-  cityCode: string;
-  cityName: string;
-  localityName: string;
-  localityCode: string;
   address: string;
   /** The edit custom-field form's reply text; absent unless that form opened the screen. */
   customFieldAnswers?: string;
@@ -51,8 +48,11 @@ export interface EditDraft {
   longitude: number;
 }
 
-/** The arguments of the category results screen, all text. */
-export interface CategoryProductsArgs {
+/**
+ * The arguments of the category results screen, all text; an empty location level falls back
+ * to the stored browsing location's.
+ */
+export interface CategoryProductsArgs extends LocationPath {
   catId: string;
   catName: string;
   subCatId: string;
@@ -60,16 +60,7 @@ export interface CategoryProductsArgs {
   additionalInfo: string;
   price1: string;
   price2: string;
-  stateCode: string;
-  stateName: string;
-  cityCode: string;
-  cityName: string;
-  localityCode: string;
-  localityName: string;
 }
-
-/** A sub-category entry as the service sends it (decoded JSON, read by three keys). */
-export type SubCategoryEntry = Record<string, unknown>;
 
 /** A category handed to a sub-category picker. */
 export interface CategoryChoice {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeHttp } from '../test/fakeHttp';
-import { currentRoute, mumbaiLocation, renderScreen, seedStore } from '../test/render';
+import { andheriWestStored } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore } from '../test/render';
 import { setupLocator } from '../utils/servicelocator';
 
 const listings = (from: number, count: number, name = (i: number) => `Listing ${i}`) =>
@@ -29,14 +30,14 @@ describe('AllLatestAds', () => {
   let http: FakeHttp;
   beforeEach(async () => {
     http = new FakeHttp().install();
-    await seedStore(mumbaiLocation);
+    await seedStore(andheriWestStored);
   });
   afterEach(() => http.uninstall());
 
   it('asks for page 1 with the stored location, then one page each time the end is reached', async () => {
     http.on('home_latest_ads', { json: listings(1, 10) }, 1);
     renderScreen('AllLatestAds');
-    expect(await screen.findByText('Listing 1')).toBeTruthy();
+    await screen.findByText('Listing 1');
     expect(http.requests[0].url).toMatch(
       /action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=10$/,
     );
@@ -63,9 +64,9 @@ describe('AllLatestAds', () => {
     const error = await screen.findByText('Error while loading properties, tap to try agin');
     const retry = http.deferred('home_latest_ads');
     fireEvent.press(error);
-    expect(screen.getByTestId('feed-progress')).toBeTruthy();
+    screen.getByTestId('loading');
     await act(async () => retry.resolve({ json: listings(1, 3) }));
-    expect(await screen.findByText('Listing 3')).toBeTruthy();
+    await screen.findByText('Listing 3');
     expect(http.sent('home_latest_ads').map((r) => /page=(\d+)/.exec(r.url)?.[1])).toEqual(['1', '1']);
   });
 
@@ -79,18 +80,18 @@ describe('AllLatestAds', () => {
 
     fireEvent.changeText(box, 'flatm');
     expect(screen.queryByText('Sea view Flat')).toBeNull();
-    expect(screen.getByText('flatmate room')).toBeTruthy();
+    screen.getByText('flatmate room');
     fireEvent.changeText(box, 'FLAT');
-    expect(screen.getByText('Sea view Flat')).toBeTruthy();
+    screen.getByText('Sea view Flat');
     expect(screen.queryByText('Villa')).toBeNull();
     fireEvent.changeText(box, '');
-    expect(screen.getByText('Villa')).toBeTruthy();
-    expect(screen.getByText('Penthouse')).toBeTruthy();
+    screen.getByText('Villa');
+    screen.getByText('Penthouse');
 
     fireEvent.changeText(box, 'villa');
     fireEvent.press(screen.getByLabelText('Close search'));
-    expect(screen.getByText('Penthouse')).toBeTruthy();
-    expect(screen.getByText('Dwellora')).toBeTruthy();
+    screen.getByText('Penthouse');
+    screen.getByText('Dwellora');
     expect(http.sent('home_latest_ads')).toHaveLength(1);
     await act(async () => undefined);
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeHttp } from '../test/fakeHttp';
-import { currentRoute, mumbaiLocation, renderScreen, seedStore } from '../test/render';
+import { andheriWest, andheriWestStored, flatsCategoryJson as flats } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore } from '../test/render';
 import { greetingMessage, locationText } from './dashboard';
 
 const listings = (prefix: string, count: number) =>
@@ -10,13 +11,6 @@ const listings = (prefix: string, count: number) =>
     product_name: `${prefix} listing ${k + 1}`,
     featured: '1',
   }));
-
-const flats = {
-  id: '3',
-  name: 'Flats',
-  picture: 'http://svc/c/3.png',
-  sub_category: [{ id: '9', name: '2 BHK', picture: '' }],
-};
 
 describe('dashboard texts', () => {
   it.each([
@@ -36,7 +30,7 @@ describe('dashboard texts', () => {
     [{ stateName: '', cityName: '', localityName: '' }, 'India'],
     [{ stateName: 'Maharashtra', cityName: '', localityName: '' }, 'Maharashtra'],
     [{ stateName: 'Maharashtra', cityName: 'Mumbai', localityName: '' }, 'Mumbai'],
-    [{ stateName: 'Maharashtra', cityName: 'Mumbai', localityName: 'Andheri West' }, 'Mumbai, Andheri West'],
+    [andheriWest, 'Mumbai, Andheri West'],
   ])('location %p reads %p', (loc, text) => {
     expect(locationText(loc)).toBe(text);
   });
@@ -50,16 +44,16 @@ describe('Dashboard', () => {
   afterEach(() => http.uninstall());
 
   it('loads its three lists for the stored location and greets the stored name', async () => {
-    await seedStore({ ...mumbaiLocation, name: 'Asha' });
+    await seedStore({ ...andheriWestStored, name: 'Asha' });
     http.on('home_latest_ads', { json: listings('Latest', 2) });
     http.on('featured_urgent_ads', { json: listings('Premium', 2) });
     http.on('app_config', { json: { status: 'Success', categories: [flats] } });
     renderScreen('Home');
-    expect(await screen.findByText('Latest listing 2')).toBeTruthy();
-    expect(await screen.findByText('Premium listing 1')).toBeTruthy();
-    expect(await screen.findByText('Flats')).toBeTruthy();
-    expect(screen.getByText('Hi Asha')).toBeTruthy();
-    expect(screen.getByText('Mumbai, Andheri West')).toBeTruthy();
+    await screen.findByText('Latest listing 2');
+    await screen.findByText('Premium listing 1');
+    await screen.findByText('Flats');
+    screen.getByText('Hi Asha');
+    screen.getByText('Mumbai, Andheri West');
     const query = (action: string) => http.sent(action)[0].url.split('?')[1];
     expect(query('home_latest_ads')).toBe(
       'action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=20',
@@ -70,7 +64,7 @@ describe('Dashboard', () => {
   });
 
   it('shows a failed premium request in the carousel only, and its retry sends only that request', async () => {
-    await seedStore({ ...mumbaiLocation, name: '' });
+    await seedStore({ ...andheriWestStored, name: '' });
     http.on('home_latest_ads', { json: listings('Latest', 2) });
     http.on('featured_urgent_ads', { offline: true }, 1);
     http.on('app_config', { json: { status: 'Success', categories: [] } });
@@ -78,27 +72,45 @@ describe('Dashboard', () => {
     await screen.findByText('Latest listing 1');
     const retry = await screen.findByText('Tap to try agin');
     expect(screen.getAllByText('Tap to try agin')).toHaveLength(1);
-    expect(screen.getByText('Hi there')).toBeTruthy();
+    screen.getByText('Hi there');
 
     http.on('featured_urgent_ads', { json: listings('Premium', 1) });
     fireEvent.press(retry);
-    expect(await screen.findByText('Premium listing 1')).toBeTruthy();
+    await screen.findByText('Premium listing 1');
     expect(http.sent('featured_urgent_ads')).toHaveLength(2);
     expect(http.sent('home_latest_ads')).toHaveLength(1);
   });
 
-  it('keeps an incomplete configuration ("success") to the category strip', async () => {
-    await seedStore(mumbaiLocation);
+  it.each([
+    ['an incomplete configuration ("success")', 'success'],
+    ['a complete one', 'Success'],
+  ])('shows the chips of %s, which keeps to the category strip', async (_n, status) => {
+    await seedStore(andheriWestStored);
     http.on('home_latest_ads', { json: [] });
     http.on('featured_urgent_ads', { json: [] });
-    http.on('app_config', { json: { status: 'success', categories: [flats] } });
+    http.on('app_config', { json: { status, categories: [flats] } });
     renderScreen('Home');
+    await screen.findByText('Flats');
     await waitFor(() => expect(http.requests).toHaveLength(3));
     await act(async () => undefined);
-    expect(screen.getByTestId('categories-loading')).toBeTruthy();
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
     // Both empty lists show nothing: no progress indicator and no retry text.
     expect(screen.queryByText('Tap to try agin')).toBeNull();
-    expect(screen.queryByTestId('section-progress')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it.each([
+    ['waits on an incomplete configuration without categories', { json: { status: 'success', categories: [] } }, 1],
+    ['is left empty by a failed request', { offline: true } as const, 0],
+  ])('the category strip %s', async (_n, reply, spinners) => {
+    await seedStore(andheriWestStored);
+    http.on('app_config', reply);
+    http.on(() => true, { json: [] });
+    renderScreen('Home');
+    await waitFor(() => expect(http.requests).toHaveLength(3));
+    await waitFor(() => expect(screen.queryAllByTestId('loading').length).toBe(0));
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('categories-loading')).toHaveLength(spinners);
   });
 
   it.each([
@@ -109,10 +121,10 @@ describe('Dashboard', () => {
       'a category chip',
       'SelectSubCategory',
       () => screen.getByText('Flats'),
-      { id: '3', name: 'Flats', picture: 'http://svc/c/3.png', subCategories: flats.sub_category },
+      { id: '3', name: 'Flats', picture: flats.picture, subCategories: flats.sub_category },
     ],
   ])('%s opens %s', async (_name, route, control, params) => {
-    await seedStore(mumbaiLocation);
+    await seedStore(andheriWestStored);
     http.on('app_config', { json: { status: 'Success', categories: [flats] } });
     http.on(() => true, { json: [] });
     renderScreen('Home');

@@ -2,19 +2,21 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { RootParamList } from '../config/routes';
+import { Texts } from '../config/texts';
 import type { CategoryModel } from '../model/CategoryModel';
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
@@ -22,20 +24,22 @@ import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { openStore } from '../platform/store';
 import { readSelectedLocation, type SelectedLocation, UserSessionKeys } from '../platform/store/preferences';
 import { useAppTheme } from '../platform/theme';
-import { appConfig, isAppConfigComplete } from '../service/directory';
+import { type AppConfig, appConfig, isAppConfigComplete } from '../service/directory';
 import { fetchFeaturedAds, fetchLatestAds } from '../service/feeds';
-import type { Result } from '../service/result';
+import { ok } from '../service/result';
 import { colors, Palette } from '../style/palette';
+import { choiceOf } from '../templates/category/CategoryPicker';
+import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
+import { LoadState } from '../widgets/LoadState';
+import { type RequestState, useRequest } from '../widgets/useRequest';
 
-const onPrimary = Palette.whiteTitle2.color as string;
+const onPrimary = colors.onPrimary;
 /** The search card's and the chips' see-through white on the top block. */
 const searchCardColour = colors.white30;
 const chipColour = colors.white24;
 /** The latest listings the dashboard shows; the rest are in AllLatestAds. */
 const pageSize = '20';
-/** Paper draws its ring a tenth of its size wide: a line 4 wide. */
-const progressSize = 40;
 /** Room the premium carousel gives each 180-wide tile. */
 const premiumItemSize = 190;
 
@@ -63,47 +67,20 @@ export function Dashboard() {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
-  const mounted = useMounted();
-
-  const [location, setLocation] = useState<SelectedLocation | undefined>(undefined);
-  const [greetingName, setGreetingName] = useState('there');
-
-  const latest = useSection<ProductsModel>(
-    useCallback(async () => fetchLatestAds(readSelectedLocation(await openStore()), 1, pageSize), []),
-    mounted,
-  );
-  const premium = useSection<FeaturedProductsModel>(
-    useCallback(async () => fetchFeaturedAds(readSelectedLocation(await openStore())), []),
-    mounted,
-  );
-  const categories = useCategories(mounted);
-
-  useEffect(() => {
-    const selectedCity = async () => {
-      const loc = readSelectedLocation(await openStore());
-      if (mounted.current) setLocation(loc);
-    };
-    const userData = async () => {
-      const name = (await openStore()).getString(UserSessionKeys.name);
-      if (mounted.current) setGreetingName(name === undefined || name === '' ? 'there' : name);
-    };
-    void selectedCity();
-    latest.load();
-    premium.load();
-    categories.load();
-    void userData();
-    // Opening runs once: the home shell builds a new dashboard each time the tab is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const location = useRequest(selectedCity).state.reply;
+  const greetingName = useRequest(userData).state.reply || 'there';
+  const latest = useRequest(fetchProducts);
+  const premium = useRequest(fetchFeaturedProducts);
+  const categories = useRequest(appConfig);
 
   const screenWidth = width ?? window.width;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]} onLayout={onLayout}>
-      <Appbar.Header style={[styles.appBar, { backgroundColor: theme.primary }]} elevated={false}>
+      <AppBar style={styles.appBar}>
         <SearchCard onPress={() => navigation.push('MainCategory')} />
-      </Appbar.Header>
+      </AppBar>
       <ScrollView style={styles.fill}>
         <View style={[styles.top, { backgroundColor: theme.primary }]}>
           <View style={styles.greeting}>
@@ -127,31 +104,24 @@ export function Dashboard() {
           </View>
           <Text style={[Palette.dashbordLocationStyle, styles.chooseText]}>Choose to start new search</Text>
           <CategoryStrip
-            state={categories.state}
-            onPress={(c) =>
-              navigation.push('SelectSubCategory', {
-                id: c.id ?? '',
-                name: c.name ?? '',
-                picture: c.picture ?? '',
-                subCategories: c.subCategories,
-              })
-            }
+            request={categories.state}
+            onPress={(c) => navigation.push('SelectSubCategory', choiceOf(c))}
           />
         </View>
 
         <Text style={[Palette.header, styles.sectionTitle]}>Premium Properties</Text>
         <View style={styles.gap15} />
-        <SectionBody section={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
-          <PremiumCarousel items={premium.state.items} />
-        </SectionBody>
+        <Section request={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
+          {(items) => <PremiumCarousel items={items} />}
+        </Section>
 
         <BannerAd size="fullBanner" unitId={getBannerAdUnitId()} />
 
         <Text style={[Palette.header, styles.sectionTitle]}>Latest Properties</Text>
         <View style={styles.gap15} />
-        <SectionBody section={latest.state} onRetry={latest.retry}>
-          <LatestGrid items={latest.state.items} width={screenWidth} height={window.height} />
-        </SectionBody>
+        <Section request={latest.state} onRetry={latest.retry}>
+          {(items) => <LatestGrid items={items} width={screenWidth} height={window.height} />}
+        </Section>
 
         <Button
           mode="text"
@@ -166,74 +136,24 @@ export function Dashboard() {
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+/** The browsing location as stored, for the location chip. */
+async function selectedCity() {
+  return ok(readSelectedLocation(await openStore()));
 }
 
-interface SectionState<T> {
-  items: T[];
-  loading: boolean;
-  failed: boolean;
+/** The signed-in user's name, for the greeting; none or "" greets "there". */
+async function userData() {
+  return ok((await openStore()).getString(UserSessionKeys.name));
 }
 
-/**
- * One list section: its own loading and failed flags, so one request's failure shows only in
- * its own section. A retry while the section's request is outstanding sends nothing.
- */
-function useSection<T>(fetch: () => Promise<Result<T[]>>, mounted: { current: boolean }) {
-  const [state, setState] = useState<SectionState<T>>({ items: [], loading: true, failed: false });
-  const pending = useRef(false);
-
-  const load = useCallback(() => {
-    if (pending.current) return;
-    pending.current = true;
-    setState((s) => ({ ...s, loading: true, failed: false }));
-    const settle = (result: Result<T[]> | undefined) => {
-      pending.current = false;
-      if (!mounted.current) return;
-      setState((s) =>
-        result?.kind === 'ok'
-          ? { items: [...s.items, ...result.value], loading: false, failed: false }
-          : { ...s, loading: false, failed: true },
-      );
-    };
-    // A store that cannot be read counts as a failed request.
-    fetch().then(settle, () => settle(undefined));
-  }, [fetch, mounted]);
-
-  return { state, load, retry: load };
+/** The latest listings of the stored browsing location, the first `pageSize` of them. */
+async function fetchProducts() {
+  return fetchLatestAds(readSelectedLocation(await openStore()), 1, pageSize);
 }
 
-interface CategoriesState {
-  items: CategoryModel[];
-  /** Until a complete configuration ("Success") arrives. */
-  loading: boolean;
-}
-
-/** The category strip's list. A failed request leaves it empty; it is never retried. */
-function useCategories(mounted: { current: boolean }) {
-  const [state, setState] = useState<CategoriesState>({ items: [], loading: true });
-  const load = useCallback(() => {
-    const fetchAppConfigData = async () => {
-      const reply = await appConfig();
-      if (!mounted.current) return;
-      if (reply.kind === 'problem') {
-        setState((s) => ({ ...s, loading: false }));
-        return;
-      }
-      const config = reply.value;
-      setState((s) => ({ items: [...s.items, ...config.categories], loading: !isAppConfigComplete(config) }));
-    };
-    void fetchAppConfigData();
-  }, [mounted]);
-  return { state, load };
+/** The premium listings of the stored browsing state and city. */
+async function fetchFeaturedProducts() {
+  return fetchFeaturedAds(readSelectedLocation(await openStore()));
 }
 
 function SearchCard({ onPress }: { onPress(): void }) {
@@ -247,12 +167,27 @@ function SearchCard({ onPress }: { onPress(): void }) {
   );
 }
 
-function CategoryStrip({ state, onPress }: { state: CategoriesState; onPress(category: CategoryModel): void }) {
-  // An incomplete configuration keeps the strip waiting, like the category pickers.
-  if (state.loading) {
+/**
+ * The category strip: a chip per category of any configuration that decodes. Its "status" only
+ * says whether the configuration is complete: an incomplete one with no categories keeps the
+ * strip waiting, like the category pickers. A failed request leaves the strip empty.
+ */
+function CategoryStrip({
+  request,
+  onPress,
+}: {
+  request: RequestState<AppConfig>;
+  onPress(category: CategoryModel): void;
+}) {
+  const config = request.reply;
+  const items = config?.categories ?? [];
+  const loading = config === undefined ? request.loading : !isAppConfigComplete(config);
+  if (items.length === 0) {
     return (
       <View style={styles.strip}>
-        <ActivityIndicator testID="categories-loading" color={onPrimary} size={20} style={styles.stripProgress} />
+        {loading && (
+          <ActivityIndicator testID="categories-loading" color={onPrimary} size={20} style={styles.stripProgress} />
+        )}
       </View>
     );
   }
@@ -262,7 +197,7 @@ function CategoryStrip({ state, onPress }: { state: CategoriesState; onPress(cat
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
-      data={state.items}
+      data={items}
       keyExtractor={(c, i) => `${i}:${c.id ?? ''}`}
       renderItem={({ item }) => (
         <Pressable style={styles.categoryChip} accessibilityRole="button" onPress={() => onPress(item)}>
@@ -271,6 +206,8 @@ function CategoryStrip({ state, onPress }: { state: CategoriesState; onPress(cat
             source={item.picture ? { uri: item.picture } : null}
             style={styles.categoryPicture}
             contentFit="contain"
+            // Decorative: the category's name follows in the same button.
+            accessibilityLabel=""
           />
           <Text style={[Palette.dashbordCategoryNameStyle, styles.categoryName]}>{item.name ?? ''}</Text>
         </Pressable>
@@ -279,42 +216,24 @@ function CategoryStrip({ state, onPress }: { state: CategoriesState; onPress(cat
   );
 }
 
-/** The cards of a section, or its progress indicator, retry text or nothing. */
-function SectionBody<T>({
-  section,
+/**
+ * One list section: its cards, or its progress indicator, retry text or nothing. Each section
+ * loads and fails on its own, so one request's failure shows only in its own section.
+ */
+function Section<T>({
+  request,
   onRetry,
   retryStyle,
   children,
 }: {
-  section: SectionState<T>;
+  request: RequestState<T[]>;
   onRetry(): void;
-  retryStyle?: object;
-  children: ReactNode;
+  retryStyle?: TextStyle;
+  children(items: T[]): ReactNode;
 }) {
-  const theme = useAppTheme();
-  if (section.items.length > 0) return <>{children}</>;
-  if (section.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          testID="section-progress"
-          color={Palette.themeColor}
-          size={progressSize}
-          style={styles.progress}
-        />
-      </View>
-    );
-  }
-  if (section.failed) {
-    return (
-      <View style={styles.centre}>
-        <Pressable onPress={onRetry} style={styles.retry}>
-          <Text style={[{ color: theme.text }, retryStyle]}>Tap to try agin</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return null;
+  const items = request.reply ?? [];
+  if (items.length > 0) return <>{children(items)}</>;
+  return <LoadState {...request} errorText={Texts.tapToRetry} onRetry={onRetry} errorStyle={retryStyle} />;
 }
 
 function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
@@ -353,9 +272,6 @@ function LatestGrid({ items, width, height }: { items: ProductsModel[]; width: n
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  progress: { margin: 8 },
-  retry: { padding: 16 },
   appBar: { height: 65 },
   searchCard: {
     ...Palette.seachBoxCardShape,

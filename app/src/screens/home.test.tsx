@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeHttp } from '../test/fakeHttp';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 
 describe('Home', () => {
   it.each([
-    ['nobody signed in', {}, 'Login'],
-    ['only the Facebook flag set', { 'fb-signin': true }, 'AddProductSOne'],
-  ])('sell button with %s opens %s', async (_name, flags, expected) => {
+    ['nobody signed in', 'Login', {}],
+    ['only the Facebook flag set', 'AddProductSOne', { 'fb-signin': true }],
+  ])('sell button with %s opens %s', async (_name, expected, flags) => {
     await seedStore(flags);
     renderScreen('Home');
     fireEvent.press(await screen.findByLabelText('Sell'));
@@ -24,16 +25,23 @@ describe('Home', () => {
     }
   });
 
-  it('shows the sell button on the dashboard tab only and clears the inbox marker for good', async () => {
-    await seedStore({});
+  it('shows the sell button on the dashboard tab only, marks the tab on show, and clears the inbox marker for good', async () => {
+    // Signed in, so that the inbox tab shows the inbox rather than the login screen.
+    await seedStore({ isLoggedIn: true, userid: '2' });
+    const http = new FakeHttp().on('getinquery', { json: [] }).install();
     renderScreen('Home');
-    expect(await screen.findByTestId('inbox-marker')).toBeTruthy();
+    await screen.findByTestId('inbox-marker');
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+    expect(selected()).toEqual(['Home']);
     fireEvent.press(screen.getByLabelText('chats'));
     await act(async () => undefined);
+    expect(selected()).toEqual(['chats']);
     expect(screen.queryByLabelText('Sell')).toBeNull();
     expect(screen.queryByTestId('inbox-marker')).toBeNull();
     fireEvent.press(screen.getByLabelText('Home'));
-    expect(await screen.findByLabelText('Sell')).toBeTruthy();
+    await screen.findByLabelText('Sell');
+    expect(selected()).toEqual(['Home']);
     expect(screen.queryByTestId('inbox-marker')).toBeNull();
+    http.uninstall();
   });
 });

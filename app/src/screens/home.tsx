@@ -110,7 +110,8 @@ export function Home({ navigation }: Props) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              // The aria form: phones read it as accessibilityState, and the web build only knows it.
+              aria-selected={selected}
               onPress={() => onTabTapped(index)}
               style={styles.item}
             >

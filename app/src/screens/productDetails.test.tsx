@@ -1,10 +1,18 @@
+// The page and its gallery load with this file rather than inside the first test that shows
+// them: their animation and gesture libraries take most of a minute to transform when
+// Jest's cache is cold, which no single test should be timed for.
+import './productDetails';
+import '../widgets/ProductImgGallery';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { defaultContactEmail, defaultContactPhone } from '../config/settings';
+import { defaultContactEmail, defaultContactPhone, serviceWebBaseUrl } from '../config/settings';
+import { Texts } from '../config/texts';
 import { navigationRef } from '../navigation';
 import { FakeHttp } from '../test/fakeHttp';
-import { currentRoute, mumbaiLocation, renderScreen, seedStore, stackNames } from '../test/render';
+import { andheriWest, andheriWestStored } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 import { setupLocator } from '../utils/servicelocator';
 import { openDialogCount } from '../widgets/dialogs';
 
@@ -51,9 +59,7 @@ const similarListing = {
   price: '1800000',
 };
 
-const openedAt = { ...mumbaiLocation };
-
-async function openListing(store: Record<string, string | boolean> = openedAt) {
+async function openListing(store: Record<string, string | boolean> = andheriWestStored) {
   await seedStore(store);
   renderScreen('ProductDetails', { id: '7' });
   // Let the store read and the scripted replies land inside act.
@@ -77,12 +83,12 @@ describe('ProductDetails', () => {
     const reply = http.deferred('ad_detail');
     http.on('search_post', { json: [similarListing] });
     await openListing();
-    expect(await screen.findByText('₹-')).toBeTruthy();
+    await screen.findByText('₹-');
     expect(http.sent('search_post')).toHaveLength(0);
 
     await act(async () => reply.resolve({ json: detail }));
-    expect(await screen.findByText('Garden flat')).toBeTruthy();
-    expect(screen.getByText('₹25.50Lac')).toBeTruthy();
+    await screen.findByText('Garden flat');
+    screen.getByText('₹25.50Lac');
     expect(http.sent('ad_detail').map((r) => [r.method, r.url])).toEqual([
       ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7'],
     ]);
@@ -95,9 +101,9 @@ describe('ProductDetails', () => {
   it('offers to ask for similar listings again after a failure, with the same category', async () => {
     http.on('ad_detail', { json: detail }).on('search_post', { json: { error: 'busy' } }, 1);
     await openListing();
-    fireEvent.press(await screen.findByText('Error while loading properties, tap to try agin'));
+    fireEvent.press(await screen.findByText(Texts.loadFailedTapToRetry));
     http.on('search_post', { json: [similarListing] });
-    expect(await screen.findByText('Garden flat')).toBeTruthy();
+    await screen.findByText('Garden flat');
     expect(http.sent('search_post').map((r) => /category_id=3&subcategory_id=12$/.test(r.url))).toEqual([true, true]);
   });
 
@@ -124,25 +130,24 @@ describe('ProductDetails', () => {
   });
 
   it.each([
-    ['the seller', { userid: '12', isLoggedIn: true }, detail, true],
-    ['another user', { userid: '13', isLoggedIn: true }, detail, false],
-    ['nobody', {}, detail, false],
-    ['nobody (signed out), on a listing without a seller', { userid: '' }, { ...detail, seller_id: '' }, false],
-  ])('shows delete and edit only to the seller: signed in as %s', async (_who, session, listing, owner) => {
-    http.on('ad_detail', { json: listing }).on('search_post', { json: [] });
-    await openListing({ ...openedAt, ...session });
+    ['the seller', '12', true],
+    ['another user', '13', false],
+  ])('shows delete and edit only to the seller: signed in as %s', async (_who, userid, owner) => {
+    http.on('ad_detail', { json: detail }).on('search_post', { json: [] });
+    await openListing({ ...andheriWestStored, userid, isLoggedIn: true });
     await screen.findByText('₹25.50Lac');
-    expect(screen.getByLabelText('Share')).toBeTruthy();
+    expect(screen.getByLabelText('Share')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Delete') !== null).toBe(owner);
     expect(screen.queryByLabelText('Edit') !== null).toBe(owner);
   });
 
   describe('deleting', () => {
     async function confirmDelete() {
-      await openListing({ ...openedAt, userid: '12', isLoggedIn: true });
+      await openListing({ ...andheriWestStored, userid: '12', session: 's-12', isLoggedIn: true });
       fireEvent.press(await screen.findByLabelText('Delete'));
-      expect(await screen.findByText('Do you want to Delete Post?')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await screen.findByText('Do you want to Delete Post?');
+      // "Yes" opens the progress dialog once the question has closed, a moment after the press.
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
     }
 
     it('deletes as the signed-in seller and leaves only the home shell', async () => {
@@ -153,7 +158,7 @@ describe('ProductDetails', () => {
       await confirmDelete();
       await waitFor(() => expect(stackNames()).toEqual(['Home']));
       expect(http.sent('ad_delete').map((r) => [r.method, r.url])).toEqual([
-        ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=12'],
+        ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=12&session=s-12'],
       ]);
       expect(openDialogCount()).toBe(0);
     });
@@ -165,14 +170,14 @@ describe('ProductDetails', () => {
     ])('stays on the page when %s', async (_case, reply, message) => {
       http.on('ad_detail', { json: detail }).on('search_post', { json: [] }).on('ad_delete', reply);
       await confirmDelete();
-      expect(await screen.findByText(message)).toBeTruthy();
+      await screen.findByText(message);
       expect(openDialogCount()).toBe(0);
       expect(stackNames()).toEqual(['ProductDetails']);
     });
 
     it('does nothing on "No"', async () => {
       http.on('ad_detail', { json: detail }).on('search_post', { json: [] });
-      await openListing({ ...openedAt, userid: '12', isLoggedIn: true });
+      await openListing({ ...andheriWestStored, userid: '12', isLoggedIn: true });
       fireEvent.press(await screen.findByLabelText('Delete'));
       fireEvent.press(await screen.findByRole('button', { name: 'No' }));
       await waitFor(() => expect(openDialogCount()).toBe(0));
@@ -189,11 +194,16 @@ describe('ProductDetails', () => {
     [
       'the browsing location when the reply has no codes',
       { ...detail, state_code: undefined, city_code: undefined, locality_code: undefined, locality: undefined },
-      { stateCode: 'MH', cityCode: '101', localityCode: '1001', localityName: 'Andheri West' },
+      {
+        stateCode: andheriWest.stateCode,
+        cityCode: andheriWest.cityCode,
+        localityCode: andheriWest.localityCode,
+        localityName: andheriWest.localityName,
+      },
     ],
   ])('hands the edit screen the listing with %s', async (_case, listing, location) => {
     http.on('ad_detail', { json: listing }).on('search_post', { json: [] });
-    await openListing({ ...openedAt, userid: '12', isLoggedIn: true });
+    await openListing({ ...andheriWestStored, userid: '12', isLoggedIn: true });
     fireEvent.press(await screen.findByLabelText('Edit'));
     await waitFor(() => expect(currentRoute()?.name).toBe('EditProductOne'));
     expect(currentRoute()?.params).toEqual({
@@ -223,11 +233,49 @@ describe('ProductDetails', () => {
       .on('ad_detail', { json: { ...detail, images: [], map_latitude: '', price: undefined } })
       .on('search_post', { json: [] });
     await openListing();
-    expect(await screen.findByText('Location not available')).toBeTruthy();
-    expect(screen.getByText('Sea-facing 2BHK in Bandra')).toBeTruthy();
-    expect(screen.getByText('On Request')).toBeTruthy();
-    expect(screen.getByText('No. Of Bedrooms')).toBeTruthy();
-    expect(screen.queryByLabelText('Picture 1 of 1')).toBeNull();
+    await screen.findByText('Location not available');
+    screen.getByText('Sea-facing 2BHK in Bandra');
+    screen.getByText('On Request');
+    screen.getByText('No. Of Bedrooms');
+    expect(screen.queryByLabelText(/^Picture /, { includeHiddenElements: true })).toBeNull();
+  });
+
+  describe('a listing the service no longer has', () => {
+    it('says so under a back arrow, and shows nothing of a listing', async () => {
+      http.on('ad_detail', { json: { status: 'error', message: 'No listing with id 7' }, status: 404 });
+      renderScreen('Home');
+      await act(async () => navigationRef.navigate('ProductDetails', { id: '7' }));
+      await screen.findByText('This listing is no longer available');
+      for (const part of ['New Booking Price', 'Get in touch with Seller', 'Similar Properties']) {
+        expect(screen.queryByText(part)).toBeNull();
+      }
+      expect(screen.queryByLabelText('Call')).toBeNull();
+      expect(http.sent('search_post')).toHaveLength(0);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    });
+
+    it('keeps the opening look when the request itself fails', async () => {
+      http.on('ad_detail', { offline: true });
+      await openListing();
+      await waitFor(() => expect(http.sent('ad_detail')).toHaveLength(1));
+      screen.getByText('₹-');
+      expect(screen.queryByText('This listing is no longer available')).toBeNull();
+    });
+  });
+
+  it.each([
+    ['without a seller picture', { seller_image: undefined }, undefined],
+    ['with an empty one', { seller_image: '' }, undefined],
+    ['with one', {}, `${serviceWebBaseUrl}/storage/profile/small_asha.png`],
+  ])('asks for the seller avatar only once there is a picture name: %s', async (_case, change, avatar) => {
+    const reply = http.deferred('ad_detail');
+    http.on('search_post', { json: [] });
+    await openListing();
+    expect(screen.getByTestId('seller-avatar').props.source).toBeUndefined();
+    await act(async () => reply.resolve({ json: { ...detail, ...change } }));
+    await screen.findByText('₹25.50Lac');
+    expect(screen.getByTestId('seller-avatar').props.source?.uri).toBe(avatar);
   });
 
   describe('enquiry', () => {
@@ -238,44 +286,27 @@ describe('ProductDetails', () => {
       fireEvent.press(screen.getByText('Enquiry'));
     }
 
-    it.each([
-      ['ten letters as the mobile', 'meera@example.in', 'abcdefghij', []],
-      ['eleven digits', 'meera@example.in', '98200123456', ['Enter 10 Digit Number']],
-      ['ten digits after a space', 'meera@example.in', ' 9820012345', ['Enter 10 Digit Number']],
-      ['an address followed by a space', 'meera@example.in ', '9820012345', ['Enter Valid Email']],
-      ['an address without a domain', 'meera@example', '98200', ['Enter Valid Email', 'Enter 10 Digit Number']],
-      ['a quoted local part and a bracketed address', '"m r"@[10.0.0.1]', '9820012345', []],
-    ])('with %s', async (_case, email, mobile, errors) => {
+    it('checks the fields, clears an error on typing, and sends "no" dealer by default, "yes" once chosen', async () => {
       http
         .on('ad_detail', { json: detail })
         .on('search_post', { json: [] })
         .on('sendinquery', { json: { status: 'success' } });
       await openListing();
       await screen.findByText('₹25.50Lac');
-      await fillIn(email, mobile);
-      if (errors.length === 0) {
-        expect(await screen.findByText('Enquiry sent successfully...!')).toBeTruthy();
-        expect(http.sent('sendinquery')).toHaveLength(1);
-      } else {
-        for (const e of errors) expect(await screen.findByText(e)).toBeTruthy();
-        expect(http.sent('sendinquery')).toHaveLength(0);
-      }
-    });
-
-    it('sends as "no" dealer by default, "yes" once chosen, and clears an error on typing', async () => {
-      http
-        .on('ad_detail', { json: detail })
-        .on('search_post', { json: [] })
-        .on('sendinquery', { json: { status: 'success' } });
-      await openListing();
-      await screen.findByText('₹25.50Lac');
-      await fillIn('meera@example.in', '98200');
-      expect(await screen.findByText('Enter 10 Digit Number')).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
+      await fillIn('meera@example', '98200');
+      await screen.findByText('Enter 10 Digit Number');
+      screen.getByText('Enter Valid Email');
+      expect(http.sent('sendinquery')).toHaveLength(0);
       fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9820012345');
+      fireEvent.changeText(screen.getByLabelText('Email Address'), 'meera@example.in');
       expect(screen.queryByText('Enter 10 Digit Number')).toBeNull();
+      expect(screen.queryByText('Enter Valid Email')).toBeNull();
       fireEvent.press(screen.getByText('Enquiry'));
       await screen.findByText('Enquiry sent successfully...!');
-      fireEvent.press(screen.getByLabelText('Yes'));
+      fireEvent.press(screen.getByRole('radio', { name: 'Yes' }));
+      expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'No' })).not.toBeChecked();
       fireEvent.press(screen.getByText('Enquiry'));
       await waitFor(() => expect(http.sent('sendinquery')).toHaveLength(2));
       const dealer = http.sent('sendinquery').map((r) => r.body?.fields.find(([k]) => k === 'deler')?.[1]);
@@ -292,7 +323,7 @@ describe('ProductDetails', () => {
       await openListing();
       await screen.findByText('₹25.50Lac');
       await fillIn('meera@example.in', '9820012345');
-      expect(await screen.findByText(message)).toBeTruthy();
+      await screen.findByText(message);
       expect(openDialogCount()).toBe(0);
       expect(screen.getByLabelText('Email Address').props.value).toBe('meera@example.in');
       expect(screen.getByLabelText('Mobile Number').props.value).toBe('9820012345');

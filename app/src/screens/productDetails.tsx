@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Texts } from '../config/texts';
 import type { ProductsModel } from '../model/ProductsModel';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
@@ -11,7 +12,7 @@ import { HtmlView } from '../platform/html';
 import { shareLink } from '../platform/launcher';
 import { ListingMap } from '../platform/maps';
 import { openStore } from '../platform/store';
-import { readSelectedLocation, UserSessionKeys } from '../platform/store/preferences';
+import { readActor, readSelectedLocation, UserSessionKeys } from '../platform/store/preferences';
 import { useAppTheme } from '../platform/theme';
 import { deleteAd, fetchAdDetail } from '../service/details';
 import { fetchSimilarListings } from '../service/feeds';
@@ -21,7 +22,7 @@ import { locator } from '../utils/servicelocator';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
 import { ListingCard } from '../widgets/ListingCard';
 import { showLoadingDialog } from '../widgets/loadingDialog';
-import { expandedHeight, Header } from './productDetails/Header';
+import { expandedHeight, Header, toolbarHeight } from './productDetails/Header';
 import {
   applyDetail,
   applyStore,
@@ -54,6 +55,8 @@ export function ProductDetails({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState<PageState>(() => initialPageState(listingId));
   const [similar, setSimilar] = useState<SimilarState>({ list: [], loading: true, failed: false });
+  // The service no longer has the listing (deleted, or never there).
+  const [gone, setGone] = useState(false);
   const scrollY = useRef(new Animated.Value(0)).current;
   const calls = useMemo(() => locator.get(CallsAndMessagesService), []);
   // Handlers read the page as it is when they run, not as it was when they were made.
@@ -84,6 +87,8 @@ export function ProductDetails({ route, navigation }: Props) {
     const r = await fetchAdDetail(listingId);
     if (!mounted.current) return;
     if (r.kind === 'problem') {
+      // A failed request leaves the page as it opened; a refusal means there is nothing to show.
+      if (r.problem.kind === 'refused') setGone(true);
       // Without the listing there is no category to look for similar ones in.
       setSimilar((s) => ({ ...s, loading: false }));
       return;
@@ -110,7 +115,7 @@ export function ProductDetails({ route, navigation }: Props) {
 
   const _deletePost = async () => {
     const progress = showLoadingDialog();
-    const r = await deleteAd(listingId, current.current.userId ?? '');
+    const r = await deleteAd(listingId, readActor(await openStore()));
     progress.close();
     if (r.kind === 'ok') resetToHome();
     else showSnackBar(r.problem.message || 'Could not delete the listing, please try again');
@@ -147,6 +152,8 @@ export function ProductDetails({ route, navigation }: Props) {
     navigation.push('UserPosts', { userId: current.current.sellerId, name: current.current.sellerName });
 
   const cardStyle = [Palette.cardShape, styles.card, { backgroundColor: theme.card }];
+
+  if (gone) return <GonePage topInset={insets.top} onBack={() => navigation.goBack()} />;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
@@ -272,6 +279,26 @@ export function ProductDetails({ route, navigation }: Props) {
   );
 }
 
+/** What stands in the page's place when the service no longer has the listing. */
+function GonePage({ topInset, onBack }: { topInset: number; onBack(): void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <View
+        style={[
+          styles.goneBar,
+          { height: toolbarHeight + topInset, paddingTop: topInset, backgroundColor: theme.primary },
+        ]}
+      >
+        <IconButton icon="arrow-left" iconColor={colors.white} accessibilityLabel="Back" onPress={onBack} />
+      </View>
+      <View style={styles.goneBody}>
+        <Text style={[Palette.title, styles.centred]}>This listing is no longer available</Text>
+      </View>
+    </View>
+  );
+}
+
 /** "New Booking Price", the price, and the category with its sub-category. */
 function PriceBlock({ page }: { page: PageState }) {
   return (
@@ -312,7 +339,7 @@ function SimilarBlock({ similar, onRetry }: { similar: SimilarState; onRetry(): 
   if (similar.failed) {
     return (
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.inset16}>
-        <Text style={styles.centred}>Error while loading properties, tap to try agin</Text>
+        <Text style={styles.centred}>{Texts.loadFailedTapToRetry}</Text>
       </Pressable>
     );
   }
@@ -350,6 +377,8 @@ const styles = StyleSheet.create({
   inset8: { padding: 8 },
   inset16: { padding: 16 },
   centred: { textAlign: 'center' },
+  goneBar: { flexDirection: 'row', alignItems: 'center' },
+  goneBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottomBar: {
     position: 'absolute',
     left: 0,

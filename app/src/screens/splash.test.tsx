@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 
 describe('SplashScreen', () => {
@@ -9,11 +10,11 @@ describe('SplashScreen', () => {
   it.each([
     ['an empty store', {}, 'SelectLocation'],
     ['an empty stored state name', { state_name: '' }, 'Home'],
-    ['a stored location', { state_code: 'MH', state_name: 'Maharashtra' }, 'Home'],
+    ['a stored location', andheriWestStored, 'Home'],
   ])('with %s leads to %s after two seconds, and the splash is gone', async (_name, stored, expected) => {
     await seedStore(stored);
     renderScreen('Splash');
-    expect(screen.getByText(/FIND YOUR DREAM PROPERTY/)).toBeTruthy();
+    screen.getByText(/FIND YOUR DREAM PROPERTY/);
     await act(async () => {
       jest.advanceTimersByTime(1900);
     });

@@ -17,7 +17,7 @@ describe('UserPosts', () => {
   it("lists the seller's listings under the seller's name, with no banners between them", async () => {
     http.on('home_latest_ads', { json: listings(12) });
     renderScreen('UserPosts', { userId: '77', name: 'Ravi' });
-    expect(await screen.findByText('Ravi Ads')).toBeTruthy();
+    await screen.findByText('Ravi Ads');
     await screen.findByText('Seller listing 1');
     act(() => {
       const list = screen.getByTestId('feed-list');
@@ -27,6 +27,8 @@ describe('UserPosts', () => {
     await screen.findByText('Seller listing 12');
     expect(screen.queryByTestId('banner-largeBanner')).toBeNull();
     expect(http.requests[0].url).toMatch(/\?action=home_latest_ads&user_id=77&page=1&limit=10$/);
+    // The list renders its last cards in a batch of its own, on a short timer.
+    await act(() => new Promise((done) => setTimeout(done, 60)));
   });
 
   it('shows nothing below the app bar when the seller has no listings', async () => {
@@ -34,7 +36,7 @@ describe('UserPosts', () => {
     renderScreen('UserPosts', { userId: '77', name: 'Ravi' });
     await screen.findByText('Ravi Ads');
     await act(async () => undefined);
-    expect(screen.queryByTestId('feed-progress')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('feed-list')).toBeNull();
     expect(screen.queryByText(/Error while loading/)).toBeNull();
   });

@@ -25,7 +25,7 @@ describe('YourAds', () => {
     await seedStore({ userid: '42', isLoggedIn: true });
     http.on('home_latest_ads', { json: listings(1, 10) });
     renderScreen('YourAds');
-    expect(await screen.findByText('Your Ads')).toBeTruthy();
+    await screen.findByText('Your Ads');
     await screen.findByText('My listing 1');
     (await openStore()).setString('userid', '43');
     fireEvent.scroll(screen.getByTestId('feed-list'), {
@@ -36,6 +36,8 @@ describe('YourAds', () => {
       'action=home_latest_ads&user_id=42&page=1&limit=10',
       'action=home_latest_ads&user_id=43&page=2&limit=10',
     ]);
+    // The list renders the second page's cards in a batch of its own, on a short timer.
+    await act(() => new Promise((done) => setTimeout(done, 60)));
   });
 
   it('shows a large banner after the 6th and 11th of twelve listings', async () => {
@@ -46,5 +48,6 @@ describe('YourAds', () => {
     act(showAllRows);
     await screen.findByText('My listing 12');
     expect(screen.getAllByTestId('banner-largeBanner')).toHaveLength(2);
+    await act(() => new Promise((done) => setTimeout(done, 60)));
   });
 });

@@ -1,16 +1,8 @@
-import { decoding, type JsonObject, optText, reqObject } from '../model/json';
+import { type Decoded, isObject, type JsonObject, textRecord } from '../model/json';
 import { ok, problem, type Result } from './result';
 
-/**
- * Decoders for the service's JSON. The service sends every scalar as a JSON string; a member of
- * another type fails the whole decode. A member that is missing or null is absent.
- * Decoders are pure and never throw.
- */
-export { isObject, type JsonObject, optText, reqArray, reqObject, ShapeError } from '../model/json';
-
-/** Runs a decoder that throws `ShapeError` and gives its outcome as a result. */
-export function decodeWith<T>(decode: () => T): Result<T> {
-  const d = decoding(decode);
+/** A decode's outcome as an action's result: JSON that does not fit is a `bad-shape` problem. */
+export function fromDecoded<T>(d: Decoded<T>): Result<T> {
   return d.ok ? ok(d.value) : problem('bad-shape', d.error);
 }
 
@@ -26,9 +18,22 @@ export interface ServiceEnvelope {
   raw: JsonObject;
 }
 
+const envelopeKeys = [
+  ['status', 'status'],
+  ['message', 'message'],
+  ['msg', 'msg'],
+] as const;
+
 export function decodeEnvelope(json: unknown): Result<ServiceEnvelope> {
-  return decodeWith(() => {
-    const raw = reqObject(json, 'reply');
-    return { status: optText(raw, 'status'), message: optText(raw, 'message'), msg: optText(raw, 'msg'), raw };
-  });
+  if (!isObject(json)) return problem('bad-shape', 'reply is not an object');
+  const texts = textRecord(json, envelopeKeys, 'reply');
+  return texts.ok ? ok({ ...texts.value, raw: json }) : fromDecoded(texts);
+}
+
+/**
+ * The outcome rule of the account, enquiry, delete, posting and editing actions: "status" is
+ * exactly "success" (app_config has its own spelling).
+ */
+export function isSuccess(envelope: ServiceEnvelope): boolean {
+  return envelope.status === 'success';
 }

@@ -5,6 +5,7 @@ import {
   decodeEnquiries,
   decodeListingDetail,
   deleteAd,
+  fetchInquiries,
   parsePosition,
   sendInquiry,
 } from './details';
@@ -47,6 +48,29 @@ describe('decodeListingDetail', () => {
       { title: 'Gated', value: 'true' },
     ]);
     expect(r.value.sellerId).toBe('12');
+  });
+
+  it.each([
+    [
+      'text',
+      { state_code: 'KA', city_code: '201', locality_code: '2001', locality: 'Indiranagar' },
+      ['KA', '201', '2001', 'Indiranagar'],
+    ],
+    [
+      'numbers',
+      { state_code: 29, city_code: 201, locality_code: 2001, locality: 7 },
+      [undefined, undefined, undefined, undefined],
+    ],
+    [
+      'other types',
+      { state_code: true, city_code: {}, locality_code: ['2001'], locality: null },
+      [undefined, undefined, undefined, undefined],
+    ],
+  ])("reads the listing's own location given as %s, any other type as not given", (_name, members, expected) => {
+    const r = decodeListingDetail({ ...detail, ...members });
+    if (r.kind !== 'ok') throw new Error(r.problem.detail);
+    expect([r.value.stateCode, r.value.cityCode, r.value.localityCode, r.value.locality]).toEqual(expected);
+    expect(r.value.title).toBe('Sea-facing 2BHK');
   });
 
   it('takes a listing without pictures or custom data as empty lists', () => {
@@ -97,7 +121,12 @@ describe('requests', () => {
     expect(adDetailUrl('7 8')).toBe(
       'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7%208',
     );
-    expect(adDeleteUrl('7', '')).toBe('http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=');
+    expect(adDeleteUrl('7', { userId: '', session: '' })).toBe(
+      'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=&session=',
+    );
+    expect(adDeleteUrl('7', { userId: '12', session: 'a/b+c' })).toBe(
+      'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=12&session=a%2Fb%2Bc',
+    );
   });
 
   it('sends the enquiry form in order with an empty user id, to the bare entry path', async () => {
@@ -146,8 +175,22 @@ describe('requests', () => {
 
   it('hands the service message of a refused delete on, and fails when offline', async () => {
     fake.on('ad_delete', { json: { status: 'error', message: 'Not your listing' } }, 1);
-    expect(await deleteAd('7', '12')).toMatchObject({ problem: { kind: 'refused', message: 'Not your listing' } });
-    expect(await deleteAd('7', '12')).toMatchObject({ problem: { kind: 'offline' } });
+    const seller = { userId: '12', session: 's' };
+    expect(await deleteAd('7', seller)).toMatchObject({ problem: { kind: 'refused', message: 'Not your listing' } });
+    expect(await deleteAd('7', seller)).toMatchObject({ problem: { kind: 'offline' } });
+  });
+
+  it('asks for the inbox with the user, then the session, after the documented fields', async () => {
+    fake.on('getinquery', { json: { data: [] } });
+    expect(await fetchInquiries({ userId: '1', session: 'tok' })).toEqual({ kind: 'ok', value: [] });
+    expect(fake.requests[0].body).toEqual({
+      kind: 'form',
+      fields: [
+        ['action', 'getinquery'],
+        ['user_id', '1'],
+        ['session', 'tok'],
+      ],
+    });
   });
 });
 
@@ -157,5 +200,12 @@ describe('decodeEnquiries', () => {
       decodeEnquiries({ status: 'error', data: [{ name: 'Asha', mobile: '9876543210', pid: '7', is_deler: 'no' }] }),
     ).toEqual({ kind: 'ok', value: [{ name: 'Asha', mobile: '9876543210', pid: '7', isDeler: 'no' }] });
     expect(decodeEnquiries({ data: [{ pid: 7 }] }).kind).toBe('problem');
+  });
+
+  it('takes a reply without "data" for a refusal with its message, not an empty inbox', () => {
+    expect(decodeEnquiries({ status: 'error', message: 'Please sign in again' })).toMatchObject({
+      kind: 'problem',
+      problem: { kind: 'refused', message: 'Please sign in again' },
+    });
   });
 });

@@ -1,17 +1,22 @@
 import { serviceBaseUrl } from '../config/settings';
+import { Texts } from '../config/texts';
+import type { Actor } from '../model/actor';
 import {
-  decodeEnvelope,
-  decodeWith,
+  type Decoded,
+  decoded,
+  type FieldKeys,
   isObject,
   type JsonObject,
-  optText,
-  reqArray,
-  reqObject,
-  ShapeError,
-} from './decode';
+  listOf,
+  looseText,
+  misfit,
+  textRecord,
+} from '../model/json';
+import { decodeEnvelope, fromDecoded, isSuccess } from './decode';
 import { formPost, queryPost } from './http';
 import { actionUrl } from './query';
 import { mapResult, ok, problem, type Result } from './result';
+import { withSession } from './session';
 
 /** One custom-field answer of a listing, both parts as display text. */
 export interface CustomDataEntry {
@@ -49,7 +54,10 @@ export interface ListingDetail {
   mapLongitude?: string;
   productUrl?: string;
   customData: CustomDataEntry[];
-  /** The listing's own location codes and locality name, when the service sends them. */
+  /**
+   * The listing's own location codes and locality name, when the service sends them as text;
+   * the page falls back to the browsing location for any that is absent.
+   */
   stateCode?: string;
   cityCode?: string;
   localityCode?: string;
@@ -82,12 +90,35 @@ export interface EnquiryForm {
 const indexPath = '/api/v1/index.php' as const;
 
 /** Any JSON value as display text: texts unchanged, other scalars written out, null as "null". */
-export function asDisplayText(v: unknown): string {
+function asDisplayText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
+  if (v === undefined || v === null) return Texts.missing;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
+
+/** The text members of the detail object, in the service's key spelling. */
+const detailKeys = [
+  ['title', 'title'],
+  ['categoryName', 'category_name'],
+  ['categoryId', 'category_id'],
+  ['subCategoryName', 'sub_category_name'],
+  ['subCategoryId', 'sub_category_id'],
+  ['createdAt', 'created_at'],
+  ['location', 'location'],
+  ['city', 'city'],
+  ['state', 'state'],
+  ['country', 'country'],
+  ['description', 'description'],
+  ['phone', 'phone'],
+  ['sellerEmail', 'seller_email'],
+  ['sellerName', 'seller_name'],
+  ['sellerImage', 'seller_image'],
+  ['sellerId', 'seller_id'],
+  ['originalImagesPath', 'original_images_path'],
+  ['price', 'price'],
+  ['productUrl', 'product_url'],
+] as const satisfies FieldKeys<keyof ListingDetail>;
 
 /**
  * The position members come as text or as a JSON number; both are kept as text. Any other
@@ -95,24 +126,43 @@ export function asDisplayText(v: unknown): string {
  */
 function positionText(obj: JsonObject, key: string): string | undefined {
   const v = obj[key];
-  if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
-  return undefined;
+  return looseText(obj, key);
 }
 
-function textList(v: unknown, what: string): string[] {
-  if (v === undefined || v === null) return [];
-  return reqArray(v, what).map((el, i) => {
-    if (typeof el !== 'string') throw new ShapeError(`${what}[${i}] is ${typeof el}, not text`);
-    return el;
-  });
+function pictureName(v: unknown, where: string): Decoded<string> {
+  return typeof v === 'string' ? decoded(v) : misfit(`${where} is ${typeof v}, not text`);
 }
 
-function customDataList(v: unknown): CustomDataEntry[] {
-  if (v === undefined || v === null) return [];
-  return reqArray(v, '"custom_data"').map((el, i) => {
-    const entry = reqObject(el, `"custom_data"[${i}]`);
-    return { title: asDisplayText(entry.title), value: asDisplayText(entry.value) };
+function customDataEntry(v: unknown, where: string): Decoded<CustomDataEntry> {
+  if (!isObject(v)) return misfit(`${where} is not an object`);
+  return decoded({ title: asDisplayText(v.title), value: asDisplayText(v.value) });
+}
+
+/** A list member that may be missing or null (an empty list) but is otherwise decoded in full. */
+function optList<T>(v: unknown, decodeOne: (el: unknown, where: string) => Decoded<T>, what: string): Decoded<T[]> {
+  return v === undefined || v === null ? decoded([]) : listOf(v, decodeOne, what);
+}
+
+function listingDetailFrom(json: unknown): Decoded<ListingDetail> {
+  if (!isObject(json)) return misfit('detail reply is not an object');
+  const texts = textRecord(json, detailKeys, 'detail reply');
+  if (!texts.ok) return texts;
+  const images = optList(json.images, pictureName, '"images"');
+  if (!images.ok) return images;
+  const customData = optList(json.custom_data, customDataEntry, '"custom_data"');
+  if (!customData.ok) return customData;
+  return decoded({
+    ...texts.value,
+    images: images.value,
+    customData: customData.value,
+    mapLatitude: positionText(json, 'map_latitude'),
+    mapLongitude: positionText(json, 'map_longitude'),
+    // Not members of every detail object: one of another type counts as not given.
+    stateCode: looseText(json, 'state_code'),
+    cityCode: looseText(json, 'city_code'),
+    localityCode: looseText(json, 'locality_code'),
+    locality: looseText(json, 'locality'),
   });
 }
 
@@ -123,41 +173,9 @@ function customDataList(v: unknown): CustomDataEntry[] {
  */
 export function decodeListingDetail(json: unknown): Result<ListingDetail> {
   if (isObject(json) && json.status === 'error' && json.title === undefined) {
-    const message = typeof json.message === 'string' ? json.message : undefined;
-    return problem('refused', 'ad_detail answered with an error', message);
+    return problem('refused', 'ad_detail answered with an error', looseText(json, 'message'));
   }
-  return decodeWith(() => {
-    const o = reqObject(json, 'detail reply');
-    return {
-      title: optText(o, 'title'),
-      categoryName: optText(o, 'category_name'),
-      categoryId: optText(o, 'category_id'),
-      subCategoryName: optText(o, 'sub_category_name'),
-      subCategoryId: optText(o, 'sub_category_id'),
-      createdAt: optText(o, 'created_at'),
-      location: optText(o, 'location'),
-      city: optText(o, 'city'),
-      state: optText(o, 'state'),
-      country: optText(o, 'country'),
-      description: optText(o, 'description'),
-      phone: optText(o, 'phone'),
-      sellerEmail: optText(o, 'seller_email'),
-      sellerName: optText(o, 'seller_name'),
-      sellerImage: optText(o, 'seller_image'),
-      sellerId: optText(o, 'seller_id'),
-      originalImagesPath: optText(o, 'original_images_path'),
-      images: textList(o.images, '"images"'),
-      price: optText(o, 'price'),
-      mapLatitude: positionText(o, 'map_latitude'),
-      mapLongitude: positionText(o, 'map_longitude'),
-      productUrl: optText(o, 'product_url'),
-      customData: customDataList(o.custom_data),
-      stateCode: optText(o, 'state_code'),
-      cityCode: optText(o, 'city_code'),
-      localityCode: optText(o, 'locality_code'),
-      locality: optText(o, 'locality'),
-    };
-  });
+  return fromDecoded(listingDetailFrom(json));
 }
 
 /** A decimal text as a double; undefined for empty or malformed text. */
@@ -182,11 +200,6 @@ export function parsePosition(
   return { latitude: lat, longitude: lng };
 }
 
-/** The one outcome rule of these actions: "status" is exactly "success". */
-export function isSuccess(status: string | undefined): boolean {
-  return status === 'success';
-}
-
 /** The address of "ad_detail" for a listing. */
 export function adDetailUrl(listingId: string): string {
   return actionUrl(indexPath, 'ad_detail', [
@@ -201,23 +214,30 @@ export async function fetchAdDetail(listingId: string): Promise<Result<ListingDe
   return mapResult(reply, (r) => decodeListingDetail(r.json));
 }
 
-/** The address of "ad_delete": the listing, then the user asking. */
-export function adDeleteUrl(listingId: string, userId: string): string {
-  return actionUrl(indexPath, 'ad_delete', [
-    ['item_id', listingId],
-    ['user_id', userId],
-  ]);
+/** The address of "ad_delete": the listing, then the user asking, then their session. */
+export function adDeleteUrl(listingId: string, actor: Actor): string {
+  return actionUrl(
+    indexPath,
+    'ad_delete',
+    withSession(
+      [
+        ['item_id', listingId],
+        ['user_id', actor.userId],
+      ],
+      actor,
+    ),
+  );
 }
 
 /**
  * Deletes a listing of the signed-in user ("ad_delete"). A reply whose "status" is not
  * "success" is a `refused` problem carrying the service's "message" when it sent one.
  */
-export async function deleteAd(listingId: string, userId: string): Promise<Result<void>> {
-  const reply = await queryPost(adDeleteUrl(listingId, userId));
+export async function deleteAd(listingId: string, actor: Actor): Promise<Result<void>> {
+  const reply = await queryPost(adDeleteUrl(listingId, actor));
   return mapResult(reply, (r) =>
     mapResult(decodeEnvelope(r.json), (env) =>
-      isSuccess(env.status)
+      isSuccess(env)
         ? ok(undefined)
         : problem('refused', `ad_delete status ${String(env.status)}`, env.message ?? env.msg),
     ),
@@ -228,7 +248,7 @@ export async function deleteAd(listingId: string, userId: string): Promise<Resul
  * The form fields of "sendinquery", in the order the service reads them. "user_id" is always
  * empty: an enquiry is never tied to the enquirer's account, signed in or not.
  */
-export function enquiryFields(form: EnquiryForm): Array<[string, string]> {
+function enquiryFields(form: EnquiryForm): Array<[string, string]> {
   return [
     ['action', 'sendinquery'],
     ['user_id', ''],
@@ -250,36 +270,47 @@ export async function sendInquiry(form: EnquiryForm): Promise<Result<void>> {
   const reply = await formPost(`${serviceBaseUrl}${indexPath}`, enquiryFields(form));
   return mapResult(reply, (r) =>
     mapResult(decodeEnvelope(r.json), (env) =>
-      isSuccess(env.status) ? ok(undefined) : problem('refused', `sendinquery status ${String(env.status)}`, env.msg),
+      isSuccess(env) ? ok(undefined) : problem('refused', `sendinquery status ${String(env.status)}`, env.msg),
     ),
   );
 }
 
-function decodeEnquiry(o: JsonObject): EnquiryModel {
-  return {
-    name: optText(o, 'name'),
-    email: optText(o, 'email'),
-    mobile: optText(o, 'mobile'),
-    pid: optText(o, 'pid'),
-    createdAt: optText(o, 'created_at'),
-    isDeler: optText(o, 'is_deler'),
-  };
-}
+const enquiryKeys = [
+  ['name', 'name'],
+  ['email', 'email'],
+  ['mobile', 'mobile'],
+  ['pid', 'pid'],
+  ['createdAt', 'created_at'],
+  ['isDeler', 'is_deler'],
+] as const satisfies FieldKeys<keyof EnquiryModel>;
 
-/** Decodes the "data" list of a "getinquery" reply; its "status" is not judged. */
+/**
+ * Decodes the "data" list of a "getinquery" reply; its "status" is not judged. A reply without
+ * "data" (every error envelope, a refused session among them) is not an empty inbox but a
+ * refusal, carrying the service's "message".
+ */
 export function decodeEnquiries(json: unknown): Result<EnquiryModel[]> {
-  return decodeWith(() => {
-    const data = reqObject(json, 'reply').data;
-    if (data === undefined || data === null) return [];
-    return reqArray(data, '"data"').map((el, i) => decodeEnquiry(reqObject(el, `"data"[${i}]`)));
-  });
+  if (!isObject(json)) return problem('bad-shape', 'reply is not an object');
+  if (json.data === undefined || json.data === null) {
+    return problem('refused', 'getinquery reply has no "data"', looseText(json, 'message'));
+  }
+  return fromDecoded(listOf(json.data, (el, where) => textRecord(el, enquiryKeys, where), '"data"'));
 }
 
-/** The enquiries a user has received ("getinquery", a form POST with the action as a field). */
-export async function fetchInquiries(userId: string): Promise<Result<EnquiryModel[]>> {
-  const reply = await formPost(`${serviceBaseUrl}${indexPath}`, [
-    ['action', 'getinquery'],
-    ['user_id', userId],
-  ]);
+/**
+ * The enquiries a user has received ("getinquery", a form POST with the action as a field,
+ * then the user, then their session).
+ */
+export async function fetchInquiries(actor: Actor): Promise<Result<EnquiryModel[]>> {
+  const reply = await formPost(
+    `${serviceBaseUrl}${indexPath}`,
+    withSession(
+      [
+        ['action', 'getinquery'],
+        ['user_id', actor.userId],
+      ],
+      actor,
+    ),
+  );
   return mapResult(reply, (r) => decodeEnquiries(r.json));
 }

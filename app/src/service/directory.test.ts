@@ -1,5 +1,5 @@
-import { serviceBaseUrl } from '../config/settings';
 import { FakeHttp } from '../test/fakeHttp';
+import { andheriWest } from '../test/fixtures';
 import {
   appConfig,
   decodeAppConfig,
@@ -10,7 +10,8 @@ import {
   isAppConfigComplete,
 } from './directory';
 
-const base = serviceBaseUrl;
+const base = 'http://127.0.0.1:8080';
+const { stateCode, stateName, cityCode, cityName } = andheriWest;
 
 describe('directory requests', () => {
   let fake: FakeHttp;
@@ -21,8 +22,12 @@ describe('directory requests', () => {
 
   it.each([
     ['states', () => getStateByCountryCode(), '/api/v1/index.php?action=getStateByCountryCode&country_code=in'],
-    ['cities', () => getCityByStateCode('MH'), '/api/v1/index.php?action=getCityByStateCode&state_code=MH'],
-    ['localities', () => getLocalityByCityCode('101'), '/api/v1/index.php?action=getLocalityByCityCode&city_code=101'],
+    ['cities', () => getCityByStateCode(stateCode), '/api/v1/index.php?action=getCityByStateCode&state_code=MH'],
+    [
+      'localities',
+      () => getLocalityByCityCode(cityCode),
+      '/api/v1/index.php?action=getLocalityByCityCode&city_code=101',
+    ],
     [
       'a state code with "&" as one value',
       () => getCityByStateCode('J&K'),
@@ -54,11 +59,11 @@ describe('directory requests', () => {
       .on('getStateByCountryCode', {
         status: 500,
         json: [
-          { code: 'MH', id: 'x', name: 'Maharashtra' },
+          { code: stateCode, id: 'x', name: stateName },
           { code: 'KA', name: 'Karnataka' },
         ],
       })
-      .on('getCityByStateCode', { json: [{ id: '101', code: 'y', name: 'Mumbai', extra: 5 }] });
+      .on('getCityByStateCode', { json: [{ id: cityCode, code: 'y', name: cityName, extra: 5 }] });
     expect(await getStateByCountryCode()).toEqual({
       kind: 'ok',
       value: [
@@ -66,7 +71,7 @@ describe('directory requests', () => {
         { code: 'KA', name: 'Karnataka' },
       ],
     });
-    expect(await getCityByStateCode('MH')).toEqual({ kind: 'ok', value: [{ code: '101', name: 'Mumbai' }] });
+    expect(await getCityByStateCode(stateCode)).toEqual({ kind: 'ok', value: [{ code: '101', name: 'Mumbai' }] });
   });
 
   it('turns no connection into a problem', async () => {
@@ -80,8 +85,8 @@ describe('decodeLocationList', () => {
   it.each([
     ['an object instead of an array', { data: [] }],
     ['an element that is not an object', ['Mumbai']],
-    ['a numeric id', [{ id: 101, name: 'Mumbai' }]],
-    ['a numeric name', [{ id: '101', name: 7 }]],
+    ['a numeric id', [{ id: 101, name: cityName }]],
+    ['a numeric name', [{ id: cityCode, name: 7 }]],
   ])('fails for %s', (_name, json) => {
     const r = decodeLocationList(json, 'id');
     expect(r.kind === 'problem' && r.problem.kind).toBe('bad-shape');
@@ -112,6 +117,25 @@ describe('decodeAppConfig', () => {
     if (r.kind !== 'ok') return;
     expect(r.value.categories.map((c) => c.name)).toEqual(['Flats']);
     expect(isAppConfigComplete(r.value)).toBe(complete);
+  });
+
+  it('keeps the tree when a sub-category has a member of another type', () => {
+    const odd = {
+      ...category,
+      sub_category: [
+        { id: 9, name: '2 BHK' },
+        { id: '10', name: 'Studio' },
+      ],
+    };
+    expect(decodeAppConfig({ status: 'Success', categories: [odd] })).toEqual({
+      kind: 'ok',
+      value: {
+        status: 'Success',
+        categories: [
+          { id: '1', name: 'Flats', picture: 'p', subCategories: [{ name: '2 BHK' }, { id: '10', name: 'Studio' }] },
+        ],
+      },
+    });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { CategoryModel } from '../model/CategoryModel';
-import { decodeWith, isObject, optText, reqArray, reqObject } from './decode';
+import { type Decoded, decoded, isObject, listOf, misfit, optText, textRecord } from '../model/json';
+import { fromDecoded } from './decode';
 import { queryPost } from './http';
 import { actionUrl } from './query';
-import { mapResult, problem, type Result } from './result';
+import { mapResult, type Result } from './result';
 
 /**
  * The service's two directories: the location directory (states of India, cities of a state,
@@ -26,61 +27,59 @@ export interface AppConfig {
   categories: CategoryModel[];
 }
 
-/** The status `app_config` sends when the configuration is complete (capital S). */
-export const appConfigComplete = 'Success';
-
-/** Whether the configuration is complete, so a category list may leave its loading state. */
+/**
+ * Whether the configuration is complete, so a category list may leave its loading state:
+ * "status" is exactly "Success", with the capital S of this action alone.
+ */
 export function isAppConfigComplete(config: AppConfig): boolean {
-  return config.status === appConfigComplete;
+  return config.status === 'Success';
 }
 
-export const statesUrl = (): string =>
-  actionUrl('/api/v1/index.php', 'getStateByCountryCode', [['country_code', 'in']]);
-
-export const citiesUrl = (stateCode: string): string =>
-  actionUrl('/api/v1/index.php', 'getCityByStateCode', [['state_code', stateCode]]);
-
-export const localitiesUrl = (cityCode: string): string =>
-  actionUrl('/api/v1/index.php', 'getLocalityByCityCode', [['city_code', cityCode]]);
-
-export const appConfigUrl = (): string => actionUrl('/api/v1/index.php', 'app_config', [['lang_code', 'en']]);
+const indexPath = '/api/v1/index.php';
 
 /** Decodes a location reply: a bare array of objects, read by `codeKey` and "name". */
 export function decodeLocationList(json: unknown, codeKey: 'code' | 'id'): Result<LocationEntry[]> {
-  return decodeWith(() =>
-    reqArray(json, 'reply').map((el, i) => {
-      const entry = reqObject(el, `reply[${i}]`);
-      return { code: optText(entry, codeKey), name: optText(entry, 'name') };
-    }),
-  );
+  const keys = [
+    ['code', codeKey],
+    ['name', 'name'],
+  ] as const;
+  return fromDecoded(listOf(json, (el, where) => textRecord(el, keys, where), 'reply'));
+}
+
+function appConfigFrom(json: unknown): Decoded<AppConfig> {
+  if (!isObject(json)) return misfit('reply is not an object');
+  const status = optText(json, 'status', 'reply');
+  if (!status.ok) return status;
+  const categories = CategoryModel.parseList(json.categories);
+  if (!categories.ok) return categories;
+  return decoded({ status: status.value, categories: categories.value });
 }
 
 /** Decodes the `app_config` reply: an object with text "status" and a "categories" list. */
 export function decodeAppConfig(json: unknown): Result<AppConfig> {
-  if (!isObject(json)) return problem('bad-shape', 'reply is not an object');
-  const status = decodeWith(() => optText(json, 'status'));
-  if (status.kind === 'problem') return status;
-  const categories = CategoryModel.parseList(json.categories);
-  if (!categories.ok) return problem('bad-shape', categories.error);
-  return { kind: 'ok', value: { status: status.value, categories: categories.value } };
+  return fromDecoded(appConfigFrom(json));
 }
 
 /** The states of India. */
 export async function getStateByCountryCode(): Promise<Result<LocationEntry[]>> {
-  return mapResult(await queryPost(statesUrl()), (r) => decodeLocationList(r.json, 'code'));
+  const reply = await queryPost(actionUrl(indexPath, 'getStateByCountryCode', [['country_code', 'in']]));
+  return mapResult(reply, (r) => decodeLocationList(r.json, 'code'));
 }
 
 /** The cities of the state with this code. */
 export async function getCityByStateCode(stateCode: string): Promise<Result<LocationEntry[]>> {
-  return mapResult(await queryPost(citiesUrl(stateCode)), (r) => decodeLocationList(r.json, 'id'));
+  const reply = await queryPost(actionUrl(indexPath, 'getCityByStateCode', [['state_code', stateCode]]));
+  return mapResult(reply, (r) => decodeLocationList(r.json, 'id'));
 }
 
 /** The localities of the city with this code. */
 export async function getLocalityByCityCode(cityCode: string): Promise<Result<LocationEntry[]>> {
-  return mapResult(await queryPost(localitiesUrl(cityCode)), (r) => decodeLocationList(r.json, 'id'));
+  const reply = await queryPost(actionUrl(indexPath, 'getLocalityByCityCode', [['city_code', cityCode]]));
+  return mapResult(reply, (r) => decodeLocationList(r.json, 'id'));
 }
 
 /** The app configuration with the category tree. */
 export async function appConfig(): Promise<Result<AppConfig>> {
-  return mapResult(await queryPost(appConfigUrl()), (r) => decodeAppConfig(r.json));
+  const reply = await queryPost(actionUrl(indexPath, 'app_config', [['lang_code', 'en']]));
+  return mapResult(reply, (r) => decodeAppConfig(r.json));
 }

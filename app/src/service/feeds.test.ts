@@ -1,5 +1,5 @@
-import { serviceBaseUrl } from '../config/settings';
 import { FakeHttp } from '../test/fakeHttp';
+import { andheriWest } from '../test/fixtures';
 import {
   categoryResultsUrl,
   featuredAdsUrl,
@@ -10,15 +10,14 @@ import {
   userAdsUrl,
 } from './feeds';
 
-const base = `${serviceBaseUrl}/api/v1/index.php?`;
-const mumbai = { stateCode: 'MH', cityCode: '101', localityCode: '1001' };
-const stateOnly = { stateCode: 'MH', cityCode: '', localityCode: '' };
+const base = 'http://127.0.0.1:8080/api/v1/index.php?';
+const stateOnly = { ...andheriWest, cityCode: '', localityCode: '' };
 
 describe('feed addresses', () => {
   it.each([
     [
       'latest, browsing variant',
-      latestAdsUrl(mumbai, 3, '10'),
+      latestAdsUrl(andheriWest, 3, '10'),
       'action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=3&limit=10',
     ],
     [
@@ -33,7 +32,7 @@ describe('feed addresses', () => {
     ],
     [
       'premium: no locality, page or limit',
-      featuredAdsUrl(mumbai),
+      featuredAdsUrl(andheriWest),
       'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=101',
     ],
     [
@@ -53,7 +52,7 @@ describe('feed addresses', () => {
       'category results with a one-space keyword, a filter text and prices',
       categoryResultsUrl(
         {
-          ...mumbai,
+          ...andheriWest,
           catId: '3',
           subCatId: '9',
           keywords: ' ',
@@ -67,7 +66,7 @@ describe('feed addresses', () => {
     ],
     [
       'similar listings: page 2 of 20, no locality',
-      similarListingsUrl('3', '9', mumbai),
+      similarListingsUrl('3', '9', andheriWest),
       'action=search_post&status=active&country_code=in&state=MH&city=101&page=2&limit=20&category_id=3&subcategory_id=9',
     ],
   ])('%s', (_name, url, query) => {
@@ -75,7 +74,7 @@ describe('feed addresses', () => {
   });
 
   it('falls back to each stored code only where the given one is empty', () => {
-    expect(searchLocation({ stateCode: 'KA', cityCode: '', localityCode: '' }, mumbai)).toEqual({
+    expect(searchLocation({ stateCode: 'KA', cityCode: '', localityCode: '' }, andheriWest)).toEqual({
       stateCode: 'KA',
       cityCode: '101',
       localityCode: '1001',
@@ -92,7 +91,7 @@ describe('fetching a page', () => {
 
   it('is a GET with no body and decodes the array in reply order, whatever the status', async () => {
     fake.on('home_latest_ads', { status: 500, json: [{ id: '2' }, { id: '1' }] });
-    const page = await fetchLatestAds(mumbai, 1, '10');
+    const page = await fetchLatestAds(andheriWest, 1, '10');
     expect(fake.requests[0].method).toBe('GET');
     expect(fake.requests[0].body).toBeUndefined();
     expect(page).toEqual({ kind: 'ok', value: [{ id: '2' }, { id: '1' }] });
@@ -104,6 +103,6 @@ describe('fetching a page', () => {
     ['no connection', { offline: true as const }],
   ])('fails on %s', async (_name, reply) => {
     fake.on('home_latest_ads', reply);
-    expect((await fetchLatestAds(mumbai, 1, '10')).kind).toBe('problem');
+    expect((await fetchLatestAds(andheriWest, 1, '10')).kind).toBe('problem');
   });
 });

@@ -1,9 +1,11 @@
 import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
-import type { Decoded } from '../model/ProductsModel';
+import type { Decoded } from '../model/json';
+import type { LocationCodes } from '../model/location';
 import { ProductsModel } from '../model/ProductsModel';
+import { fromDecoded } from './decode';
 import { queryGet } from './http';
 import { actionUrl, type Param } from './query';
-import { ok, problem, type Result } from './result';
+import type { Result } from './result';
 
 /**
  * The feed actions: every list of listings is one page fetched with "home_latest_ads",
@@ -11,13 +13,6 @@ import { ok, problem, type Result } from './result';
  * bare JSON array of summaries. The URL builders are exported so that their exact parameter
  * order can be checked; the fetchers resolve to the decoded page or to a problem.
  */
-
-/** Codes of a browsing location; a level that was not chosen is the empty text. */
-export interface LocationCodes {
-  stateCode: string;
-  cityCode: string;
-  localityCode: string;
-}
 
 /** What a category search sends besides the page: its location is already resolved. */
 export interface CategorySearch extends LocationCodes {
@@ -30,6 +25,9 @@ export interface CategorySearch extends LocationCodes {
   price1: string;
   price2: string;
 }
+
+/** The premium and similar requests name no locality. */
+type StateAndCity = Pick<LocationCodes, 'stateCode' | 'cityCode'>;
 
 const entry = '/api/v1/index.php';
 const browsing: Param[] = [
@@ -59,7 +57,7 @@ export function userAdsUrl(userId: string, page: number): string {
 }
 
 /** The premium listings of a state and city, all in one reply. */
-export function featuredAdsUrl(loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>): string {
+export function featuredAdsUrl(loc: StateAndCity): string {
   return actionUrl(entry, 'featured_urgent_ads', [...browsing, ['state', loc.stateCode], ['city', loc.cityCode]]);
 }
 
@@ -85,11 +83,7 @@ export function categoryResultsUrl(search: CategorySearch, page: number): string
  * Listings like the one on a details page: its category and sub-category in the browsing state
  * and city, always asked as page "2" of twenty (no locality, keyword or price).
  */
-export function similarListingsUrl(
-  catId: string,
-  subCatId: string,
-  loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
-): string {
+export function similarListingsUrl(catId: string, subCatId: string, loc: StateAndCity): string {
   return actionUrl(entry, 'search_post', [
     ...browsing,
     ['state', loc.stateCode],
@@ -116,10 +110,9 @@ export function searchLocation(given: LocationCodes, stored: LocationCodes): Loc
 async function fetchPage<T>(url: string, parseList: (json: unknown) => Decoded<T[]>): Promise<Result<T[]>> {
   const reply = await queryGet(url);
   if (reply.kind === 'problem') return reply;
-  const page = parseList(reply.value.json);
-  if (!page.ok) return problem('bad-shape', page.error);
-  console.log(`${page.value.length} listings`);
-  return ok(page.value);
+  const page = fromDecoded(parseList(reply.value.json));
+  if (page.kind === 'ok') console.log(`${page.value.length} listings`);
+  return page;
 }
 
 /** Latest listings of a browsing location: page counted from 1, `limit` in decimal text. */
@@ -133,9 +126,7 @@ export function fetchUserAds(userId: string, page: number): Promise<Result<Produ
 }
 
 /** The premium listings of the browsing state and city. */
-export function fetchFeaturedAds(
-  loc: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
-): Promise<Result<FeaturedProductsModel[]>> {
+export function fetchFeaturedAds(loc: StateAndCity): Promise<Result<FeaturedProductsModel[]>> {
   return fetchPage(featuredAdsUrl(loc), FeaturedProductsModel.parseList);
 }
 
@@ -151,7 +142,7 @@ export function fetchCategoryResults(search: CategorySearch, page: number): Prom
 export function fetchSimilarListings(
   catId: string,
   subCatId: string,
-  location: Pick<LocationCodes, 'stateCode' | 'cityCode'>,
+  location: StateAndCity,
 ): Promise<Result<ProductsModel[]>> {
   return fetchPage(similarListingsUrl(catId, subCatId, location), ProductsModel.parseList);
 }

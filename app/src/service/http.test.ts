@@ -1,5 +1,7 @@
-import { FakeHttp } from '../test/fakeHttp';
-import { formPost, queryGet, redactUrl, sendForJson, setTransport } from './http';
+import { fakeHttpPerTest } from '../test/fakeHttp';
+import { appendFilePart as phonePart } from './filePart';
+import { appendFilePart as webPart } from './filePart.web';
+import { formPost, queryGet, redactJsonText, redactUrl, sendForJson, setTransport } from './http';
 import { decodeReplyText } from './text';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -24,14 +26,10 @@ describe('decodeReplyText', () => {
 });
 
 describe('sendForJson', () => {
-  let fake: FakeHttp;
-  beforeEach(() => {
-    fake = new FakeHttp().install();
-  });
-  afterEach(() => fake.uninstall());
+  const http = fakeHttpPerTest();
 
   it('parses JSON and hands on the status without judging it', async () => {
-    fake.on('x', { json: { status: 'success' }, status: 500 });
+    http.current.on('x', { json: { status: 'success' }, status: 500 });
     expect(await queryGet('http://h/api/v1/?action=x')).toEqual({
       kind: 'ok',
       value: { status: 500, json: { status: 'success' } },
@@ -47,7 +45,7 @@ describe('sendForJson', () => {
     ],
     ['bad UTF-8', { status: 200, contentType: 'application/json; charset=utf-8', body: bytes(0xff) }, 'bad-text'],
   ])('%s is a problem', async (_name, reply, kind) => {
-    fake.on('x', reply);
+    http.current.on('x', reply);
     const r = await queryGet('http://h/api/v1/?action=x');
     expect(r.kind === 'problem' && r.problem.kind).toBe(kind);
   });
@@ -65,7 +63,7 @@ describe('sendForJson', () => {
 
   it('never writes a password to the console', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fake.on('login', { json: {} }).on('register', { json: {} });
+    http.current.on('login', { json: {} }).on('register', { json: {} });
     await queryGet('http://h/api/v1/?action=login&username=asha&password=s3cr%26t');
     await formPost('http://h/api/v1/', [
       ['action', 'register'],
@@ -79,9 +77,52 @@ describe('sendForJson', () => {
 });
 
 describe('redactUrl', () => {
-  it('hides only password-like values', () => {
-    expect(redactUrl('http://h/?action=login&username=a&password=b&new_password=c')).toBe(
+  it.each([
+    [
+      'http://h/?action=login&username=a&password=b&new_password=c',
       'http://h/?action=login&username=a&password=***&new_password=***',
-    );
+    ],
+    [
+      'http://h/?action=ad_delete&item_id=7&user_id=1&session=abc',
+      'http://h/?action=ad_delete&item_id=7&user_id=1&session=***',
+    ],
+    ['http://g/v2.12/me?fields=name&access_token=EAAB', 'http://g/v2.12/me?fields=name&access_token=***'],
+  ])('hides only secret values in %s', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown);
+  });
+});
+
+describe('redactJsonText', () => {
+  it('hides secret members of a reply, keeps the rest', () => {
+    expect(
+      redactJsonText(
+        '{"status":"success","session" : "s3\\"x","user_id":"1","list":[{"name":"A","accessToken":"EAA"}]}',
+      ),
+    ).toBe('{"status":"success","session" : "***","user_id":"1","list":[{"name":"A","accessToken":"***"}]}');
+  });
+});
+
+describe('a file part of a multipart body', () => {
+  const file = { field: 'image', uri: 'blob:http://h/5c1e', name: 'flat.jpg', type: 'image/jpeg' };
+  const recorder = () => {
+    const parts: unknown[][] = [];
+    return { parts, data: { append: (...args: unknown[]) => parts.push(args) } as unknown as FormData };
+  };
+
+  it('on phones is a description of the file, which React Native streams itself', async () => {
+    const { parts, data } = recorder();
+    await phonePart(data, file);
+    expect(parts).toEqual([['image', { uri: file.uri, name: 'flat.jpg', type: 'image/jpeg' }]]);
+  });
+
+  it('in the browser is the blob behind the address, under the file name', async () => {
+    const blob = { size: 3 };
+    const fetched = jest.spyOn(global, 'fetch').mockResolvedValue({ blob: async () => blob } as unknown as Response);
+    const { parts, data } = recorder();
+    await webPart(data, file);
+    const urls = fetched.mock.calls.map(([url]) => url);
+    fetched.mockRestore();
+    expect(urls).toEqual([file.uri]);
+    expect(parts).toEqual([['image', blob, 'flat.jpg']]);
   });
 });

@@ -1,4 +1,5 @@
 import { requestTimeoutMs, uploadTimeoutMs } from '../config/settings';
+import { appendFilePart } from './filePart';
 import { ok, problem, type Result } from './result';
 import { decodeReplyText } from './text';
 
@@ -36,26 +37,11 @@ export interface HttpReply {
  */
 export type Transport = (request: HttpRequest) => Promise<HttpReply>;
 
-async function fileBlob(uri: string): Promise<Blob> {
-  const r = await fetch(uri);
-  return r.blob();
-}
-
-function toFormData(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<FormData> {
+async function toFormData(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<FormData> {
   const data = new FormData();
   for (const [k, v] of body.fields) data.append(k, v);
-  return (async () => {
-    for (const file of body.files) {
-      if (typeof document !== 'undefined') {
-        // In the browser a picked file is a blob: address; FormData wants the blob itself.
-        data.append(file.field, await fileBlob(file.uri), file.name);
-      } else {
-        // React Native's FormData takes a description of the file and streams it itself.
-        data.append(file.field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
-      }
-    }
-    return data;
-  })();
+  for (const file of body.files) await appendFilePart(data, file);
+  return data;
 }
 
 function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -103,12 +89,23 @@ export function setTransport(next: Transport): Transport {
   return previous;
 }
 
-const secretKey = /pass(word)?|pwd|token|secret/i;
+// Values of these keys never reach the console: passwords, the social access token, the session.
+const secretKey = /pass(word)?|pwd|token|secret|session/i;
 
 /** An address fit for the console: the values of password-like parameters are hidden. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (all, sep: string, key: string) =>
     secretKey.test(decodeURIComponentSafe(key)) ? `${sep}${key}=***` : all,
+  );
+}
+
+/**
+ * A reply body fit for the console: the text values of secret-like members ("session",
+ * "accessToken", …) are hidden, wherever they stand in the JSON.
+ */
+export function redactJsonText(text: string): string {
+  return text.replace(/"((?:[^"\\]|\\.)*)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, key: string, colon: string) =>
+    secretKey.test(key) ? `"${key}"${colon}"***"` : all,
   );
 }
 
@@ -150,7 +147,8 @@ export async function sendForJson(request: HttpRequest): Promise<Result<JsonRepl
   }
   const text = decodeReplyText(reply.body, reply.contentType);
   if (text === undefined) return problem('bad-text', `reply of ${reply.body.length} bytes is not valid text`);
-  console.log(`reply ${reply.status}: ${text.length > 500 ? `${text.slice(0, 500)}…` : text}`);
+  const shown = redactJsonText(text);
+  console.log(`reply ${reply.status}: ${shown.length > 500 ? `${shown.slice(0, 500)}…` : shown}`);
   try {
     return ok({ status: reply.status, json: JSON.parse(text) as unknown });
   } catch {

@@ -4,7 +4,7 @@ import { serviceBaseUrl } from '../config/settings';
 export type Param = readonly [key: string, value: string];
 
 /** The two entry paths of the service's action dispatcher. */
-export type EntryPath = '/api/v1/index.php' | '/api/v1/';
+type EntryPath = '/api/v1/index.php' | '/api/v1/';
 
 const hex = '0123456789ABCDEF';
 
@@ -21,7 +21,7 @@ function isUnreserved(byte: number): boolean {
 }
 
 /** The UTF-8 bytes of a text (lone surrogates become U+FFFD). */
-export function utf8Bytes(text: string): number[] {
+function utf8Bytes(text: string): number[] {
   const bytes: number[] = [];
   for (const ch of text) {
     let cp = ch.codePointAt(0)!;

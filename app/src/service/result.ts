@@ -1,5 +1,5 @@
 /** What can go wrong with a request, as the screens see it. */
-export type ProblemKind = 'offline' | 'timeout' | 'bad-text' | 'not-json' | 'bad-shape' | 'refused';
+type ProblemKind = 'offline' | 'timeout' | 'bad-text' | 'not-json' | 'bad-shape' | 'refused';
 
 export interface Problem {
   kind: ProblemKind;

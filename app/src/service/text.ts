@@ -1,7 +1,7 @@
 /** Turning reply bytes into text by the character set of the reply's content type. */
 
 /** The character set named in a content-type header, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
+function charsetOf(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   return m ? m[1].toLowerCase() : undefined;
@@ -14,7 +14,7 @@ function isJsonType(contentType: string | null | undefined): boolean {
 }
 
 /** Strict UTF-8: any malformed sequence makes the whole text undecodable (undefined). */
-export function decodeUtf8(bytes: Uint8Array): string | undefined {
+function decodeUtf8(bytes: Uint8Array): string | undefined {
   let out = '';
   let i = 0;
   // A UTF-8 byte order mark is not part of the text.
@@ -46,7 +46,7 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
 }
 
 /** ISO-8859-1: every byte is the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));

@@ -7,6 +7,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  /** Text and icons on the app bar and on the brand colour: titles, back arrows, action icons. */
+  onPrimary: '#FFFFFF',
   /** Text and icons on pictures and on the theme colour, a little see-through. */
   white70: '#FFFFFFB3',
   /** The dashboard's search card on the theme colour. */
@@ -22,6 +24,8 @@ export const colors = {
   grey500: '#9E9E9E',
   /** Soft shadows under bars and cards. */
   shadow: 'rgba(0, 0, 0, 0.15)',
+  /** The barrier under sliding panels. */
+  black50: '#00000080',
 } as const;
 
 const themeColor = '#FF8800';
@@ -103,11 +107,21 @@ export const Palette = {
   btnText: text(16, '600', white),
   /** A category name laid over a card's darkened picture. */
   productCategoryStyle: text(12, '600', white),
+  /** The sign-in screen's "Forgot Password ? " link. */
+  forgotPassLink: text(14, '700', white),
+  /** The sign-in screen's "New user? Register Now" link. */
+  registerNowLink: text(18, '700', white),
+  /** The registration screen's "Already have account? Login" link. */
+  haveAccountLink: text(16, '700', white),
 
   cardShape: { borderRadius: 5, borderWidth: 0 } as ViewStyle,
   seachBoxCardShape: { borderRadius: 10, borderWidth: 0 } as ViewStyle,
   topCardShape: { borderRadius: 12, borderWidth: 0 } as ViewStyle,
   buttonShape: { borderRadius: 18, borderWidth: 0 } as ViewStyle,
+  /** The shadow of a card raised to elevation 12 (the profile card, the enquiry cards). */
+  raisedShadow: { boxShadow: '0px 6px 12px rgba(0, 0, 0, 0.26)' } as ViewStyle,
+  /** A soft shadow all round (the profile picture). */
+  softShadow: { boxShadow: '0px 0px 5px rgba(0, 0, 0, 0.26)' } as ViewStyle,
 
   standardMargin: margin(15, 10, 15, 10),
   fiveMargin: margin(5, 5, 5, 5),

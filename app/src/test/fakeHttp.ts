@@ -90,7 +90,7 @@ export class FakeHttp {
  * For a describe block: a fresh fake before each test, uninstalled after it. Read it inside
  * the tests (`http.current`), since each test gets its own.
  */
-export function useFakeHttp(): { current: FakeHttp } {
+export function fakeHttpPerTest(): { current: FakeHttp } {
   const holder = { current: new FakeHttp() };
   beforeEach(() => {
     holder.current = new FakeHttp().install();

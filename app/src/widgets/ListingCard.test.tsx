@@ -37,17 +37,18 @@ const listing: ProductsModel = {
 describe('ListingCard', () => {
   it('shows the badge, price, texts and, for category results, the details line', async () => {
     await renderCard(listing, 'categoryResults');
-    expect(screen.getByText('Featured')).toBeTruthy();
+    screen.getByText('Featured');
     expect(screen.queryByText('Urgent')).toBeNull();
-    expect(screen.getByText('₹25.50Lac')).toBeTruthy();
-    expect(screen.getByText('1200 sq.ft | - | 2bhk')).toBeTruthy();
-    expect(screen.getByText('12-05-2024  - by ravi')).toBeTruthy();
+    screen.getByText('₹25.50Lac');
+    screen.getByText('1200 sq.ft | - | 2bhk');
+    screen.getByText('12-05-2024  - by ravi');
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('Sea view flat');
   });
 
   it('writes "null" for missing texts and draws no badge or price chip it has no value for', async () => {
     await renderCard({ id: '8', price: 'on request', featured: '0', urgent: '0' }, 'allLatest');
-    expect(screen.getAllByText('null')).toHaveLength(2); // title and location
-    expect(screen.getByText('null  - by null')).toBeTruthy();
+    expect(screen.getAllByText('null')).toHaveLength(3); // title, category and location
+    screen.getByText('null  - by null');
     expect(screen.queryByText(/₹/)).toBeNull();
     expect(screen.queryByText(/sq\.ft/)).toBeNull();
     expect(screen.queryByText(/Featured|Urgent/)).toBeNull();

@@ -100,7 +100,7 @@ const cardColours = {
  * the category and a "Featured" or "Urgent" badge, the shortened price, the title, location,
  * and the posting date with the seller. Tapping it opens the listing's details page on top of
  * the current screen. It keeps no state beyond whether its picture failed, so lists can
- * rebuild cards freely.
+ * rebuild cards freely. To a screen reader a card is one link, its picture named by the title.
  */
 export const ListingCard = memo(function ListingCard({ listing, use }: ListingCardProps) {
   const navigation = useNavigation();
@@ -124,10 +124,11 @@ function TileCard({ listing, look, onPress }: LayoutProps) {
   const price = priceChipText(listing.price);
   const width = look.width === undefined ? undefined : { width: look.width };
   return (
-    <Pressable onPress={onPress} style={width}>
+    <Pressable onPress={onPress} accessibilityRole="link" style={width}>
       <View style={[styles.card, { backgroundColor: theme.card }]}>
         <Picture
           uri={listing.picture}
+          label={listing.productName}
           look={look}
           style={look.pictureHeight === undefined ? StyleSheet.absoluteFill : { height: look.pictureHeight }}
         />
@@ -160,9 +161,9 @@ function RowCard({ listing, look, onPress }: LayoutProps) {
   const theme = useAppTheme();
   const price = priceChipText(listing.price);
   return (
-    <Pressable onPress={onPress}>
+    <Pressable onPress={onPress} accessibilityRole="link">
       <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Picture uri={listing.picture} look={look} style={StyleSheet.absoluteFill} />
+        <Picture uri={listing.picture} label={listing.productName} look={look} style={StyleSheet.absoluteFill} />
         <Shade>
           <View style={styles.gap5} />
           <CategoryAndBadge listing={listing} />
@@ -194,8 +195,21 @@ function RowCard({ listing, look, onPress }: LayoutProps) {
   );
 }
 
-/** The network picture, covering its box; the error icon or nothing when it fails. */
-function Picture({ uri, look, style }: { uri: string | undefined; look: CardLook; style: StyleProp<ViewStyle> }) {
+/**
+ * The network picture, covering its box; the error icon or nothing when it fails. Its text
+ * alternative is the listing's title.
+ */
+function Picture({
+  uri,
+  label,
+  look,
+  style,
+}: {
+  uri: string | undefined;
+  label: string | undefined;
+  look: CardLook;
+  style: StyleProp<ViewStyle>;
+}) {
   const [failed, setFailed] = useState(false);
   const theme = useAppTheme();
   if (failed || uri === undefined) {
@@ -213,6 +227,7 @@ function Picture({ uri, look, style }: { uri: string | undefined; look: CardLook
         style={styles.fill}
         contentFit="cover"
         cachePolicy={look.cache}
+        accessibilityLabel={orNull(label)}
         onError={() => setFailed(true)}
       />
     </View>
@@ -237,7 +252,7 @@ function CategoryAndBadge({ listing }: { listing: FeaturedProductsModel }) {
   return (
     <View style={styles.categoryRow}>
       <Text style={[Palette.productCategoryStyle, styles.category]} numberOfLines={1}>
-        {listing.category ?? ''}
+        {orNull(listing.category)}
       </Text>
       {badge !== undefined && <BadgeChip badge={badge} />}
     </View>

@@ -2,9 +2,16 @@ import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'exp
 import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { fitContainer, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
+import { fitContainer, type PanGestureEvent, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
 
 import type { ScreenProps } from '../navigation';
 import { colors, Palette } from '../style/palette';
@@ -16,29 +23,65 @@ interface Size {
   height: number;
 }
 
-/** How far the row gives at either end of the list before it springs back. */
+/** How far the row gives at either end of the list when flung there, before it springs back. */
 const bounceDistance = 48;
 const turnMs = 250;
 /** Pinching is not limited by us; this only keeps the arithmetic finite. */
 const unlimitedScale = 1000;
+/** A drag released past this share of the width turns the page. */
+const turnShare = 0.25;
+/** A release faster than this (points per second) turns the page after a shorter drag. */
+const flingSpeed = 500;
+/** Past the first or last picture the row follows the finger at this rate only. */
+const endResistance = 0.35;
+
+/**
+ * Where the row stands while a finger pulls it `x` past the picture's edge: it follows the
+ * finger, but only with resistance where there is no picture to come.
+ */
+export function pulledOffset(x: number, first: boolean, last: boolean): number {
+  'worklet';
+  const beyondEnd = (x > 0 && first) || (x < 0 && last);
+  return beyondEnd ? x * endResistance : x;
+}
+
+/**
+ * The page a drag lands on when the finger lets go: the next one in the drag's direction once
+ * the row has moved a quarter of the width, or less when flung that way; otherwise the same.
+ */
+export function pageAfterDrag(page: number, count: number, dx: number, velocityX: number, width: number): number {
+  const far = Math.abs(dx) >= width * turnShare;
+  const flung = Math.abs(velocityX) >= flingSpeed && Math.sign(velocityX) === Math.sign(dx);
+  if (dx === 0 || (!far && !flung)) return page;
+  return Math.min(Math.max(page - Math.sign(dx), 0), count - 1);
+}
 
 /**
  * The listing's pictures full screen, one per page, in order and without wrapping round. A
- * picture starts fitted to the screen and pinches larger from there, never smaller. A swipe at
- * the picture's edge turns the page; in the browser, buttons turn it too, since a mouse cannot
- * swipe reliably.
+ * picture starts fitted to the screen and pinches larger from there, never smaller. Pulled at
+ * its edge, the row of pages follows the finger and turns, or springs back, when let go; at
+ * either end it gives a little and springs back. In the browser, buttons and the arrow keys
+ * turn the pages too (a mouse cannot swipe reliably), and Escape or "Close" leaves.
  */
-export function ProductImgGallery({ route }: Props) {
+export function ProductImgGallery({ route, navigation }: Props) {
   const images = route.params?.images ?? [];
   const [size, setSize] = useState<Size | null>(null);
   const [page, setPage] = useState(() =>
     Math.min(Math.max(route.params?.index ?? 0, 0), Math.max(images.length - 1, 0)),
   );
+  // Where the row rests (the page on show), and how far a finger pulls it from there.
   const offset = useSharedValue(0);
+  const drag = useSharedValue(0);
 
   useEffect(() => {
     if (size) offset.value = withTiming(-page * size.width, { duration: turnMs });
   }, [page, size, offset]);
+
+  /** Ends a drag: the row goes on from where the finger left it. */
+  const letGo = useCallback(() => {
+    offset.value = offset.value + drag.value;
+    drag.value = 0;
+  }, [offset, drag]);
 
   const turn = useCallback(
     (step: 1 | -1) => {
@@ -61,13 +104,40 @@ export function ProductImgGallery({ route }: Props) {
 
   const onSwipe = useCallback(
     (direction: SwipeDirection) => {
+      letGo();
       if (direction === 'left') turn(1);
       else if (direction === 'right') turn(-1);
     },
-    [turn],
+    [letGo, turn],
   );
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const onRelease = useCallback(
+    (velocityX: number) => {
+      if (!size) return;
+      const next = pageAfterDrag(page, images.length, drag.value, velocityX, size.width);
+      letGo();
+      if (next !== page) setPage(next);
+      else offset.value = withSpring(-page * size.width, { damping: 20, stiffness: 200 });
+    },
+    [size, page, images.length, drag, letGo, offset],
+  );
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+      else if (e.key === 'ArrowRight') turn(1);
+      else if (e.key === 'ArrowLeft') turn(-1);
+      else return;
+      e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [close, turn]);
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value + drag.value }] }));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -84,28 +154,43 @@ export function ProductImgGallery({ route }: Props) {
               uri={uri}
               label={`Picture ${i + 1} of ${images.length}`}
               size={size}
+              first={i === 0}
+              last={i === images.length - 1}
+              drag={drag}
               onSwipe={onSwipe}
+              onRelease={onRelease}
             />
           ))}
         </Animated.View>
       )}
-      {Platform.OS === 'web' && images.length > 1 && (
+      {Platform.OS === 'web' && (
         <>
+          {images.length > 1 && (
+            <>
+              <IconButton
+                icon="chevron-left"
+                mode="contained-tonal"
+                accessibilityLabel="Previous picture"
+                disabled={page === 0}
+                onPress={() => turn(-1)}
+                style={[styles.turn, styles.previous]}
+              />
+              <IconButton
+                icon="chevron-right"
+                mode="contained-tonal"
+                accessibilityLabel="Next picture"
+                disabled={page === images.length - 1}
+                onPress={() => turn(1)}
+                style={[styles.turn, styles.next]}
+              />
+            </>
+          )}
           <IconButton
-            icon="chevron-left"
+            icon="close"
             mode="contained-tonal"
-            accessibilityLabel="Previous picture"
-            disabled={page === 0}
-            onPress={() => turn(-1)}
-            style={[styles.turn, styles.previous]}
-          />
-          <IconButton
-            icon="chevron-right"
-            mode="contained-tonal"
-            accessibilityLabel="Next picture"
-            disabled={page === images.length - 1}
-            onPress={() => turn(1)}
-            style={[styles.turn, styles.next]}
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.close}
           />
         </>
       )}
@@ -118,12 +203,22 @@ function ZoomPage({
   uri,
   label,
   size,
+  first,
+  last,
+  drag,
   onSwipe,
+  onRelease,
 }: {
   uri: string;
   label: string;
   size: Size;
+  first: boolean;
+  last: boolean;
+  /** The row's pull, written as the finger pans past this picture's edge. */
+  drag: SharedValue<number>;
   onSwipe: (direction: SwipeDirection) => void;
+  /** The finger let go after a pan, at this horizontal speed. */
+  onRelease: (velocityX: number) => void;
 }) {
   const [fitted, setFitted] = useState<Size | null>(null);
   const [progress, setProgress] = useState<number | null>(0);
@@ -143,6 +238,12 @@ function ZoomPage({
     'worklet';
     scheduleOnRN(onSwipe, direction);
   };
+  // The zoom keeps the picture within its edges and reports how far past them the finger went.
+  const overPanned = (x: number) => {
+    'worklet';
+    drag.value = pulledOffset(x, first, last);
+  };
+  const panEnded = (e: PanGestureEvent) => onRelease(e.velocityX);
 
   const box = fitted ?? size;
   return (
@@ -154,6 +255,8 @@ function ZoomPage({
         maxScale={unlimitedScale}
         tapsEnabled={false}
         onSwipe={swiped}
+        onOverPanning={overPanned}
+        onPanEnd={panEnded}
       >
         <View style={box} pointerEvents="none" accessible accessibilityRole="image" accessibilityLabel={label}>
           {state !== 'failed' && (
@@ -162,6 +265,8 @@ function ZoomPage({
               cachePolicy="none"
               contentFit="contain"
               style={box}
+              // Named by the page around it.
+              accessibilityLabel=""
               onLoad={onLoad}
               onProgress={onProgress}
               onError={() => setState('failed')}
@@ -221,6 +326,7 @@ const styles = StyleSheet.create({
   turn: { position: 'absolute', top: '50%', marginTop: -24 },
   previous: { left: 8 },
   next: { right: 8 },
+  close: { position: 'absolute', top: 8, right: 8 },
   ring: { width: ringSize, height: ringSize },
   circle: {
     position: 'absolute',

@@ -15,9 +15,7 @@ describe('CustomDialog', () => {
     act(() => {
       showCustomDialog('Ad Post Successful');
     });
-    expect(
-      await screen.findByText('Please wait for approving your ad..!', { includeHiddenElements: true }),
-    ).toBeTruthy();
+    await screen.findByText('Please wait for approving your ad..!', { includeHiddenElements: true });
     fireEvent.press(screen.getByText(button, { includeHiddenElements: true }));
     await waitFor(() => expect(stackNames()).toEqual(expected));
     expect(openDialogCount()).toBe(0);

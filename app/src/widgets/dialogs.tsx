@@ -25,6 +25,11 @@ interface OpenDialog {
   onDismiss?: () => void;
   /** Drawn without the dialog's own surface (the content brings its own card). */
   bare?: boolean;
+  /**
+   * Drawn as it is over the whole screen, with no dialog round it: the content brings its own
+   * barrier and motion (a sliding panel). The back key still dismisses it.
+   */
+  raw?: boolean;
   render: (close: () => void) => ReactNode;
   resolveClosed: () => void;
 }
@@ -56,6 +61,7 @@ export function openDialog(options: {
   blocking: boolean;
   onDismiss?: () => void;
   bare?: boolean;
+  raw?: boolean;
   render: (close: () => void) => ReactNode;
 }): DialogHandle {
   const id = nextId++;
@@ -136,6 +142,7 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
     dialog.onDismiss?.();
     close();
   };
+  if (dialog.raw) return dialog.render(close);
   return (
     <Dialog
       visible

@@ -1,3 +1,4 @@
+import { Texts } from '../config/texts';
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
 import { NumberFormatter } from './NumberFormatter';
@@ -6,7 +7,7 @@ import { NumberFormatter } from './NumberFormatter';
 
 /** A text the card expects in every summary; an absent one is drawn as "null". */
 export function orNull(value: string | undefined): string {
-  return value ?? 'null';
+  return value ?? Texts.missing;
 }
 
 export type Badge = 'Featured' | 'Urgent';

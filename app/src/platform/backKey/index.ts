@@ -1,30 +1,40 @@
-import { BackHandler } from 'react-native';
+import { adapter } from './adapter';
+import type { BackKeyHandler, NavigatorBack } from './types';
 
-/**
- * The system back key. A handler returns true when it has dealt with the key; the most
- * recently added handler is asked first. `atRoot` tells whether the key was pressed on the
- * first screen of the app (where, unhandled, it would leave the app).
+/*
+ * The system back key (on the web the browser's back button). Handlers are asked first, the
+ * most urgent first; when none takes the key the navigator goes back one screen, and on the
+ * first screen the platform does what it does by default (a phone leaves the app).
  */
-export type BackKeyHandler = (event: { atRoot: boolean }) => boolean;
-
 const handlers: Array<{ handler: BackKeyHandler; priority: number }> = [];
+let navigator: NavigatorBack = { canGoBack: () => false, goBack: () => undefined };
 
-function dispatch(atRoot: boolean): boolean {
+function press(): boolean {
+  const atRoot = !navigator.canGoBack();
   const ordered = [...handlers].reverse().sort((a, b) => b.priority - a.priority);
-  return ordered.some((h) => h.handler({ atRoot }));
+  if (ordered.some((h) => h.handler({ atRoot }))) return true;
+  if (atRoot) return false;
+  navigator.goBack();
+  return true;
 }
 
-let subscribed = false;
+/** Starts listening to the key; start-up calls it before the navigator starts. */
+export function installBackKey(): void {
+  adapter.listen(press);
+}
+
+/** Tells the back key how the navigator goes back when no handler takes the key. */
+export function setNavigatorBack(next: NavigatorBack): void {
+  navigator = next;
+}
 
 /**
- * Adds a handler. Handlers of a higher `priority` are asked first (the dialog host uses 1 so
- * that an open dialog sees the key before the screen under it); among equals the newest first.
+ * Adds a handler, and returns what removes it. Handlers of a higher `priority` are asked first
+ * (the dialog host uses 1 so that an open dialog sees the key before the screen under it);
+ * among equals the newest first.
  */
 export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
-  if (!subscribed) {
-    subscribed = true;
-    BackHandler.addEventListener('hardwareBackPress', () => dispatch(true));
-  }
+  adapter.listen(press);
   const entry = { handler, priority };
   handlers.push(entry);
   return () => {
@@ -33,31 +43,22 @@ export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
   };
 }
 
-/** Prepares the back key before the navigator starts (only the web needs this). */
-export function installBackKey(): void {}
-
-/**
- * Tells the back key how the navigator goes back. On phones the navigator listens to the key
- * itself when no handler takes it, so nothing is needed here.
- */
-export function setNavigatorBack(_navigator: { canGoBack(): boolean; goBack(): void }): void {}
-
 type ExitListener = () => void;
 const exitListeners = new Set<ExitListener>();
 
-/** Ends the app at once. */
+/** Ends the app at once (the web cannot close its own tab: the listeners of `onExit` hear of it). */
 export function exitApp(): void {
   exitListeners.forEach((l) => l());
-  BackHandler.exitApp();
+  adapter.exit();
 }
 
-/** Called when the app has been told to end (the web cannot close its own tab). */
+/** Called when the app has been told to end. */
 export function onExit(listener: ExitListener): () => void {
   exitListeners.add(listener);
   return () => exitListeners.delete(listener);
 }
 
-/** Presses the back key as the system would (tests only); true when a handler took it. */
+/** Presses the back key as the system would (tests only); true when the key was dealt with. */
 export function pressBackKeyForTests(): boolean {
-  return dispatch(true);
+  return press();
 }

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { useMemo } from 'react';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
-import { Palette } from '../../style/palette';
+import { fontFor, Palette } from '../../style/palette';
 import { type ListingMapProps, listingMapZoom, markerId } from './types';
 
 // Leaflet's panes and tiles are laid out by its style sheet.
@@ -25,6 +25,12 @@ const pinIcon = L.divIcon({
     'transform:translate(0,-2px) rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,0.4)"></div>',
 });
 
+// Leaflet's style sheet gives the map (its popup and attribution) a font of its own; the app's
+// text font takes its place. Each weight is a family of its own, so the family alone sets the
+// weight: a CSS weight on top would make the browser embolden it once more.
+const mapStyle = { width: '100%', height: '100%', fontFamily: fontFor('400') } as const;
+const popupTitleStyle = { fontFamily: fontFor('600') } as const;
+
 function mapsSiteUrl(latitude: number, longitude: number): string {
   return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=${listingMapZoom}/${latitude}/${longitude}`;
 }
@@ -32,11 +38,11 @@ function mapsSiteUrl(latitude: number, longitude: number): string {
 export default function LeafletMap({ latitude, longitude, title }: ListingMapProps) {
   const center = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
   return (
-    <MapContainer center={center} zoom={listingMapZoom} style={{ width: '100%', height: '100%' }}>
+    <MapContainer center={center} zoom={listingMapZoom} style={mapStyle}>
       <TileLayer url={tileUrl} attribution={attribution} />
       <Marker position={center} icon={pinIcon} title={title} alt={markerId}>
         <Popup>
-          <div style={{ fontWeight: 600 }}>{title}</div>
+          <div style={popupTitleStyle}>{title}</div>
           <a href={mapsSiteUrl(latitude, longitude)} target="_blank" rel="noopener noreferrer">
             Open in Maps
           </a>

@@ -1,11 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { noLocation } from '../../model/location';
 import { seedStore, storedValue } from '../../test/render';
 import * as signin from '../signin';
 import { openStore } from './index';
-import { checkSignedIn, readSelectedLocation, resetSignedInUser, writeSelectedLocation } from './preferences';
+import {
+  checkSignedIn,
+  readSelectedLocation,
+  resetSignedInUser,
+  writeAccountReply,
+  writeSelectedLocation,
+} from './preferences';
 
-const session = { userid: '7', username: 'asha', name: 'Asha', email: 'a@x.in', profileImg: 'p.png' };
+const session = {
+  userid: '7',
+  username: 'asha',
+  name: 'Asha',
+  email: 'a@x.in',
+  profileImg: 'p.png',
+  session: 's3cr3t',
+};
 
 describe('resetSignedInUser', () => {
   it.each([
@@ -29,6 +43,32 @@ describe('resetSignedInUser', () => {
     google.mockRestore();
     facebook.mockRestore();
   });
+
+  it('does not wait for the social session to end', async () => {
+    await seedStore({ ...session, 'google-signin': true });
+    const google = jest.spyOn(signin, 'googleSignOut').mockReturnValue(new Promise(() => undefined));
+    await resetSignedInUser();
+    expect(await checkSignedIn()).toBe(false);
+    google.mockRestore();
+  });
+});
+
+describe('writeAccountReply', () => {
+  it('stores the user and the session, a member left out as the empty text, and no flag', async () => {
+    await seedStore({ ...session });
+    writeAccountReply(await openStore(), {
+      status: 'success',
+      userId: '8',
+      username: 'ravi',
+      name: 'Ravi',
+      session: 's8',
+    });
+    expect(await storedValue('userid')).toBe('8');
+    expect(await storedValue('session')).toBe('s8');
+    expect(await storedValue('email')).toBe('');
+    expect(await storedValue('profileImg')).toBe('p.png');
+    expect(await checkSignedIn()).toBe(false);
+  });
 });
 
 describe('the store', () => {
@@ -51,14 +91,7 @@ describe('the store', () => {
 
   it('writes and reads all six location keys, empty levels as the empty text', async () => {
     await seedStore({});
-    await writeSelectedLocation({
-      stateCode: 'KA',
-      stateName: 'Karnataka',
-      cityCode: '',
-      cityName: '',
-      localityCode: '',
-      localityName: '',
-    });
+    await writeSelectedLocation({ ...noLocation, stateCode: 'KA', stateName: 'Karnataka' });
     expect(await storedValue('city_code')).toBe('');
     expect(readSelectedLocation(await openStore())).toEqual({
       stateCode: 'KA',

@@ -1,3 +1,6 @@
+import type { Actor } from '../../model/actor';
+import type { LocationPath } from '../../model/location';
+import type { AccountReply } from '../../service/account';
 import { facebookLogOut, googleSignOut } from '../signin';
 import { openStore, type Store } from './index';
 
@@ -13,18 +16,25 @@ export const UserSessionKeys = {
   fbSignin: 'fb-signin',
 } as const;
 
+/**
+ * The service's sign-in session for the stored user: sent with every request that changes a
+ * listing or reads the user's private data. Written by the sign-in flows, emptied by the reset.
+ */
+export const sessionKey = 'session';
+
+/** The stored user and session, absent keys read as the empty text. */
+export function readActor(store: Store): Actor {
+  return {
+    userId: store.getString(UserSessionKeys.userid) ?? '',
+    session: store.getString(sessionKey) ?? '',
+  };
+}
+
 /** The profile's dark-mode switch position. */
 export const isDarkKey = 'isDark';
 
 /** The browsing location: three levels, each a code and a name ("" for a level not chosen). */
-export interface SelectedLocation {
-  stateCode: string;
-  stateName: string;
-  cityCode: string;
-  cityName: string;
-  localityCode: string;
-  localityName: string;
-}
+export type SelectedLocation = LocationPath;
 
 /** The six keys of the browsing location, in the order they are written. */
 const locationKeys: ReadonlyArray<[keyof SelectedLocation, string]> = [
@@ -70,20 +80,46 @@ export async function checkSignedIn(): Promise<boolean> {
 }
 
 /**
- * Forgets the signed-in user (sign-out, leaving the login screen, a refused social
- * registration): the five text keys become the empty text and all three flags false, and the
- * Google or Facebook session whose flag was set is ended too. Clearing every flag (not only the
- * first one set) is what makes "Logout" sign the user out whichever way they signed in.
+ * Stores the user a "login" or "register" reply accepted: identifier, user name, name, e-mail
+ * and the service's session, a member the reply left out as the empty text. The sign-in flag
+ * and the picture are the caller's, since each flow writes its own.
  */
-export async function resetSignedInUser(): Promise<void> {
+export function writeAccountReply(store: Store, reply: AccountReply): void {
+  store.setString(UserSessionKeys.userid, reply.userId ?? '');
+  store.setString(UserSessionKeys.username, reply.username ?? '');
+  store.setString(UserSessionKeys.name, reply.name ?? '');
+  store.setString(UserSessionKeys.email, reply.email ?? '');
+  store.setString(sessionKey, reply.session ?? '');
+}
+
+/** How the Google and the Facebook session are ended; neither is waited for. */
+export interface SocialSignOuts {
+  google(): void;
+  facebook(): void;
+}
+
+const adapterSignOuts: SocialSignOuts = {
+  google: () => void googleSignOut().catch((e: unknown) => console.log(`Google sign-out failed: ${String(e)}`)),
+  facebook: () => void facebookLogOut().catch((e: unknown) => console.log(`Facebook log-out failed: ${String(e)}`)),
+};
+
+/**
+ * Forgets the signed-in user (sign-out, leaving the login screen, a refused social
+ * registration): the five text keys and the session become the empty text and all three flags
+ * false, and the Google or Facebook session whose flag was set is ended too, without waiting
+ * for it. Clearing every flag (not only the first one set) is what makes "Logout" sign the
+ * user out whichever way they signed in.
+ */
+export async function resetSignedInUser(signOuts: SocialSignOuts = adapterSignOuts): Promise<void> {
   const store = await openStore();
   const wasGoogle = store.getBool(UserSessionKeys.googleSignin) === true;
   const wasFacebook = store.getBool(UserSessionKeys.fbSignin) === true;
   for (const key of ['userid', 'username', 'name', 'email', 'profileImg'] as const) {
     store.setString(UserSessionKeys[key], '');
   }
-  if (wasGoogle) await googleSignOut();
-  if (wasFacebook) await facebookLogOut();
+  store.setString(sessionKey, '');
+  if (wasGoogle) signOuts.google();
+  if (wasFacebook) signOuts.facebook();
   store.setBool(UserSessionKeys.googleSignin, false);
   store.setBool(UserSessionKeys.fbSignin, false);
   store.setBool(UserSessionKeys.isLoggedIn, false);

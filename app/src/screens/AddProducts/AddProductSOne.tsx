@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../../screens/Placeholder';
+import { placeholderScreen } from '../Placeholder';
 
 /** Temporary until this screen is built. */
 export const AddProductSOne = placeholderScreen('AddProductSOne');

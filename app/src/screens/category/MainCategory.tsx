@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../navigation';
-import { CategoryPicker } from './CategoryPicker';
-import { browse } from './variants';
+import { CategoryPicker } from '../../templates/category/CategoryPicker';
+import { browse } from '../../templates/category/variants';
 
 type Props = ScreenProps<'MainCategory'>;
 

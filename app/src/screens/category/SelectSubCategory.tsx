@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../navigation';
-import { SubCategoryPicker } from './CategoryPicker';
-import { browse } from './variants';
+import { SubCategoryPicker } from '../../templates/category/CategoryPicker';
+import { browse } from '../../templates/category/variants';
 
 type Props = ScreenProps<'SelectSubCategory'>;
 

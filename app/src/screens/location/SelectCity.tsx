@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../navigation';
-import { LocationPicker } from './LocationPicker';
-import { browse } from './variants';
+import { LocationPicker } from '../../templates/location/LocationPicker';
+import { browse } from '../../templates/location/variants';
 
 type Props = ScreenProps<'SelectCity'>;
 

@@ -36,13 +36,21 @@ export default function PictureCarousel({ pictures, width, height, onOpen }: Pic
       renderItem={({ item, index }) => (
         <Pressable
           onPress={onOpen}
-          accessibilityRole="imagebutton"
+          // "imagebutton" has no web counterpart, and a label on a plain element means nothing there.
+          accessibilityRole="button"
           accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
           style={styles.fill}
         >
           {/* Without this a mouse drag starts the browser's own picture drag and the swipe is lost. */}
           <View pointerEvents="none" style={styles.fill}>
-            <Image source={{ uri: item }} cachePolicy="none" contentFit="cover" style={styles.fill} />
+            {/* The page's label names the picture; the picture itself adds nothing to it. */}
+            <Image
+              source={{ uri: item }}
+              cachePolicy="none"
+              contentFit="cover"
+              style={styles.fill}
+              accessibilityLabel=""
+            />
             <LinearGradient
               colors={[...Palette.imageShadow.colors]}
               locations={[...Palette.imageShadow.locations]}

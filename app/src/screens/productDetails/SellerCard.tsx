@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Avatar, Button, Card, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { serviceWebBaseUrl } from '../../config/settings';
 import { useAppTheme } from '../../platform/theme';
@@ -21,6 +21,8 @@ export interface SellerCardProps {
 
 type Dealer = 'yes' | 'no';
 
+const dealerQuestion = 'Are you proprty deler?';
+
 /**
  * The seller with a link to their other listings, and the enquiry form. The form keeps what
  * was typed after sending, so the same enquiry can be sent again.
@@ -33,6 +35,8 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
   const [dealer, setDealer] = useState<Dealer>('no');
   const [emailError, setEmailError] = useState(false);
   const [mobileError, setMobileError] = useState(false);
+  // Names the radio group; unique, since a similar listing's page may lie beneath this one.
+  const questionId = useId();
 
   const sendEnquirey = async () => {
     const progress = showLoadingDialog();
@@ -51,7 +55,6 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
     if (!errors.emailError && !errors.mobileError) void sendEnquirey();
   };
 
-  const avatar = `${serviceWebBaseUrl}/storage/profile/small_${sellerImage}`;
   const fieldProps = {
     mode: 'outlined' as const,
     style: [styles.field, Palette.textField],
@@ -68,7 +71,17 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
         accessibilityLabel={`${sellerName}, More Ads`}
         style={styles.sellerRow}
       >
-        <Avatar.Image size={48} source={{ uri: avatar }} style={{ backgroundColor: theme.muted }} />
+        {/* Without a picture name there is nothing to ask for: the circle shows its background. */}
+        {sellerImage === '' ? (
+          <View testID="seller-avatar" style={[styles.avatar, { backgroundColor: theme.muted }]} />
+        ) : (
+          <Avatar.Image
+            testID="seller-avatar"
+            size={avatarSize}
+            source={{ uri: `${serviceWebBaseUrl}/storage/profile/small_${sellerImage}` }}
+            style={{ backgroundColor: theme.muted }}
+          />
+        )}
         <Text style={[Palette.title2, styles.sellerName]} numberOfLines={1}>
           {sellerName}
         </Text>
@@ -116,13 +129,15 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
         />
         {mobileError && <HelperText type="error">Enter 10 Digit Number</HelperText>}
         <View style={styles.gap15} />
-        <RadioButton.Group value={dealer} onValueChange={(v) => setDealer(v as Dealer)}>
-          <View style={styles.dealerRow}>
-            <Text style={[Palette.textField, styles.dealerQuestion]}>Are you proprty deler?</Text>
+        <View style={styles.dealerRow}>
+          <Text nativeID={questionId} style={[Palette.textField, styles.dealerQuestion]}>
+            {dealerQuestion}
+          </Text>
+          <View accessibilityRole="radiogroup" aria-labelledby={questionId} style={styles.dealerRow}>
             <DealerRadio value="yes" label="Yes" selected={dealer === 'yes'} onPress={setDealer} />
             <DealerRadio value="no" label="No" selected={dealer === 'no'} onPress={setDealer} />
           </View>
-        </RadioButton.Group>
+        </View>
         <View style={styles.gap10} />
         <Button
           mode="contained"
@@ -139,7 +154,11 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
   );
 }
 
-/** One answer to the dealer question: the radio and its label, pressable as one. */
+/**
+ * One answer to the dealer question: the circle and its label, pressable as one. The circle is
+ * drawn here rather than taken from the toolkit, whose radio is a control of its own and would
+ * sit inside this one.
+ */
 function DealerRadio({
   value,
   label,
@@ -151,21 +170,27 @@ function DealerRadio({
   selected: boolean;
   onPress(v: Dealer): void;
 }) {
+  const theme = useAppTheme();
+  const ring = selected ? Palette.themeColor : theme.muted;
   return (
     <Pressable
       onPress={() => onPress(value)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      // The aria form: phones read it as accessibilityState, and the web build only knows it.
+      aria-checked={selected}
       style={styles.radio}
     >
-      <View pointerEvents="none">
-        <RadioButton.Android value={value} color={Palette.themeColor} />
+      <View style={styles.radioBox}>
+        <View style={[styles.ring, { borderColor: ring }]}>{selected && <View style={styles.dot} />}</View>
       </View>
       <Text style={Palette.textFieldLabel}>{label}</Text>
     </Pressable>
   );
 }
+
+const avatarSize = 48;
+const radioSize = 20;
 
 const styles = StyleSheet.create({
   card: { margin: 15 },
@@ -179,5 +204,22 @@ const styles = StyleSheet.create({
   dealerRow: { flexDirection: 'row', alignItems: 'center' },
   dealerQuestion: { flex: 1 },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  // The toolkit's radio measures: a 20-wide ring of 2 with a dot of 10, in a 36-wide touch box.
+  radioBox: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: radioSize,
+    height: radioSize,
+    borderRadius: radioSize / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: radioSize / 2,
+    height: radioSize / 2,
+    borderRadius: radioSize / 4,
+    backgroundColor: Palette.themeColor,
+  },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
   enquiry: { alignSelf: 'center', minWidth: 200 },
 });

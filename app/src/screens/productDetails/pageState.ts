@@ -1,5 +1,7 @@
 import { defaultContactEmail, defaultContactPhone } from '../../config/settings';
+import { Texts } from '../../config/texts';
 import type { EditDraft } from '../../model/drafts';
+import type { LocationPath } from '../../model/location';
 import type { SelectedLocation } from '../../platform/store/preferences';
 import { type CustomDataEntry, type ListingDetail, parsePosition } from '../../service/details';
 import { NumberFormatter } from '../../widgets/NumberFormatter';
@@ -8,8 +10,11 @@ import { NumberFormatter } from '../../widgets/NumberFormatter';
  * What the details page shows of one listing. It starts with placeholders ("-", the default
  * contact) and is filled once from the detail reply; the browsing location and the signed-in
  * user come from the store when the page opens.
+ *
+ * Its place is the stored browsing location's codes and locality with the listing's own state
+ * and city names, and the listing's own codes where the service sends them.
  */
-export interface PageState {
+export interface PageState extends LocationPath {
   listingId: string;
   /** The signed-in user; absent (or empty after a sign-out) means nobody, who owns nothing. */
   userId?: string;
@@ -20,16 +25,11 @@ export interface PageState {
   subCategoryId: string;
   date: string;
   address: string;
-  stateCode: string;
-  stateName: string;
-  cityCode: string;
-  cityName: string;
-  localityName: string;
-  localityCode: string;
   description: string;
   telephone: string;
   sellerEmail: string;
   sellerName: string;
+  /** The seller's picture file name; empty when the listing has none. */
   sellerImage: string;
   sellerId: string;
   pictureFolder?: string;
@@ -48,6 +48,21 @@ export interface PageState {
   detailsApplied: boolean;
 }
 
+const unknownLocation: LocationPath = {
+  stateCode: '-',
+  stateName: '-',
+  cityCode: '-',
+  cityName: '-',
+  localityCode: '-',
+  localityName: '-',
+};
+
+/** The six place fields alone, out of a record that holds more. */
+function placeOf(p: LocationPath): LocationPath {
+  const { stateCode, stateName, cityCode, cityName, localityCode, localityName } = p;
+  return { stateCode, stateName, cityCode, cityName, localityCode, localityName };
+}
+
 /** The page as it opens, before the store or the service has answered. */
 export function initialPageState(listingId: string): PageState {
   return {
@@ -59,12 +74,7 @@ export function initialPageState(listingId: string): PageState {
     subCategoryId: '1',
     date: '-',
     address: '-',
-    stateCode: '-',
-    stateName: '-',
-    cityCode: '-',
-    cityName: '-',
-    localityName: '-',
-    localityCode: '-',
+    ...unknownLocation,
     description: '-',
     telephone: defaultContactPhone,
     sellerEmail: defaultContactEmail,
@@ -85,12 +95,7 @@ export function applyStore(state: PageState, userId: string | undefined, locatio
   return {
     ...state,
     userId,
-    stateCode: location.stateCode,
-    stateName: location.stateName,
-    cityCode: location.cityCode,
-    cityName: location.cityName,
-    localityName: location.localityName,
-    localityCode: location.localityCode,
+    ...placeOf(location),
     owner: isOwner(userId, state.sellerId),
   };
 }
@@ -102,7 +107,7 @@ export function isOwner(userId: string | undefined, sellerId: string): boolean {
 
 /** A member that the page shows: an absent one is drawn as the text "null". */
 function shown(v: string | undefined): string {
-  return v ?? 'null';
+  return v ?? Texts.missing;
 }
 
 /** The shortened price after "₹"; a price that is not a number counts as none. */
@@ -142,7 +147,8 @@ export function applyDetail(state: PageState, d: ListingDetail): PageState {
     telephone: shown(d.phone),
     sellerEmail: shown(d.sellerEmail),
     sellerName: shown(d.sellerName),
-    sellerImage: shown(d.sellerImage),
+    // Never drawn as text: without a picture the avatar asks for nothing.
+    sellerImage: d.sellerImage ?? '',
     sellerId,
     pictureFolder: d.originalImagesPath,
     pictures: d.images,
@@ -177,12 +183,7 @@ export function editDraftOf(state: PageState): EditDraft {
     price: state.rawPrice ?? '',
     telephone: state.telephone,
     description: state.description,
-    stateCode: state.stateCode,
-    stateName: state.stateName,
-    cityCode: state.cityCode,
-    cityName: state.cityName,
-    localityName: state.localityName,
-    localityCode: state.localityCode,
+    ...placeOf(state),
     address: state.address,
     pictures: [...state.pictures],
     latitude: state.latitude ?? NaN,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CategoryProductsArgs } from '../../model/drafts';
 import { navigationRef } from '../../navigation';
 import { FakeHttp } from '../../test/fakeHttp';
-import { currentRoute, mumbaiLocation, renderScreen, seedStore, stackNames } from '../../test/render';
+import { andheriWestStored, flatsTwoBhkArgs as fromPicker } from '../../test/fixtures';
+import { currentRoute, renderScreen, seedStore, stackNames } from '../../test/render';
 
 // The system back key, pressed by hand: handlers are asked newest first, as on a phone.
 const backHandlers: Array<(e: { atRoot: boolean }) => boolean> = [];
@@ -18,22 +18,6 @@ jest.mock('../../platform/backKey', () => ({
 }));
 const pressBack = () => void [...backHandlers].reverse().some((h) => h({ atRoot: false }));
 
-const fromPicker: CategoryProductsArgs = {
-  catId: '3',
-  catName: 'Flats',
-  subCatId: '9',
-  subCatName: '2 BHK',
-  additionalInfo: '',
-  price1: '',
-  price2: '',
-  stateCode: '',
-  stateName: '',
-  cityCode: '',
-  cityName: '',
-  localityCode: '',
-  localityName: '',
-};
-
 const listings = (from: number, count: number) =>
   Array.from({ length: count }, (_, k) => ({ id: String(from + k), product_name: `Flat ${from + k}` }));
 
@@ -45,15 +29,15 @@ describe('CategoryProducts', () => {
   beforeEach(async () => {
     http = new FakeHttp().install();
     backHandlers.length = 0;
-    await seedStore(mumbaiLocation);
+    await seedStore(andheriWestStored);
   });
   afterEach(() => http.uninstall());
 
   it('opened from the sub-category picker: stored location, empty keyword, filter and prices', async () => {
     http.on('search_post', { json: listings(1, 2) });
     renderScreen('CategoryProducts', fromPicker);
-    expect(await screen.findByText('Flats > 2 BHK')).toBeTruthy();
-    expect(await screen.findByText('Flat 2')).toBeTruthy();
+    await screen.findByText('Flats > 2 BHK');
+    await screen.findByText('Flat 2');
     expect(query(http.requests[0].url)).toBe(
       'action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=10&category_id=3&subcategory_id=9&keywords=&additionalinfo=&price1=&price2=',
     );
@@ -101,7 +85,7 @@ describe('CategoryProducts', () => {
 
     await act(async () => latest.resolve({ json: [{ id: '50', product_name: 'Villa at Lonavala' }] }));
     await act(async () => slow.resolve({ json: [{ id: '40', product_name: 'Vintage bungalow' }] }));
-    expect(screen.getByText('Villa at Lonavala')).toBeTruthy();
+    screen.getByText('Villa at Lonavala');
     expect(screen.queryByText('Vintage bungalow')).toBeNull();
 
     http.on('search_post', { json: [] });
@@ -111,8 +95,30 @@ describe('CategoryProducts', () => {
 
     // Closing the search sends nothing and keeps the last search's results.
     fireEvent.press(screen.getByLabelText('Close search'));
-    expect(screen.getByText('Flats > 2 BHK')).toBeTruthy();
+    screen.getByText('Flats > 2 BHK');
     expect(http.requests).toHaveLength(5);
+  });
+
+  it('shows nothing while the first page of a new keyword is outstanding, and retries a failed one with it', async () => {
+    http.on('search_post', { json: listings(1, 2) }, 1);
+    renderScreen('CategoryProducts', fromPicker);
+    await screen.findByText('Flat 1');
+    fireEvent.press(screen.getByLabelText('Search'));
+    const reply = http.deferred('search_post');
+    fireEvent.changeText(screen.getByPlaceholderText('Search ...'), 'vil');
+    expect(screen.queryByText('Flat 1')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    await act(async () => reply.resolve({ offline: true }));
+    http.on('search_post', { json: [{ id: '50', product_name: 'Villa at Lonavala' }] });
+    fireEvent.press(screen.getByText('Error while loading properties, tap to try again'));
+    screen.getByTestId('loading');
+    await screen.findByText('Villa at Lonavala');
+    expect(http.requests.map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
+      ['', '1'],
+      ['vil', '1'],
+      ['vil', '1'],
+    ]);
   });
 
   it.each([

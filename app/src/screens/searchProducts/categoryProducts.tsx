@@ -1,14 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { Texts } from '../../config/texts';
 import type { CategoryProductsArgs } from '../../model/drafts';
 import { resetToHome, type ScreenProps } from '../../navigation';
 import { onBackKey } from '../../platform/backKey';
 import { openStore } from '../../platform/store';
 import { readSelectedLocation } from '../../platform/store/preferences';
 import { fetchCategoryResults, searchLocation } from '../../service/feeds';
-import { FeedAction, FeedScreen } from '../../widgets/FeedScreen';
-import { useFeedPager } from '../../widgets/useFeedPager';
+import { FeedScreen } from '../../templates/feed/FeedScreen';
+import { useFeedPager } from '../../templates/feed/useFeedPager';
+import { AppBarAction } from '../../widgets/AppBar';
 
 type Props = ScreenProps<'CategoryProducts'>;
 
@@ -94,11 +96,10 @@ export function CategoryProducts({ navigation, route }: Props) {
       pager={pager}
       cardUse="categoryResults"
       banners
-      errorText="Error while loading properties, tap to try again"
-      onKeywordChange={onKeywordChange}
+      errorText={Texts.loadFailedTapToRetryResults}
       // Closing the search keeps the results and the keyword of the last search.
-      onSearchClosed={() => undefined}
-      actions={<FeedAction icon="filter-variant" label="Filter" onPress={openFilter} />}
+      onKeywordChange={onKeywordChange}
+      actions={<AppBarAction icon="filter-variant" label="Filter" onPress={openFilter} />}
       margin="inner"
     />
   );

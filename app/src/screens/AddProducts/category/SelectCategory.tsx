@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../../navigation';
-import { CategoryPicker } from '../../category/CategoryPicker';
-import { posting } from '../../category/variants';
+import { CategoryPicker } from '../../../templates/category/CategoryPicker';
+import { posting } from '../../../templates/category/variants';
 
 type Props = ScreenProps<'SelectCategory'>;
 

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../../navigation';
-import { SubCategoryPicker } from '../../category/CategoryPicker';
-import { posting } from '../../category/variants';
+import { SubCategoryPicker } from '../../../templates/category/CategoryPicker';
+import { posting } from '../../../templates/category/variants';
 
 type Props = ScreenProps<'SelectSubCatToAddProd'>;
 

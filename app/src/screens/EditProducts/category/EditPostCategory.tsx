@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../../navigation';
-import { CategoryPicker } from '../../category/CategoryPicker';
-import { edit } from '../../category/variants';
+import { CategoryPicker } from '../../../templates/category/CategoryPicker';
+import { edit } from '../../../templates/category/variants';
 
 type Props = ScreenProps<'EditPostCategory'>;
 

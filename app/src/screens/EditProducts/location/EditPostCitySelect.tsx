@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../../navigation';
-import { LocationPicker } from '../../location/LocationPicker';
-import { edit } from '../../location/variants';
+import { LocationPicker } from '../../../templates/location/LocationPicker';
+import { edit } from '../../../templates/location/variants';
 
 type Props = ScreenProps<'EditPostCitySelect'>;
 

@@ -1,0 +1,18 @@
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+
+import type { BackKeyAdapter } from './types';
+
+let subscription: NativeEventSubscription | undefined;
+
+export const adapter = {
+  // The most recent listener is asked first, and the navigator adds its own when it starts:
+  // subscribing again keeps ours ahead of it.
+  listen(press) {
+    subscription?.remove();
+    subscription = BackHandler.addEventListener('hardwareBackPress', press);
+  },
+
+  exit() {
+    BackHandler.exitApp();
+  },
+} satisfies BackKeyAdapter;

@@ -1,0 +1,82 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootParamList } from '../../config/routes';
+import type { CategoryChoice, CategoryProductsArgs, EditDraft } from '../../model/drafts';
+import { noLocation } from '../../model/location';
+import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
+
+/**
+ * What each category picker does, by variant:
+ *
+ * - browse opens the listing feed of a sub-category, or of the whole category from the band;
+ * - posting opens a fresh step one of the posting wizard with the choice filled in;
+ * - edit opens a fresh edit screen with the choice filled in.
+ *
+ * A new variant is one more entry with a `category` and a `subCategory` builder, plus a route
+ * and a short screen for each.
+ */
+
+/** The part of a screen's navigation prop the pickers use. */
+type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'replace'>;
+
+/** The feed of one category or sub-category, falling back to the browsing location and any price. */
+function categoryProductsArgs(
+  catId: string,
+  catName: string,
+  subCatId: string,
+  subCatName: string,
+): CategoryProductsArgs {
+  return { catId, catName, subCatId, subCatName, additionalInfo: '', price1: '', price2: '', ...noLocation };
+}
+
+export const browse = {
+  category: (navigation: Navigation): CategoryBehaviour => ({
+    title: 'Search By Property Type',
+    onCategory: (category) => navigation.push('SelectSubCategory', category),
+  }),
+
+  subCategory: (navigation: Navigation, category: CategoryChoice): SubCategoryBehaviour => ({
+    title: 'Choose to start',
+    category,
+    onBand: () => navigation.push('CategoryProducts', categoryProductsArgs(category.id, category.name, '', '')),
+    onSubCategory: (id, name) =>
+      navigation.push('CategoryProducts', categoryProductsArgs(category.id, category.name, id, name)),
+  }),
+};
+
+export const posting = {
+  category: (navigation: Navigation, title: string): CategoryBehaviour => ({
+    title: 'Property Type',
+    onCategory: (category) => navigation.push('SelectSubCatToAddProd', { title, ...category }),
+  }),
+
+  subCategory: (navigation: Navigation, title: string, category: CategoryChoice): SubCategoryBehaviour => ({
+    title: 'Choose to add type',
+    category,
+    onSubCategory: (id, name) =>
+      navigation.push('AddProductSOne', {
+        title,
+        catId: category.id,
+        catName: category.name,
+        catPicture: category.picture,
+        subCatId: id,
+        subCatName: name,
+      }),
+  }),
+};
+
+export const edit = {
+  // Replaced, not pushed over: back from the fresh edit screen lands on the sub-category picker.
+  category: (navigation: Navigation, draft: EditDraft): CategoryBehaviour => ({
+    title: 'Search By Property Type',
+    onCategory: (category) => navigation.replace('EditPostsubCategory', { draft, ...category }),
+  }),
+
+  subCategory: (navigation: Navigation, draft: EditDraft, category: CategoryChoice): SubCategoryBehaviour => {
+    const _editPostNavigation = (id: string, name: string) =>
+      navigation.push('EditProductOne', {
+        draft: { ...draft, catId: category.id, catName: category.name, subCatId: id, subCatName: name },
+      });
+    return { title: 'Choose to start', category, onSubCategory: _editPostNavigation };
+  },
+};

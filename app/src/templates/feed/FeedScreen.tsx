@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Texts } from '../../config/texts';
+import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
+import { useAppTheme } from '../../platform/theme';
+import { AppBar } from '../../widgets/AppBar';
+import { ListingCard, type ListingCardUse } from '../../widgets/ListingCard';
+import { LoadState } from '../../widgets/LoadState';
+import { arrivedAtEnd, feedBody, type FeedRow, feedRows, notAtEnd, shownItems } from './feedPager';
+import type { FeedPager } from './useFeedPager';
+
+export interface FeedScreenProps {
+  /** The app bar's title while the search is closed. */
+  title: string;
+  pager: FeedPager;
+  cardUse: ListingCardUse;
+  /** Whether a large banner stands after the 6th card and every 5th from there. */
+  banners: boolean;
+  /**
+   * "inner": the list scrolls inside its padding (the location feeds); "outer": the list stands
+   * inside a margin and has none of its own (the user feeds).
+   */
+  margin: 'inner' | 'outer';
+  /** The back arrow; closes the screen by default. */
+  onBack?(): void;
+  /** Shown, with a retry tap, when the first page (or a retry) failed. */
+  errorText?: string;
+  /**
+   * A search done by the screen itself, given the search box's content on every change. By
+   * default the search filters the received listings on the device, and closing it shows them
+   * all again; with this handler, closing the search changes nothing.
+   */
+  onKeywordChange?(text: string): void;
+  /** Further app bar buttons after the search toggle (`AppBarAction`s). */
+  actions?: ReactNode;
+}
+
+/**
+ * A paged feed of listing cards: the app bar with its back arrow, title or search box and
+ * search toggle, and a body that shows the list, a progress indicator, the error text with a
+ * retry tap, or nothing. The list is virtualised: only cards near the visible part exist.
+ */
+export function FeedScreen(props: FeedScreenProps) {
+  const { pager, onKeywordChange } = props;
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const search = onKeywordChange
+    ? { hint: 'Search ...', onChange: onKeywordChange }
+    : { hint: 'Search ...', onChange: pager.setKeyword, onClose: () => pager.setKeyword('') };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar
+        title={props.title}
+        onBack={props.onBack ?? (() => navigation.goBack())}
+        search={search}
+        actions={props.actions}
+      />
+      <Body {...props} />
+    </View>
+  );
+}
+
+function Body({ pager, cardUse, banners, errorText = Texts.loadFailedTapToRetry, margin }: FeedScreenProps) {
+  const { allItems, keyword } = pager.state;
+  const unitId = banners ? getBannerAdUnitId() : undefined;
+  const rows = useMemo(
+    () => feedRows(shownItems({ allItems, keyword }), unitId !== undefined),
+    [allItems, keyword, unitId],
+  );
+  const endWatch = useRef(notAtEnd);
+  const { fetchProducts } = pager;
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const { arrived, watch } = arrivedAtEnd(endWatch.current, {
+        offset: contentOffset.y,
+        contentLength: contentSize.height,
+        visibleLength: layoutMeasurement.height,
+      });
+      endWatch.current = watch;
+      if (arrived) fetchProducts();
+    },
+    [fetchProducts],
+  );
+
+  const renderItem: ListRenderItem<FeedRow> = useCallback(
+    ({ item: row }) =>
+      row.kind === 'card' ? (
+        <ListingCard listing={row.item} use={cardUse} />
+      ) : (
+        <View style={styles.banner}>
+          <BannerAd size="largeBanner" unitId={unitId} />
+        </View>
+      ),
+    [cardUse, unitId],
+  );
+
+  const body = feedBody(pager.state);
+  if (body !== 'list') {
+    return (
+      <LoadState
+        loading={body === 'progress'}
+        failed={body === 'error'}
+        errorText={errorText}
+        onRetry={pager.retry}
+        fill
+      />
+    );
+  }
+  return (
+    <FlatList
+      style={margin === 'outer' ? styles.outerMargin : styles.fill}
+      contentContainerStyle={margin === 'inner' ? styles.innerMargin : undefined}
+      testID="feed-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  innerMargin: { paddingLeft: 15, paddingRight: 15, paddingTop: 5, paddingBottom: 10 },
+  outerMargin: { flex: 1, marginLeft: 15, marginRight: 15, marginTop: 5, marginBottom: 10 },
+  banner: { marginLeft: 5, marginRight: 5, marginTop: 2, marginBottom: 12 },
+});

@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Texts } from '../../config/texts';
+import type { CityLevel, StateLevel } from '../../model/location';
+import { useAppTheme } from '../../platform/theme';
+import {
+  getCityByStateCode,
+  getLocalityByCityCode,
+  getStateByCountryCode,
+  type LocationEntry,
+} from '../../service/directory';
+import type { Result } from '../../service/result';
+import { colors, Palette } from '../../style/palette';
+import { AppBar, AppBarAction } from '../../widgets/AppBar';
+import { LoadState } from '../../widgets/LoadState';
+import { useRequest } from '../../widgets/useRequest';
+import { PickerBadge, PickerBand } from '../PickerBand';
+
+/**
+ * What a picker lists and does with a choice; this is all that differs between the variants.
+ * A city picker lists the cities of the state chosen before it, a locality picker the
+ * localities of the city chosen before it.
+ */
+export type PickerBehaviour = {
+  /** A row was tapped. */
+  onRow(entry: LocationEntry): void;
+  /** The done icon (✓); the icon is shown only when this is given. */
+  onDone?(): void;
+  /** The app bar's back arrow. */
+  onBack(): void;
+} & ({ level: 'state' } | { level: 'city'; place: StateLevel } | { level: 'locality'; place: CityLevel });
+
+const looks = {
+  state: { title: 'Select Location', hint: 'Search State...' },
+  city: { title: 'Select City', hint: 'Search city...' },
+  locality: { title: 'Select Locality', hint: 'Search Locality...' },
+};
+
+function fetchLevel(picker: PickerBehaviour): Promise<Result<LocationEntry[]>> {
+  switch (picker.level) {
+    case 'state':
+      return getStateByCountryCode();
+    case 'city':
+      return getCityByStateCode(picker.place.stateCode);
+    case 'locality':
+      return getLocalityByCityCode(picker.place.cityCode);
+  }
+}
+
+/**
+ * The entries whose name contains the search text, ignoring case. It always filters the full
+ * list, so deleting characters of the text widens the result again.
+ */
+export function filterEntries(entries: readonly LocationEntry[], search: string): readonly LocationEntry[] {
+  if (search === '') return entries;
+  // toLowerCase, unlike toLocaleLowerCase, maps the same way on every device language.
+  const needle = search.toLowerCase();
+  return entries.filter((e) => e.name !== undefined && e.name.toLowerCase().includes(needle));
+}
+
+/**
+ * A searchable list of one level of the location directory: it fetches the level when it opens
+ * (the place it was opened with never changes), stays in its loading state when the fetch
+ * fails, and hands taps to its behaviour.
+ */
+export function LocationPicker(picker: PickerBehaviour) {
+  const { level, onRow, onDone, onBack } = picker;
+  const theme = useAppTheme();
+  const look = looks[level];
+  const { reply: fullList } = useRequest(() => fetchLevel(picker)).state;
+  const [searchText, setSearchText] = useState('');
+  const shownList = useMemo(() => filterEntries(fullList ?? [], searchText), [fullList, searchText]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar
+        title={look.title}
+        onBack={onBack}
+        search={{
+          hint: look.hint,
+          hintColor: colors.white70,
+          onChange: setSearchText,
+          onClose: () => setSearchText(''),
+        }}
+        actions={onDone && <AppBarAction icon="check" label="Done" onPress={onDone} />}
+      />
+      <Band {...picker} />
+      {fullList === undefined ? (
+        <LoadState loading failed={false} fill />
+      ) : level === 'locality' && shownList.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={[Palette.title, styles.message, { color: theme.text }]}>No Locality are Available..!</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shownList}
+          keyExtractor={(entry, i) => `${i}:${entry.code ?? ''}`}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <Row entry={item} onPress={() => onRow(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Where in the country the picker is: India, the chosen state, the chosen city. */
+function Band(picker: PickerBehaviour) {
+  const theme = useAppTheme();
+  const separator = <Text style={[Palette.title2, styles.separator, { color: theme.text }]}>{'>'}</Text>;
+  return (
+    <PickerBand>
+      <MaterialCommunityIcons name="map-marker" size={22} color={Palette.themeColor} />
+      {picker.level === 'state' && <PickerBadge text="India" />}
+      {picker.level === 'city' && (
+        <>
+          <PickerBadge text="India" />
+          {separator}
+          <PickerBadge text={picker.place.stateName} />
+        </>
+      )}
+      {picker.level === 'locality' && (
+        <>
+          <PickerBadge text={picker.place.stateName} shared />
+          {separator}
+          <PickerBadge text={picker.place.cityName} shared />
+        </>
+      )}
+    </PickerBand>
+  );
+}
+
+function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="location-row"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { borderBottomColor: theme.muted }, pressed && styles.pressed]}
+    >
+      <Text style={[Palette.title, { color: theme.text }]}>{entry.name ?? Texts.missing}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  separator: { marginLeft: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center', paddingHorizontal: 16 },
+  row: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,187 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootParamList } from '../../config/routes';
+import type { EditDraft, PostDraft, SearchContext } from '../../model/drafts';
+import { type CityLevel, noLocation, type StateLevel } from '../../model/location';
+import { resetToHome } from '../../navigation';
+import { writeSelectedLocation } from '../../platform/store/preferences';
+import type { PickerBehaviour } from './LocationPicker';
+
+/**
+ * What each location picker does, by variant and level. The pickers look alike; only the
+ * hand-off of a choice, the done icon and the back arrow differ:
+ *
+ * - browse stores the browsing location and ends at a fresh home shell;
+ * - search opens a fresh search filter with the carried search;
+ * - posting opens a fresh step two of the posting wizard with the carried draft;
+ * - edit opens a fresh edit screen with the carried draft.
+ *
+ * A new variant is one more entry here with a `state`, `city` and `locality` builder, plus a
+ * route and a three-line screen per level.
+ */
+
+/** The part of a screen's navigation prop the pickers use. */
+type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'replace' | 'goBack' | 'canGoBack'>;
+
+/**
+ * A state picker: a row hands on the state's code and name. Here and below, a member the
+ * service left out of an entry goes on as "".
+ */
+function choosingState(handOn: (code: string, name: string) => void, onBack: () => void): PickerBehaviour {
+  return { level: 'state', onRow: (entry) => handOn(entry.code ?? '', entry.name ?? ''), onBack };
+}
+
+/** A city picker of the given state: a row hands on the city's code and name. */
+function choosingCity(
+  given: StateLevel,
+  handOn: (code: string, name: string) => void,
+  onBack: () => void,
+): PickerBehaviour {
+  return { level: 'city', place: given, onRow: (entry) => handOn(entry.code ?? '', entry.name ?? ''), onBack };
+}
+
+/**
+ * A locality picker of the given city: a row hands on the locality's code and name, the done
+ * icon hands on none ("" for both).
+ */
+function choosingLocality(
+  given: CityLevel,
+  handOn: (code: string, name: string) => void,
+  onBack: () => void,
+): PickerBehaviour {
+  return {
+    level: 'locality',
+    place: given,
+    onRow: (entry) => handOn(entry.code ?? '', entry.name ?? ''),
+    onDone: () => handOn('', ''),
+    onBack,
+  };
+}
+
+export const browse = {
+  // On a first start the state picker is the only screen: going back would leave no screen at all.
+  state: (navigation: Navigation) =>
+    choosingState(
+      (stateCode, stateName) => navigation.push('SelectCity', { stateCode, stateName }),
+      () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    ),
+
+  city: (navigation: Navigation, given: StateLevel): PickerBehaviour => {
+    const selectCity = async (cityCode: string, cityName: string) => {
+      await writeSelectedLocation({ ...noLocation, ...given, cityCode, cityName });
+      navigation.push('SelectLocality', { ...given, cityCode, cityName });
+    };
+    const selectedState = async () => {
+      await writeSelectedLocation({ ...noLocation, ...given });
+      // Only now: the home shell reads the stored location as it opens.
+      resetToHome();
+    };
+    const picker = choosingCity(given, (code, name) => void selectCity(code, name), close(navigation));
+    return { ...picker, onDone: () => void selectedState() };
+  },
+
+  locality: (navigation: Navigation, given: CityLevel) => {
+    // The done icon (selectedState) stores the state and city chosen before, without a locality.
+    const selectCity = async (localityCode: string, localityName: string) => {
+      await writeSelectedLocation({ ...given, localityCode, localityName });
+      resetToHome();
+    };
+    return choosingLocality(given, (code, name) => void selectCity(code, name), close(navigation));
+  },
+};
+
+export const search = {
+  state: (navigation: Navigation, context: SearchContext) =>
+    choosingState(
+      (stateCode, stateName) => navigation.push('SearchSelectCity', { context, stateCode, stateName }),
+      close(navigation),
+    ),
+
+  city: (navigation: Navigation, context: SearchContext, given: StateLevel) =>
+    choosingCity(
+      given,
+      (cityCode, cityName) => navigation.push('SearchSelectLocality', { context, ...given, cityCode, cityName }),
+      close(navigation),
+    ),
+
+  // The fresh filter starts from its own default price range: the earlier one's is not carried.
+  locality: (navigation: Navigation, context: SearchContext, given: CityLevel) =>
+    choosingLocality(
+      given,
+      (localityCode, localityName) =>
+        navigation.push('DynamicSearchFilter', {
+          ...context,
+          price1: '',
+          price2: '',
+          ...given,
+          localityCode,
+          localityName,
+        }),
+      close(navigation),
+    ),
+};
+
+export const posting = {
+  state: (navigation: Navigation, draft: PostDraft) =>
+    choosingState(
+      (stateCode, stateName) => navigation.push('SelectCityAddProd', { draft, stateCode, stateName }),
+      close(navigation),
+    ),
+
+  city: (navigation: Navigation, draft: PostDraft, given: StateLevel) =>
+    choosingCity(
+      given,
+      (cityCode, cityName) => navigation.replace('SelectLocalityForPost', { draft, ...given, cityCode, cityName }),
+      close(navigation),
+    ),
+
+  // A fresh step two: no map position, address, answers or uploaded pictures yet. The city
+  // picker was replaced by this one, so back starts the whole location over.
+  locality: (navigation: Navigation, draft: PostDraft, given: CityLevel) =>
+    choosingLocality(
+      given,
+      (localityCode, localityName) =>
+        navigation.replace('AddProductSTwo', {
+          draft,
+          ...given,
+          localityCode,
+          localityName,
+          latitude: 0.0,
+          longitude: 0.0,
+          address: '',
+          customFieldAnswers: '',
+          pictureNames: '',
+        }),
+      () => navigation.replace('SelectLocation'),
+    ),
+};
+
+// The edit draft already holds the state (and, for the locality picker, the city) just chosen.
+export const edit = {
+  state: (navigation: Navigation, draft: EditDraft) =>
+    choosingState(
+      (stateCode, stateName) => navigation.push('EditPostCitySelect', { draft: { ...draft, stateCode, stateName } }),
+      close(navigation),
+    ),
+
+  city: (navigation: Navigation, draft: EditDraft) =>
+    choosingCity(
+      draft,
+      (cityCode, cityName) => navigation.push('EditPostLocalitySelect', { draft: { ...draft, cityCode, cityName } }),
+      close(navigation),
+    ),
+
+  locality: (navigation: Navigation, draft: EditDraft) =>
+    choosingLocality(
+      draft,
+      (localityCode, localityName) =>
+        navigation.push('EditProductOne', { draft: { ...draft, localityCode, localityName } }),
+      close(navigation),
+    ),
+};
+
+function close(navigation: Navigation) {
+  return () => navigation.goBack();
+}
