@@ -13,13 +13,13 @@ import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type RootParamList, type RouteName, routes } from './config/routes';
 import { linking, navigationRef, setFirstScreen } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
+import { GestureRoot } from './platform/motion';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
 import { hasSelectedLocation } from './platform/store/preferences';
@@ -73,13 +73,13 @@ export function main(): ComponentType {
 /** The root: themes, the route table and the dialog host. */
 export function MyApp({ initialMode }: { initialMode: ThemeMode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeSwitcherProvider initialMode={initialMode}>
           <ThemedApp />
         </ThemeSwitcherProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

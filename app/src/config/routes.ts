@@ -143,7 +143,8 @@ export const routes = {
   ProductDetails: route<{ id: string }>('listing', () => require('../screens/productDetails').ProductDetails),
   ProductImgGallery: route<{ images: string[]; index: number }>(
     'listing/pictures',
-    () => require('../widgets/ProductImgGallery').ProductImgGallery,
+    // Behind the animation stack's boundary: the gallery needs reanimated and the zoom toolkit.
+    () => require('../platform/motion').ProductImgGallery,
     ['images'],
   ),
 

@@ -130,12 +130,17 @@ export interface JsonReply {
   json: unknown;
 }
 
+/** A reply read as text: the HTTP status and the body decoded by its character set. */
+export interface TextReply {
+  status: number;
+  text: string;
+}
+
 /**
- * Sends one request and reads its reply as JSON: the body is decoded by its character set,
- * then parsed. Resolves with a problem for no reply, a time-out, undecodable text or a body
- * that is not JSON. The HTTP status is handed on, not judged.
+ * Sends one request and reads its reply as text, decoded by its character set. Resolves with
+ * a problem for no reply, a time-out or undecodable text. The HTTP status is handed on.
  */
-export async function sendForJson(request: HttpRequest): Promise<Result<JsonReply>> {
+export async function sendForText(request: HttpRequest): Promise<Result<TextReply>> {
   console.log(`${request.method} ${redactUrl(request.url)}${describeBody(request.body)}`);
   let reply: HttpReply;
   try {
@@ -149,10 +154,21 @@ export async function sendForJson(request: HttpRequest): Promise<Result<JsonRepl
   if (text === undefined) return problem('bad-text', `reply of ${reply.body.length} bytes is not valid text`);
   const shown = redactJsonText(text);
   console.log(`reply ${reply.status}: ${shown.length > 500 ? `${shown.slice(0, 500)}…` : shown}`);
+  return ok({ status: reply.status, text });
+}
+
+/**
+ * Sends one request and reads its reply as JSON: the text of `sendForText`, then parsed. A body
+ * that is not JSON is a `not-json` problem. The HTTP status is handed on, not judged.
+ */
+export async function sendForJson(request: HttpRequest): Promise<Result<JsonReply>> {
+  const reply = await sendForText(request);
+  if (reply.kind === 'problem') return reply;
+  const { status, text } = reply.value;
   try {
-    return ok({ status: reply.status, json: JSON.parse(text) as unknown });
+    return ok({ status, json: JSON.parse(text) as unknown });
   } catch {
-    return problem('not-json', `reply ${reply.status} is not JSON`);
+    return problem('not-json', `reply ${status} is not JSON`);
   }
 }
 
@@ -169,6 +185,14 @@ export function queryPost(url: string): Promise<Result<JsonReply>> {
 /** A form POST: the fields form-encoded in the body. */
 export function formPost(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<Result<JsonReply>> {
   return sendForJson({ method: 'POST', url, body: { kind: 'form', fields }, timeoutMs: requestTimeoutMs });
+}
+
+/** A form POST whose reply is kept as the text it came as (a reply carried on unchanged). */
+export function formPostText(
+  url: string,
+  fields: ReadonlyArray<readonly [string, string]>,
+): Promise<Result<TextReply>> {
+  return sendForText({ method: 'POST', url, body: { kind: 'form', fields }, timeoutMs: requestTimeoutMs });
 }
 
 /** A multipart POST: the text fields, then the file parts; with the longer upload time-out. */

@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 
+import { type Slide, SlideCarousel } from '../../platform/motion';
 import { Palette } from '../../style/palette';
 
 export interface PictureCarouselProps {
@@ -17,7 +16,7 @@ export interface PictureCarouselProps {
 
 const autoplayIntervalMs = 4000;
 // A slide of 1.5 s on Material's fast-out-slow-in curve.
-const slide = { type: 'timing' as const, duration: 1500, easing: Easing.bezier(0.4, 0, 0.2, 1) };
+const slide: Slide = { durationMs: 1500, curve: [0.4, 0, 0.2, 1] };
 
 /**
  * The listing's pictures, one page per picture, turning by themselves every four seconds and
@@ -25,13 +24,13 @@ const slide = { type: 'timing' as const, duration: 1500, easing: Easing.bezier(0
  */
 export default function PictureCarousel({ pictures, width, height, onOpen }: PictureCarouselProps) {
   return (
-    <Carousel
+    <SlideCarousel
       data={pictures}
       style={{ width, height }}
       loop
       autoplay={pictures.length > 1}
       autoplayInterval={autoplayIntervalMs}
-      animation={slide}
+      slide={slide}
       keyExtractor={(uri, i) => `${i}:${uri}`}
       renderItem={({ item, index }) => (
         <Pressable

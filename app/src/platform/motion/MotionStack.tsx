@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
+
+import type { Slide } from './types';
+
+// The full-screen gallery is a screen, but its zoom and page turns run on reanimated: it
+// belongs to this module, or the libraries would be split over two chunks.
+export { ProductImgGallery } from '../../widgets/ProductImgGallery';
+
+export type SlideCarouselProps<T> = Omit<CarouselProps<T>, 'animation'> & { slide: Slide };
+
+/** The carousel of reanimated-carousel, its pages turning along a timing curve. */
+export function SlideCarousel<T>({ slide, ...props }: SlideCarouselProps<T>) {
+  const { durationMs } = slide;
+  const [x1, y1, x2, y2] = slide.curve;
+  const animation = useMemo(
+    () => ({ type: 'timing' as const, duration: durationMs, easing: Easing.bezier(x1, y1, x2, y2) }),
+    [durationMs, x1, y1, x2, y2],
+  );
+  // The rest spreads back unchanged; TypeScript cannot see through Omit on a generic type.
+  return <Carousel {...({ ...props, animation } as CarouselProps<T>)} />;
+}

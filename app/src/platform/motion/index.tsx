@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../../style/palette';
+import { lazyView } from '../lazy';
+import { adapter } from './adapter';
+import type { SlideCarouselProps } from './MotionStack';
+import type { MotionModule } from './types';
+
+export type { SlideCarouselProps } from './MotionStack';
+export type { Slide } from './types';
+
+/**
+ * The animation stack (reanimated, the gesture handler, the carousel and the zoom toolkit)
+ * loads as one piece the first time one of its parts is drawn; every part that animates on the
+ * UI thread (a gesture, a shared value) belongs in `MotionStack.tsx` and is handed on here.
+ */
+function part<K extends keyof MotionModule>(name: K) {
+  return () => adapter.load().then((m) => ({ default: m[name] }));
+}
+
+const styles = StyleSheet.create({
+  gallery: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+});
+
+/** The root of the app under which gestures are recognised (a plain view in the browser). */
+export const { GestureRoot } = adapter;
+
+/** A carousel of pages that turn along a timing curve. */
+export const SlideCarousel = lazyView(part('SlideCarousel')) as <T>(props: SlideCarouselProps<T>) => ReactElement;
+
+/** The full-screen picture gallery, a screen of the route table; black until its code has come. */
+export const ProductImgGallery = lazyView(
+  part('ProductImgGallery'),
+  <View style={styles.gallery}>
+    <ActivityIndicator />
+  </View>,
+);

@@ -1,0 +1,199 @@
+import type { CustomFieldDefinition } from '../../model/customField';
+
+/**
+ * The custom-field form without its drawing: what each control holds, the answers it gives,
+ * and what "Done" sends. The posting, edit and search-filter forms all run on this.
+ */
+
+/** One answered field: its name as the definition spells it, and the value. */
+export interface AnswerEntry {
+  name: string;
+  value: string;
+}
+
+/** A check-box group's answer: the ticked values in the order they were ticked. */
+export interface CheckboxAnswer {
+  name: string;
+  values: string[];
+}
+
+/**
+ * The answers of each kind, each list in the order its fields were last changed: every field
+ * has at most one entry, and the field changed last stands last.
+ */
+export interface Answers {
+  radio: AnswerEntry[];
+  text: AnswerEntry[];
+  dropdown: AnswerEntry[];
+  checkbox: CheckboxAnswer[];
+}
+
+/** What every control shows, by its position in the definition. */
+export interface Controls {
+  /** The chosen option of each radio group. */
+  radio: Array<number | undefined>;
+  text: string[];
+  /** The chosen option of each drop-down. */
+  dropdown: Array<number | undefined>;
+  /** Per check-box group, one ticked flag per option. */
+  checkbox: boolean[][];
+}
+
+export interface CustomFieldForm {
+  definition: CustomFieldDefinition;
+  controls: Controls;
+  answers: Answers;
+}
+
+/** One user action on a control, naming it by its position in the definition. */
+export type FieldChange =
+  | { kind: 'radio'; group: number; option: number }
+  | { kind: 'text'; field: number; text: string }
+  | { kind: 'dropdown'; field: number; option: number }
+  | { kind: 'checkbox'; group: number; option: number; ticked: boolean };
+
+/** A fresh form: nothing chosen, typed or ticked, no answers. */
+export function startForm(definition: CustomFieldDefinition): CustomFieldForm {
+  return {
+    definition,
+    controls: {
+      radio: definition.radio.map(() => undefined),
+      text: (definition.textFields ?? []).map(() => ''),
+      dropdown: definition.dropdown.map(() => undefined),
+      checkbox: definition.checkboxes.map((group) => group.options.map(() => false)),
+    },
+    answers: { radio: [], text: [], dropdown: [], checkbox: [] },
+  };
+}
+
+/**
+ * The field's new answer replaces its old one, found by exact name (a name that merely occurs
+ * in another field's name or value leaves that field alone), and goes to the end.
+ */
+function answer<T extends { name: string }>(list: readonly T[], entry: T | undefined, name: string): T[] {
+  const rest = list.filter((e) => e.name !== name);
+  return entry === undefined ? rest : [...rest, entry];
+}
+
+function tick(list: readonly CheckboxAnswer[], name: string, value: string): CheckboxAnswer[] {
+  const values = list.find((e) => e.name === name)?.values ?? [];
+  return answer(list, { name, values: [...values, value] }, name);
+}
+
+/** Other groups keep their place; this group's entry goes to the end, or away when empty. */
+function untick(list: readonly CheckboxAnswer[], name: string, value: string): CheckboxAnswer[] {
+  const current = list.find((e) => e.name === name);
+  if (current === undefined) return [...list];
+  const values = current.values.filter((v) => v !== value);
+  return answer(list, values.length > 0 ? { name, values } : undefined, name);
+}
+
+function replaced<T>(list: readonly T[], index: number, item: T): T[] {
+  return list.map((old, i) => (i === index ? item : old));
+}
+
+/** The form after one change; a change naming no control of the definition changes nothing. */
+export function changeField(form: CustomFieldForm, change: FieldChange): CustomFieldForm {
+  const { definition, controls, answers } = form;
+  switch (change.kind) {
+    case 'radio': {
+      const option = definition.radio[change.group]?.options[change.option];
+      if (option === undefined) return form;
+      return {
+        definition,
+        controls: { ...controls, radio: replaced(controls.radio, change.group, change.option) },
+        answers: { ...answers, radio: answer(answers.radio, { name: option.name, value: option.value }, option.name) },
+      };
+    }
+    case 'text': {
+      const field = definition.textFields?.[change.field];
+      if (field === undefined) return form;
+      // An emptied field withdraws its answer.
+      const entry = change.text === '' ? undefined : { name: field.name, value: change.text };
+      return {
+        definition,
+        controls: { ...controls, text: replaced(controls.text, change.field, change.text) },
+        answers: { ...answers, text: answer(answers.text, entry, field.name) },
+      };
+    }
+    case 'dropdown': {
+      const field = definition.dropdown[change.field];
+      const option = field?.options[change.option];
+      if (option === undefined) return form;
+      return {
+        definition,
+        controls: { ...controls, dropdown: replaced(controls.dropdown, change.field, change.option) },
+        answers: {
+          ...answers,
+          dropdown: answer(answers.dropdown, { name: field.name, value: option.value }, field.name),
+        },
+      };
+    }
+    case 'checkbox': {
+      const option = definition.checkboxes[change.group]?.options[change.option];
+      const flags = controls.checkbox[change.group];
+      if (option === undefined || flags[change.option] === change.ticked) return form;
+      const checkbox = change.ticked
+        ? tick(answers.checkbox, option.name, option.value)
+        : untick(answers.checkbox, option.name, option.value);
+      return {
+        definition,
+        controls: {
+          ...controls,
+          checkbox: replaced(controls.checkbox, change.group, replaced(flags, change.option, change.ticked)),
+        },
+        answers: { ...answers, checkbox },
+      };
+    }
+  }
+}
+
+/**
+ * The answers "Done" sends, in the order radio, text, drop-down, check-box; a check-box
+ * group's values joined by a comma and a space.
+ */
+export function combinedAnswers(answers: Answers): AnswerEntry[] {
+  return [
+    ...answers.radio,
+    ...answers.text,
+    ...answers.dropdown,
+    ...answers.checkbox.map((e) => ({ name: e.name, value: e.values.join(', ') })),
+  ];
+}
+
+/** An entry as the service's answer format writes it: {NAME: "VALUE"}. */
+export function entryText(entry: AnswerEntry): string {
+  return `{${entry.name}: "${entry.value}"}`;
+}
+
+/**
+ * The answers as one text in the service's format: the entries in one list, every brace
+ * removed, the list's brackets replaced by braces. With quoted field names and plain values it
+ * is a JSON object of the answers; braces typed into a value are lost.
+ */
+export function answersText(entries: readonly AnswerEntry[]): string {
+  const list = `[${entries.map(entryText).join(', ')}]`;
+  return `{${list.replace(/[{}]/g, '').slice(1, -1)}}`;
+}
+
+/** A field name as the service sends it is a JSON string literal; the form field is its text. */
+function fieldKey(name: string): string {
+  try {
+    const parsed: unknown = JSON.parse(name);
+    if (typeof parsed === 'string') return parsed;
+  } catch {
+    // Not a literal: the name is used as it stands.
+  }
+  return name;
+}
+
+/**
+ * The form fields of "send_cusdata_getjson": one per answered field, in the entries' order,
+ * each value exactly as typed or chosen. A field answered twice keeps its first place and
+ * its last value.
+ */
+export function answerFormFields(entries: readonly AnswerEntry[]): Array<[string, string]> {
+  const fields = new Map<string, string>();
+  for (const entry of entries) fields.set(fieldKey(entry.name), entry.value);
+  return [...fields];
+}
