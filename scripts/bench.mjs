@@ -1,5 +1,8 @@
-// `npm run bench`: prints the figures we watch (web bundle size, feed timing and DOM size in
-// Chromium, the service's feed latency on 100,000 listings). Asserts nothing.
+// `npm run bench`: prints the figures we watch (the web build's first load in Chromium: bytes
+// before the first screen, all its JavaScript and what it is made of, start-up and dashboard
+// timings with the CPU slowed; feed timing and DOM size in Chromium; the service's feed latency
+// on 100,000 listings, alone and under 1 and 64 connections, and its memory after many distinct
+// filters). Fails when a figure of the web build cannot be measured; asserts no goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,9 +12,10 @@ import { ensureInstalled, root } from './setup.mjs';
 ensureInstalled(['app', 'server', 'e2e']);
 
 const benches = [
-  ['web bundle size', 'app', ['node', 'scripts/bench-bundle.mjs'], 'scripts/bench-bundle.mjs'],
   ['service feed latency', 'server', ['npm', 'run', 'bench'], 'bench'],
-  ['feed in the browser', 'e2e', ['npm', 'run', 'bench'], 'bench'],
+  ['service under load', 'server', ['npx', 'tsx', 'bench/load.ts'], 'bench/load.ts'],
+  // One web export for both: the first load (with the bundle's figures) and the feed.
+  ['web build in the browser: first load, feed', 'e2e', ['npm', 'run', 'bench'], 'bench'],
 ];
 
 let failed = false;

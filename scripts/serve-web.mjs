@@ -1,26 +1,106 @@
 // Serves a web export of the app (a folder with index.html) on HOST:WEB_PORT. Addresses that are
 // not files get index.html, so that reloading "/home" or "/state" opens the app on that screen.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+//
+// Text (HTML, JavaScript, CSS, JSON, SVG, TTF) goes out compressed with Brotli or gzip when the
+// browser accepts it: from the `.br` and `.gz` files the export writes beside it, or else
+// compressed here once (at a quicker Brotli setting) and kept in memory. Files whose names carry a
+// content hash (what the export writes under _expo/ and assets/) may be cached for a year
+// without asking again; everything else, index.html first, is checked with the server on each
+// use (ETag), so that a new export is seen at once.
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.svg': 'image/svg+xml',
 };
 
+/** Types worth compressing; pictures, WOFF2 and WebAssembly as the export writes them are not. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico']);
+
+/** A name with a content hash: `index-<32 hex>.js`, `icon.<32 hex>.png`. */
+export const isContentHashed = (path) => /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(path);
+
+/** Compression on the fly; Brotli's best setting takes seconds per megabyte, too long to wait for. */
+const encoders = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** The suffix of a file compressed ahead of time, per encoding. */
+export const precompressedSuffix = { br: '.br', gzip: '.gz' };
+
+/** A compressed copy written beside `file` no earlier than the file itself, if there is one. */
+async function precompressed(file, encoding, fileMtimeMs) {
+  try {
+    const copy = file + precompressedSuffix[encoding];
+    if ((await stat(copy)).mtimeMs >= fileMtimeMs) return await readFile(copy);
+  } catch {
+    // none: compressed here instead
+  }
+  return null;
+}
+
+/** The encoding to answer with, from the request's Accept-Encoding (Brotli first). */
+export function chooseEncoding(acceptEncoding = '') {
+  const accepted = new Map(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(/\s*;\s*q=/))
+      .filter(([name]) => name)
+      .map(([name, q]) => [name.toLowerCase(), q === undefined ? 1 : Number(q)]),
+  );
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
 /** Starts the server; resolves with it once it listens. */
 export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
   const base = resolve(root);
-  const server = createServer((req, res) => {
+  // path → { key, mtimeMs, bytes, etag, encoded: { br?: Promise<Buffer>, gzip?: Promise<Buffer> } }
+  const files = new Map();
+
+  async function load(file) {
+    const info = await stat(file);
+    const key = `${info.size}-${info.mtimeMs}`;
+    let entry = files.get(file);
+    if (!entry || entry.key !== key) {
+      entry = { key, mtimeMs: info.mtimeMs, bytes: await readFile(file), etag: `"${key}"`, encoded: {} };
+      files.set(file, entry);
+    }
+    return entry;
+  }
+
+  async function fileFor(path) {
+    const file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) return null;
+    try {
+      if ((await stat(file)).isFile() && !path.split('/').some((part) => part.startsWith('.'))) return file;
+    } catch {
+      // not a file: the app's own address
+    }
+    return join(base, 'index.html');
+  }
+
+  async function answer(req, res) {
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -28,17 +108,43 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       res.writeHead(400).end();
       return;
     }
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
+    const file = await fileFor(path);
+    if (!file) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    const entry = await load(file);
+    const ext = extname(file);
+    const headers = {
+      'content-type': types[ext] ?? 'application/octet-stream',
+      'cache-control': isContentHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: entry.etag,
+    };
+    const encoding = compressible.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (compressible.has(ext)) headers.vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    let body = entry.bytes;
+    if (encoding) {
+      entry.encoded[encoding] ??= precompressed(file, encoding, entry.mtimeMs).then(
+        (copy) => copy ?? encoders[encoding](entry.bytes),
+      );
+      body = await entry.encoded[encoding];
+      headers['content-encoding'] = encoding;
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    answer(req, res).catch((e) => {
+      console.error(`serving ${req.url}: ${e}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     });
-    createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
@@ -46,7 +152,7 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && resolve(process.argv[1]) === new URL(import.meta.url).pathname) {
   const root = process.argv[2] ?? 'app/dist';
   const port = Number(process.env.WEB_PORT ?? 8081);
   const host = process.env.HOST ?? '127.0.0.1';

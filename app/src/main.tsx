@@ -1,15 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
-import { OpenSans_300Light_Italic } from '@expo-google-fonts/open-sans/300Light_Italic';
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -19,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type RootParamList, type RouteName, routes } from './config/routes';
 import { linking, navigationRef, setFirstScreen } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
+import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
+import { hideLaunchScreen } from './platform/launchScreen';
 import { GestureRoot } from './platform/motion';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
@@ -34,8 +27,8 @@ const webColumnWidth = 480;
 
 /**
  * The start-up sequence: register the shared service object, open the store and load the
- * fonts, initialise the sign-in back end and wait for it, then run `MyApp`. Returns the root
- * component for `registerRootComponent`.
+ * fonts the first screen draws, initialise the sign-in back end and wait for it, then run
+ * `MyApp` and load the other fonts. Returns the root component for `registerRootComponent`.
  */
 export function main(): ComponentType {
   setupLocator();
@@ -47,16 +40,7 @@ export function main(): ComponentType {
   const ready = Promise.all([
     // A web address opened at start-up lies over the screen the splash would lead to.
     openStore().then((store) => setFirstScreen(hasSelectedLocation(store) ? 'Home' : 'SelectLocation')),
-    Font.loadAsync({
-      OpenSans_300Light,
-      OpenSans_300Light_Italic,
-      OpenSans_400Regular,
-      OpenSans_600SemiBold,
-      OpenSans_700Bold,
-      OpenSans_800ExtraBold,
-      Montserrat_500Medium,
-      Montserrat_700Bold,
-    }).catch((e: unknown) => console.log(`fonts not loaded: ${String(e)}`)),
+    loadFirstScreenFonts(),
     initialiseSignIn(),
   ]).then(() => loadThemeMode());
   return function Root() {
@@ -64,7 +48,12 @@ export function main(): ComponentType {
     useEffect(() => {
       void ready.then(setMode);
     }, []);
-    // Until start-up is done the platform's own launch picture stays on screen.
+    useEffect(() => {
+      if (mode === null) return;
+      hideLaunchScreen();
+      loadOtherFonts();
+    }, [mode]);
+    // Until start-up is done the launch screen stays (index.html draws it in the browser).
     if (mode === null) return null;
     return <MyApp initialMode={mode} />;
   };

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { buildWeb, removeDir, type RunningService, serveWebBuild, startService } from '../support/stack';
+import { mumbai } from '../fixtures';
 
 /**
  * The latest-listings feed against a service seeded with 100,000 listings: how long
@@ -10,44 +10,19 @@ import { buildWeb, removeDir, type RunningService, serveWebBuild, startService }
  *
  *   npx playwright test -c bench
  */
-const seedListings = Number(process.env.SEED_LISTINGS ?? 100_000);
 const opens = 5;
 const listingsToScroll = 500;
 
-const mumbai = {
-  state_code: 'MH',
-  state_name: 'Maharashtra',
-  city_code: '',
-  city_name: '',
-  locality_code: '',
-  locality_name: '',
-};
-
-let service: RunningService;
-let web: { url: string; stop(): Promise<void> };
-let webDir: string;
-
-test.beforeAll(async () => {
-  const started = Date.now();
-  service = await startService({ seedListings });
-  console.log(`service with ${seedListings.toLocaleString('en-US')} listings ready in ${Date.now() - started} ms`);
-  webDir = buildWeb(service.url);
-  web = await serveWebBuild(webDir);
-});
-
-test.afterAll(async () => {
-  await web?.stop();
-  await service?.stop();
-  if (service) removeDir(service.dataDir);
-  if (webDir) removeDir(webDir);
-});
+// The service and the web export of this run (global-setup.ts).
+const serviceUrl = process.env.E2E_SERVICE_URL ?? '';
+const webUrl = process.env.E2E_WEB_URL ?? '';
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** The first latest listing's title, as the service answers the app's first page. */
 async function firstTitle(): Promise<string> {
   const q = 'action=home_latest_ads&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=10';
-  const page1 = (await (await fetch(`${service.url}/api/v1/index.php?${q}`)).json()) as { product_name: string }[];
+  const page1 = (await (await fetch(`${serviceUrl}/api/v1/index.php?${q}`)).json()) as { product_name: string }[];
   return page1[0].product_name;
 }
 
@@ -58,7 +33,7 @@ test('AllLatestAds: time to first cards and DOM size after 500 listings', async 
     },
     Object.entries(mumbai).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
   );
-  await page.goto(`${web.url}/`);
+  await page.goto(`${webUrl}/`);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
   const title = await firstTitle();
   const feedTitle = () => page.getByText('Dwellora', { exact: true }).filter({ visible: true });

@@ -71,18 +71,17 @@ export async function startService(options: { seedListings?: number; dataDir?: s
 }
 
 /**
- * Exports the web build against a service address into a fresh folder. Expo inlines the
- * EXPO_PUBLIC_* settings at build time, so each service address needs its own build.
+ * Exports the web build against a service address into a fresh folder, through the app's one
+ * export script (the settings, tree shaking and Metro's cache as every other export path has
+ * them). Expo inlines the EXPO_PUBLIC_* settings at build time, so each service address needs
+ * its own build. `sourceMaps` adds the maps the bundle benchmark reads.
  */
-export function buildWeb(serviceUrl: string): string {
+export function buildWeb(serviceUrl: string, options: { sourceMaps?: boolean } = {}): string {
   const out = mkdtempSync(join(tmpdir(), 'dwellora-e2e-web-'));
-  // --clear: Metro's cache would otherwise keep the settings inlined by an earlier build.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+  execFileSync(process.execPath, ['scripts/export-web.mjs', out, ...(options.sourceMaps ? ['--source-maps'] : [])], {
     cwd: join(root, 'app'),
     env: {
       ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
       EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl,
       EXPO_PUBLIC_SERVICE_WEB_BASE_URL: serviceUrl,
     },

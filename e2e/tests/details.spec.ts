@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, sampleVilla as villa, test, waitForHome } from '../fixtures';
+import { signedInSeller } from '../support/account';
 
 interface Summary {
   id: string;
@@ -21,14 +22,29 @@ const detailOf = (serviceUrl: string, id: string) =>
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
 const shown = (l: Locator) => l.filter({ visible: true });
 
-/** The one element of a set that lies on screen (the carousel keeps its other pages beside it). */
+/**
+ * The one element of a set that lies on screen (the carousel keeps its other pages beside it).
+ * The carousel loads with the page's motion code, so its pages may come a moment after the text.
+ */
 async function onScreen(page: Page, candidates: Locator): Promise<Locator> {
   const width = page.viewportSize()?.width ?? 0;
-  for (const el of await candidates.all()) {
-    const box = await el.boundingBox();
-    if (box && box.x >= 0 && box.x < width && box.width > 0) return el;
-  }
-  throw new Error('none of them is on screen');
+  let found: Locator | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const el of await candidates.all()) {
+          const box = await el.boundingBox();
+          if (box && box.x >= 0 && box.x < width && box.width > 0) {
+            found = el;
+            return true;
+          }
+        }
+        return false;
+      },
+      { message: 'one of them is on screen' },
+    )
+    .toBe(true);
+  return found!;
 }
 
 /** Opens the villa's gallery from its page. */
@@ -139,13 +155,8 @@ test.describe('listing details', () => {
       title: '2 BHK Flat for Sale in Madhapur',
       price: '₹33.20Lac',
     };
-    await seedStore({
-      ...mumbai,
-      userid: '1',
-      username: 'seller',
-      name: 'Sample Seller',
-      isLoggedIn: true,
-    });
+    // Signed in for real: the service refuses a delete without the seller's session.
+    await seedStore({ ...mumbai, ...(await signedInSeller(serviceUrl)) });
     await page.goto(`/listing?id=${listing.id}`);
     await expect(shown(page.getByText(listing.price, { exact: true }))).toBeVisible();
 

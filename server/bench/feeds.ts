@@ -6,17 +6,17 @@
  * Prints figures only; it asserts nothing.
  */
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app.js';
+import { citiesOf, localitiesOf } from '../src/db/directory.js';
 import { DATABASE_FILE } from '../src/db/plugin.js';
+import { latestParams, searchParams, similarParams } from '../src/testing/harness.js';
+import { benchSettings } from './settings.js';
 
-const listings = Number(process.env.BENCH_LISTINGS ?? 100_000);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
-const dataDir = process.env.BENCH_DATA_DIR ?? join(tmpdir(), `dwellora-bench-${listings}`);
+const { listings, rounds, dataDir } = benchSettings();
 
 function seededCount(): number | undefined {
   const file = join(dataDir, DATABASE_FILE);
@@ -34,7 +34,8 @@ if (existing !== undefined && existing !== listings) {
   throw new Error(`${dataDir} holds ${existing} listings, not ${listings}: remove it or set BENCH_DATA_DIR`);
 }
 const seedStart = performance.now();
-const app = await buildApp({ dataDir, seedListings: listings });
+// Measured as production serves: without the development check of every reply.
+const app = await buildApp({ dataDir, seedListings: listings, checkReplies: false });
 console.log(
   existing === undefined
     ? `Seeded ${listings} listings into ${dataDir} in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`
@@ -44,40 +45,14 @@ await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1/index.php`;
 
-const ids = app.db.prepare("SELECT id, name FROM cities WHERE name IN ('Mumbai', 'Bengaluru', 'Nagpur')").all() as {
-  id: number;
-  name: string;
-}[];
-const cityId = (name: string) => String(ids.find((c) => c.name === name)?.id ?? '');
-const andheri = app.db.prepare("SELECT id FROM localities WHERE name = 'Andheri West'").get() as { id: number };
+const maharashtra = citiesOf(app.db, 'MH');
+const cityId = (name: string) => String(maharashtra.find((c) => c.name === name)?.id ?? '');
+const andheri = localitiesOf(app.db, Number(cityId('Mumbai'))).find((l) => l.name === 'Andheri West') ?? { id: '' };
 
-const browse = (state: string, city: string, locality: string, page: number) => ({
-  action: 'home_latest_ads',
-  status: 'active',
-  country_code: 'in',
-  state,
-  city,
-  locality,
-  page: String(page),
-  limit: '10',
-});
-const search = (extra: Record<string, string>, page: number) => ({
-  action: 'search_post',
-  status: 'active',
-  country_code: 'in',
-  state: 'MH',
-  city: cityId('Mumbai'),
-  locality: '',
-  page: String(page),
-  limit: '10',
-  category_id: '1',
-  subcategory_id: '',
-  keywords: '',
-  additionalinfo: '',
-  price1: '',
-  price2: '',
-  ...extra,
-});
+const browse = (state: string, city: string, locality: string, page: number) =>
+  latestParams({ state, city, locality, page: String(page) });
+const search = (extra: Record<string, string>, page: number) =>
+  searchParams({ state: 'MH', city: cityId('Mumbai'), category_id: '1', page: String(page), ...extra });
 
 type Scenario = [label: string, params: (round: number) => Record<string, string>];
 const scenarios: Scenario[] = [
@@ -109,17 +84,7 @@ const scenarios: Scenario[] = [
   ],
   [
     'search_post, similar (page 2, limit 20)',
-    () => ({
-      action: 'search_post',
-      status: 'active',
-      country_code: 'in',
-      state: 'MH',
-      city: cityId('Mumbai'),
-      page: '2',
-      limit: '20',
-      category_id: '1',
-      subcategory_id: '1',
-    }),
+    () => similarParams({ state: 'MH', city: cityId('Mumbai') }, { category_id: '1', sub_category_id: '1' }),
   ],
 ];
 

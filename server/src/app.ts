@@ -1,14 +1,22 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ACTIONS } from './actions/index.js';
+import { setAccountPolicy } from './actions/policy.js';
 import { databasePlugin } from './db/plugin.js';
+import { registerDevSignin } from './http/devSignin.js';
 import { registerDispatcher } from './http/dispatcher.js';
-import { errorBody } from './http/errors.js';
+import { clientErrorHandler, errorBody, frameworkErrors, registerReplyHeaders } from './http/errorReplies.js';
 import { registerRequestLog, type LineWriter } from './http/logging.js';
+import { registerServiceOrigin } from './http/origin.js';
 import { registerPages } from './http/pages.js';
+import { MULTIPART_LIMITS } from './http/params.js';
+import { registerSignInLimit } from './http/signinLimit.js';
 import { registerStorage } from './http/storage.js';
 
 export interface AppOptions {
@@ -16,26 +24,71 @@ export interface AppOptions {
   readonly dataDir: string;
   /** Sample listings a new database is seeded with (default 2000). */
   readonly seedListings?: number;
-  /** true logs request lines to the console; a function receives them instead. */
-  readonly logger?: boolean | LineWriter;
-  /** Base of listing web addresses and profile pictures (default: each request's own origin). */
+  /** Receives one line per request; without it requests are not logged. */
+  readonly requestLog?: LineWriter;
+  /** Base of listing web addresses and profile pictures (default: the service's own address). */
   readonly webBaseUrl?: string;
+  /**
+   * The address clients reach the service by, base of picture and page
+   * addresses in replies. Default: SERVICE_BASE_URL, else the address and port
+   * the service listens on. Never taken from a request's Host header.
+   */
+  readonly baseUrl?: string;
+  /** Refuse own-data requests without a session. Default: on, unless REQUIRE_SESSION is "off". */
+  readonly requireSession?: boolean;
+  /**
+   * Serve the development sign-in (test Google and Facebook accounts, the
+   * Graph stand-in) and hand out password-reset links to `resetLinks`.
+   * Default: DEV_SIGNIN, which is on unless NODE_ENV is "production".
+   */
+  readonly devSignin?: boolean;
+  /** Receives password-reset links while `devSignin` is on (default: printed to the terminal). */
+  readonly resetLinks?: (link: string, username: string) => void;
+  /**
+   * Check each successful reply against its action's reply shape before sending
+   * it, failing the request when it does not fit. Default: on, unless
+   * NODE_ENV is "production".
+   */
+  readonly checkReplies?: boolean;
+  /** How long a request may take to arrive (default: DEFAULT_TIMEOUTS). */
+  readonly timeouts?: Partial<Timeouts>;
 }
 
-const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+/** Bounds on slow clients, in milliseconds. */
+export interface Timeouts {
+  /** A connection that sends nothing for this long in the middle of a request (a body that stopped) is closed. */
+  readonly idle: number;
+  /** The longest a whole request may take to arrive, an upload included. */
+  readonly request: number;
+  /** A kept-alive connection that carries no new request for this long is closed. */
+  readonly keepAlive: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idle: 30_000, request: 120_000, keepAlive: 10_000 };
+
+/** An on/off setting: "off", "false", "0" and "no" turn it off, anything else on. */
+function switchSetting(name: string, fallback: boolean): boolean {
+  const text = process.env[name]?.trim().toLowerCase();
+  if (text === undefined || text === '') return fallback;
+  return !['off', 'false', '0', 'no'].includes(text);
+}
 
 /** Builds the listing service: the action dispatcher, pictures and web pages over one SQLite database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const write: LineWriter | undefined =
-    options.logger === true ? (line) => console.log(line) : options.logger || undefined;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    clientErrorHandler,
+    frameworkErrors,
+  });
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await app.register(formbody);
-  await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 100 },
-  });
+  // Parts are read by the dispatcher, which streams the files of the actions that take them to disk.
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
   // Clients send query POSTs with an empty body; some label it JSON.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -48,7 +101,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dataDir: options.dataDir, seedListings: options.seedListings ?? 2000 });
 
-  if (write) registerRequestLog(app, write);
+  if (options.requestLog) registerRequestLog(app, options.requestLog);
+  registerReplyHeaders(app);
+  registerServiceOrigin(app, options.baseUrl ?? process.env.SERVICE_BASE_URL);
+  const devSignin = options.devSignin ?? switchSetting('DEV_SIGNIN', process.env.NODE_ENV !== 'production');
+  setAccountPolicy(app.db, {
+    requireSession: options.requireSession ?? switchSetting('REQUIRE_SESSION', true),
+    resetLinks: devSignin
+      ? (options.resetLinks ?? ((link, username) => console.log(`Password reset link for ${username}: ${link}`)))
+      : undefined,
+  });
+  registerSignInLimit(app);
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
@@ -61,9 +124,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send(errorBody(`Not found: ${request.method} ${request.url.split('?')[0] ?? ''}`)),
   );
 
-  registerDispatcher(app, ACTIONS, { webBaseUrl: options.webBaseUrl });
+  // Files of unfinished requests, left behind when the service stopped, go.
+  const uploadDir = join(options.dataDir, 'uploads');
+  rmSync(uploadDir, { recursive: true, force: true });
+  mkdirSync(uploadDir, { recursive: true });
+  registerDispatcher(app, ACTIONS, {
+    webBaseUrl: options.webBaseUrl,
+    checkReplies: options.checkReplies ?? process.env.NODE_ENV !== 'production',
+    uploadDir,
+  });
   registerStorage(app);
   registerPages(app);
+  if (devSignin) registerDevSignin(app);
   await app.ready();
   return app;
 }

@@ -21,8 +21,8 @@ describe('YourAds', () => {
   });
   afterEach(() => http.uninstall());
 
-  it('asks for the user stored when each page is requested', async () => {
-    await seedStore({ userid: '42', isLoggedIn: true });
+  it('asks for the user and session stored when each page is requested', async () => {
+    await seedStore({ userid: '42', session: 'tok', isLoggedIn: true });
     http.on('home_latest_ads', { json: listings(1, 10) });
     renderScreen('YourAds');
     await screen.findByText('Your Ads');
@@ -33,8 +33,8 @@ describe('YourAds', () => {
     });
     await waitFor(() => expect(http.requests).toHaveLength(2));
     expect(http.requests.map((r) => r.url.slice(r.url.indexOf('?') + 1))).toEqual([
-      'action=home_latest_ads&user_id=42&page=1&limit=10',
-      'action=home_latest_ads&user_id=43&page=2&limit=10',
+      'action=home_latest_ads&user_id=42&page=1&limit=10&session=tok',
+      'action=home_latest_ads&user_id=43&page=2&limit=10&session=tok',
     ]);
     // The list renders the second page's cards in a batch of its own, on a short timer.
     await act(() => new Promise((done) => setTimeout(done, 60)));

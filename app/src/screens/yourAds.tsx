@@ -1,5 +1,5 @@
 import { openStore } from '../platform/store';
-import { UserSessionKeys } from '../platform/store/preferences';
+import { readActor } from '../platform/store/preferences';
 import { fetchUserAds } from '../service/feeds';
 import { FeedScreen } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
@@ -12,6 +12,6 @@ export function YourAds() {
 
 /** The user is read before every page, so a page always asks for whoever is signed in now. */
 async function fetchProducts(page: number) {
-  const userId = (await openStore()).getString(UserSessionKeys.userid) ?? '';
-  return fetchUserAds(userId, page);
+  const owner = readActor(await openStore());
+  return fetchUserAds(owner.userId, page, owner);
 }

@@ -31,6 +31,11 @@ describe('feed addresses', () => {
       'action=home_latest_ads&user_id=42&page=2&limit=10',
     ],
     [
+      "latest, the owner's own: the session last",
+      userAdsUrl('42', 2, { userId: '42', session: 's/1' }),
+      'action=home_latest_ads&user_id=42&page=2&limit=10&session=s%2F1',
+    ],
+    [
       'premium: no locality, page or limit',
       featuredAdsUrl(andheriWest),
       'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=101',

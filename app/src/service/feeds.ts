@@ -1,3 +1,4 @@
+import type { Actor } from '../model/actor';
 import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { Decoded } from '../model/json';
 import type { LocationCodes } from '../model/location';
@@ -6,6 +7,7 @@ import { fromDecoded } from './decode';
 import { queryGet } from './http';
 import { actionUrl, type Param } from './query';
 import type { Result } from './result';
+import { withSession } from './session';
 
 /**
  * The feed actions: every list of listings is one page fetched with "home_latest_ads",
@@ -47,13 +49,18 @@ export function latestAdsUrl(loc: LocationCodes, page: number, limit: string): s
   ]);
 }
 
-/** Every listing of one user, one page of ten. No status or location: the service decides. */
-export function userAdsUrl(userId: string, page: number): string {
-  return actionUrl(entry, 'home_latest_ads', [
+/**
+ * Every listing of one user, one page of ten. No status or location: the service decides. The
+ * owner asking for their own listings (`owner`) adds their session, which lets the service
+ * show the pending and inactive ones too; a seller's listings seen by anyone go without.
+ */
+export function userAdsUrl(userId: string, page: number, owner?: Actor): string {
+  const params: Param[] = [
     ['user_id', userId],
     ['page', String(page)],
     ['limit', '10'],
-  ]);
+  ];
+  return actionUrl(entry, 'home_latest_ads', owner ? withSession(params, owner) : params);
 }
 
 /** The premium listings of a state and city, all in one reply. */
@@ -121,8 +128,8 @@ export function fetchLatestAds(loc: LocationCodes, page: number, limit: string):
 }
 
 /** One page of ten of a user's listings (the signed-in user's own, or a seller's). */
-export function fetchUserAds(userId: string, page: number): Promise<Result<ProductsModel[]>> {
-  return fetchPage(userAdsUrl(userId, page), ProductsModel.parseList);
+export function fetchUserAds(userId: string, page: number, owner?: Actor): Promise<Result<ProductsModel[]>> {
+  return fetchPage(userAdsUrl(userId, page, owner), ProductsModel.parseList);
 }
 
 /** The premium listings of the browsing state and city. */

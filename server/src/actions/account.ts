@@ -1,45 +1,45 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
 
-import { hashPassword, verifyPassword } from '../db/passwords.js';
-import { cachedStatement } from '../db/statements.js';
-import { drawProfilePicture, ensurePicture, profilePictureName } from '../pictures/catalogue.js';
+import { hashPassword, PasswordServiceBusy, verifyPassword } from '../db/passwords.js';
+import { insertReset } from '../db/resets.js';
+import { findUserByName, findUsersByEmail, insertAccount, updatePasswordHash, type UserRow } from '../db/users.js';
+import { drawProfilePicture } from '../pictures/catalogue.js';
 import { istTimestamp } from '../time.js';
-import { defineAction, type ActionReply } from './action.js';
-import { EMAIL_PATTERN } from './enquiries.js';
-import { StatusReply } from './details.js';
-import { textObject } from './schemas.js';
+import { newToken, tokenHash } from '../tokens.js';
+import { ActionError, defineAction, type ActionReply } from './action.js';
+import { signInsByName, TOO_MANY_SIGN_INS } from './attempts.js';
+import { profilePictureUrl } from './format.js';
+import { accountPolicy } from './policy.js';
+import { EMAIL_PATTERN, StatusReply, textObject } from './schemas.js';
+import { startSession } from './session.js';
 
-export const SignInReply = textObject({
+/** Upper bounds of what an account holds; longer values are refused, not cut. */
+export const ACCOUNT_LIMITS = { username: 60, password: 200, name: 100, email: 254 } as const;
+export const MIN_PASSWORD = 6;
+/** A reset link works for an hour. */
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+const SignInReply = textObject({
   status: Type.Literal('success'),
   message: Type.String(),
   user_id: Type.String(),
   username: Type.String(),
   name: Type.String(),
   email: Type.String(),
+  session: Type.String(),
 });
-
-interface UserRow {
-  id: number;
-  username: string;
-  password_hash: string;
-  name: string;
-  email: string;
-  mobile: string;
-  picture: string;
-}
 
 const refuse = (statusCode: number, message: string): ActionReply => ({
   statusCode,
   body: { status: 'error', message },
 });
 
-/** Address of a user's profile picture, as the app's profile shows it. */
-const profileUrl = (webBaseUrl: string, picture: string): string =>
-  picture === '' ? '' : `${webBaseUrl}/storage/profile/small_${encodeURIComponent(picture)}`;
-
-const userReply = (user: UserRow, message: string, webBaseUrl: string) => ({
+const userReply = (user: UserRow, message: string, webBaseUrl: string, session: string) => ({
   body: {
     status: 'success',
     message,
@@ -48,30 +48,88 @@ const userReply = (user: UserRow, message: string, webBaseUrl: string) => ({
     name: user.name,
     email: user.email,
     mobile: user.mobile,
-    picture: profileUrl(webBaseUrl, user.picture),
+    picture: profilePictureUrl(webBaseUrl, user.picture),
+    session,
   },
 });
 
+/** Waits for a password hash or check; a full queue is answered "busy" rather than left waiting. */
+async function passwordWork<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (error) {
+    if (error instanceof PasswordServiceBusy) {
+      throw new ActionError(503, 'The service is busy, please try again in a minute.');
+    }
+    throw error;
+  }
+}
+
 // A valid hash of a random password: verifying against it costs what a real check costs.
 let dummy: Promise<string> | undefined;
-const dummyHash = (): Promise<string> => (dummy ??= hashPassword(Math.random().toString(36)));
+function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    dummy = undefined; // a busy moment must not leave a failed hash behind for good
+    throw error;
+  });
+  return dummy;
+}
+
+/** Stores a hash at the current work factor for an account hashed with an older one. */
+async function rehash(db: Database, user: UserRow, password: string): Promise<void> {
+  try {
+    updatePasswordHash(db, user.id, await hashPassword(password));
+  } catch (error) {
+    // The sign-in stands; the next one tries again.
+    console.error(`Warning: could not rehash the password of user ${user.id}:`, (error as Error).message);
+  }
+}
 
 const login = defineAction({
   name: 'login',
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
   async run({ db, params, webBaseUrl }) {
-    const user = cachedStatement(db, 'SELECT * FROM users WHERE username = ?').get(params.username) as
-      UserRow | undefined;
+    // User names ignore case, so "Seller" and "seller" share one allowance. No account has a
+    // name of more than 60 characters: 61 keep longer ones apart from every real name.
+    const attemptKeys = [`user:${params.username.toLowerCase().slice(0, ACCOUNT_LIMITS.username + 1)}`];
+    const attempt = signInsByName(db).begin(attemptKeys);
+    if (attempt === undefined) return refuse(429, TOO_MANY_SIGN_INS);
+
+    // No account holds a longer password: refuse without spending a hash on it.
+    if (params.password.length > ACCOUNT_LIMITS.password) return refuse(401, 'Wrong user name or password.');
+    const user = params.username.length <= ACCOUNT_LIMITS.username ? findUserByName(db, params.username) : undefined;
     // Hash even for an unknown user name, so the reply time does not tell which names exist.
-    const ok = await verifyPassword(params.password, user?.password_hash ?? (await dummyHash()));
-    if (!user || !ok) return refuse(401, 'Wrong user name or password.');
-    return userReply(user, 'Signed in successfully.', webBaseUrl);
+    const stored = user?.password_hash ?? (await passwordWork(dummyHash()));
+    const check = await passwordWork(verifyPassword(params.password, stored));
+    if (!user || !check.ok) return refuse(401, 'Wrong user name or password.');
+
+    signInsByName(db).forget(attemptKeys, attempt);
+    if (check.outdated) await rehash(db, user, params.password);
+    return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id));
   },
 });
 
 // Printable characters only; social sign-in user names may hold "@" and dots.
 const USERNAME = /^[^\s\p{Cc}][^\p{Cc}]{1,58}[^\s\p{Cc}]$/u;
+
+/** Why a registration cannot be accepted, or undefined when it can. */
+function registrationProblem(params: { username: string; password: string; name: string; email: string }) {
+  const name = params.name.trim();
+  if (params.username.length > ACCOUNT_LIMITS.username || !USERNAME.test(params.username)) {
+    return 'A user name has 3 to 60 characters, without spaces at either end.';
+  }
+  if (params.password.length < MIN_PASSWORD || params.password.length > ACCOUNT_LIMITS.password) {
+    return `A password has ${MIN_PASSWORD} to ${ACCOUNT_LIMITS.password} characters.`;
+  }
+  if (name === '') return 'Please enter your name.';
+  if (name.length > ACCOUNT_LIMITS.name) return `Please keep your name to ${ACCOUNT_LIMITS.name} characters.`;
+  if (params.email.length > ACCOUNT_LIMITS.email) {
+    return `An e-mail address has at most ${ACCOUNT_LIMITS.email} characters.`;
+  }
+  if (!EMAIL_PATTERN.test(params.email)) return 'Please enter a valid e-mail address.';
+  return undefined;
+}
 
 const register = defineAction({
   name: 'register',
@@ -83,36 +141,43 @@ const register = defineAction({
   }),
   reply: SignInReply,
   async run({ db, params, webBaseUrl, storageDir }) {
-    const name = params.name.trim();
-    if (!USERNAME.test(params.username))
-      return refuse(422, 'A user name has 3 to 60 characters, without spaces at either end.');
-    if (params.password.length < 6 || params.password.length > 200)
-      return refuse(422, 'A password has at least 6 characters.');
-    if (name === '' || name.length > 100) return refuse(422, 'Please enter your name.');
-    if (!EMAIL_PATTERN.test(params.email)) return refuse(422, 'Please enter a valid e-mail address.');
-    const taken = cachedStatement(db, 'SELECT id FROM users WHERE username = ?').get(params.username);
-    if (taken) return refuse(409, 'That user name is already taken.');
+    const problem = registrationProblem(params);
+    if (problem) return refuse(422, problem);
+    if (findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
 
-    const hash = await hashPassword(params.password);
-    // Checked again after the await: another registration may have taken the name meanwhile.
-    const insert = db.transaction(() => {
-      if (cachedStatement(db, 'SELECT id FROM users WHERE username = ?').get(params.username)) return undefined;
-      const id = Number(
-        cachedStatement(
-          db,
-          'INSERT INTO users (username, password_hash, name, email, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(params.username, hash, name, params.email, istTimestamp(Date.now())).lastInsertRowid,
+    const name = params.name.trim();
+    const passwordHash = await passwordWork(hashPassword(params.password));
+    // The picture is written before the account exists: if writing fails, nothing is stored
+    // and the same registration can simply be sent again.
+    const picture = `user-${randomBytes(8).toString('hex')}.png`;
+    const folder = join(storageDir, 'profile');
+    mkdirSync(folder, { recursive: true });
+    const file = join(folder, `small_${picture}`);
+    writeFileSync(file, drawProfilePicture(name.charAt(0), randomInt(1_000_000)));
+
+    let session = '';
+    let user: UserRow | undefined;
+    try {
+      // insertAccount checks the name again: another registration may have taken it during the hash.
+      user = insertAccount(
+        db,
+        {
+          username: params.username,
+          passwordHash,
+          name,
+          email: params.email,
+          picture,
+          createdAt: istTimestamp(Date.now()),
+        },
+        (created) => {
+          session = startSession(db, created.id);
+        },
       );
-      cachedStatement(db, 'UPDATE users SET picture = ? WHERE id = ?').run(profilePictureName(id), id);
-      return id;
-    });
-    const id = insert();
-    if (id === undefined) return refuse(409, 'That user name is already taken.');
-    ensurePicture(join(storageDir, 'profile'), `small_${profilePictureName(id)}`, () =>
-      drawProfilePicture(name.charAt(0), id),
-    );
-    const user = cachedStatement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-    return userReply(user, 'Your account has been created.', webBaseUrl);
+    } finally {
+      if (!user) rmSync(file, { force: true });
+    }
+    if (!user) return refuse(409, 'That user name is already taken.');
+    return userReply(user, 'Your account has been created.', webBaseUrl, session);
   },
 });
 
@@ -120,9 +185,19 @@ const forgotPassword = defineAction({
   name: 'forgot_password',
   params: Type.Object({ email: Type.String() }),
   reply: StatusReply,
-  run({ params }) {
-    if (!EMAIL_PATTERN.test(params.email)) return refuse(422, 'Please enter a valid e-mail address.');
-    // This service sends no mail; the reply does not tell whether the address is known.
+  run({ db, params, origin }) {
+    const email = params.email.trim();
+    if (email.length > ACCOUNT_LIMITS.email || !EMAIL_PATTERN.test(email)) {
+      return refuse(422, 'Please enter a valid e-mail address.');
+    }
+    const now = Date.now();
+    for (const user of findUsersByEmail(db, email)) {
+      const token = newToken();
+      insertReset(db, { tokenHash: tokenHash(token), userId: user.id, now, expiresAt: now + RESET_LIFETIME_MS });
+      // Where a mail would go out, the link is handed to the development hook (if any).
+      accountPolicy(db).resetLinks?.(`${origin}/page/reset-password?token=${token}`, user.username);
+    }
+    // The reply does not tell whether the address is known.
     return {
       body: {
         status: 'success',

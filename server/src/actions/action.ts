@@ -9,10 +9,12 @@ export interface UploadedFile {
   readonly data: Buffer;
 }
 
-/** Settings the actions read; fixed when the app is built. */
+/** Settings the dispatcher and the actions read; fixed when the app is built. */
 export interface ServiceSettings {
   /** Base of listing web addresses and profile pictures; the request's own origin when absent. */
   readonly webBaseUrl?: string;
+  /** Check every successful reply against its action's reply shape before sending it. */
+  readonly checkReplies?: boolean;
 }
 
 export interface ActionContext<P = Record<string, string>> {
@@ -39,7 +41,7 @@ export interface Action<P extends TObject = TObject> {
   readonly name: string;
   /** Parameters the action reads; requests that do not match are refused with HTTP 400. */
   readonly params: P;
-  /** Shape of a successful reply. */
+  /** Shape of a successful (HTTP 200) reply; checked before sending in development and tests. */
   readonly reply: TSchema;
   /** Actions that change data accept only POST. */
   readonly postOnly?: boolean;
@@ -53,3 +55,14 @@ export function defineAction<P extends TObject>(action: Action<P>): Action<P> {
 
 /** A successful reply with HTTP 200. */
 export const ok = (body: unknown): ActionReply => ({ body });
+
+/** A refusal with an HTTP status; the service answers it as {"status":"error","message":...}. */
+export class ActionError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ActionError';
+  }
+}

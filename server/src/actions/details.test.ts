@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Value } from '@sinclair/typebox/value';
-
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
-import { ListingDetail } from './details.js';
+import { signIn, type SignedIn } from '../testing/sessions.js';
 
 type Detail = Record<string, unknown> & {
   original_images_path: string;
@@ -40,7 +38,6 @@ describe('ad_detail', () => {
     const reply = await detailOf(id);
     assert.equal(reply.statusCode, 200);
     const detail = reply.json<Detail>();
-    assert.equal(Value.Check(ListingDetail, detail), true, 'reply shape');
     assert.ok(everyScalarIsText(detail));
     assert.equal(detail.status, 'active', 'the listing status, not a reply status');
     assert.equal(detail.id, id);
@@ -94,18 +91,25 @@ describe('ad_detail', () => {
 });
 
 describe('ad_delete', () => {
-  const remove = (item_id: string, user_id: string) =>
-    callAction(service.app, { action: 'ad_delete', item_id, user_id }, 'POST');
+  let seller: SignedIn;
+  let buyer: SignedIn;
+  before(async () => {
+    [seller, buyer] = await Promise.all([
+      signIn(service.app, TEST_SELLER.username, TEST_SELLER.password),
+      signIn(service.app, TEST_BUYER.username, TEST_BUYER.password),
+    ]);
+  });
 
-  it('refuses anyone but the owner and keeps the listing', async () => {
+  const remove = (item_id: string, user: SignedIn) =>
+    callAction(service.app, { action: 'ad_delete', item_id, user_id: user.userId, session: user.session }, 'POST');
+
+  it('refuses a signed-in user who does not own the listing, and keeps it', async () => {
     const id = await sellerListingId();
-    for (const user of [String(TEST_BUYER.id), '', 'seller']) {
-      const reply = await remove(id, user);
-      assert.equal(reply.statusCode, 403);
-      const body = reply.json<{ status: string; message: string }>();
-      assert.equal(body.status, 'error');
-      assert.ok(body.message.length > 0);
-    }
+    const reply = await remove(id, buyer);
+    assert.equal(reply.statusCode, 403);
+    const body = reply.json<{ status: string; message: string }>();
+    assert.equal(body.status, 'error');
+    assert.ok(body.message.length > 0);
     assert.equal((await detailOf(id)).statusCode, 200);
   });
 
@@ -123,7 +127,7 @@ describe('ad_delete', () => {
     });
     assert.equal(enquiry.json<{ status: string }>().status, 'success');
 
-    const reply = await remove(id, String(TEST_SELLER.id));
+    const reply = await remove(id, seller);
     assert.deepEqual(reply.json(), { status: 'success', message: 'Your listing has been deleted.' });
     assert.equal((await detailOf(id)).statusCode, 404);
     for (const table of ['listing_pictures', 'listing_answers', 'enquiries']) {
@@ -132,6 +136,6 @@ describe('ad_delete', () => {
         .get(Number(id)) as { count: number };
       assert.equal(count, 0, table);
     }
-    assert.equal((await remove(id, String(TEST_SELLER.id))).statusCode, 404);
+    assert.equal((await remove(id, seller)).statusCode, 404);
   });
 });

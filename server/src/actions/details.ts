@@ -1,12 +1,13 @@
 import { Type } from '@sinclair/typebox';
 
-import { cachedStatement } from '../db/statements.js';
-import { ActionError } from '../http/errors.js';
-import { defineAction, ok } from './action.js';
-import { priceText, productPictureUrl } from './feeds.js';
-import { optionalText, textObject } from './schemas.js';
+import { deleteListing, findListing, findListingDetail, listingAnswers } from '../db/listings.js';
+import { listingPictureNames } from '../db/pictures.js';
+import { ActionError, defineAction, ok } from './action.js';
+import { priceText, productFolderUrl, productPictureUrl } from './format.js';
+import { isId, optionalText, StatusReply, textObject } from './schemas.js';
+import { actsFor, requireSession } from './session.js';
 
-export const ListingDetail = Type.Object(
+const ListingDetail = Type.Object(
   {
     id: Type.String(),
     title: Type.String(),
@@ -36,82 +37,24 @@ export const ListingDetail = Type.Object(
   { additionalProperties: Type.String() },
 );
 
-export const StatusReply = Type.Object({ status: Type.String(), message: Type.String() });
-
-interface DetailRow {
-  id: number;
-  user_id: number;
-  category_id: number;
-  subcategory_id: number;
-  category_name: string;
-  sub_category_name: string;
-  country_code: string;
-  state_code: string;
-  state_name: string;
-  city_id: number | null;
-  city_name: string;
-  locality_id: number | null;
-  locality_name: string;
-  title: string;
-  price: string;
-  telephone: string;
-  description: string;
-  address: string;
-  latitude: number | null;
-  longitude: number | null;
-  featured: number;
-  urgent: number;
-  highlight: string;
-  status: string;
-  created_at: string;
-  seller_name: string;
-  seller_username: string;
-  seller_email: string;
-  seller_mobile: string;
-  seller_picture: string;
-}
-
 /** A listing identifier parameter: digits, or nothing can match. */
 function listingId(text: string): number {
-  if (!/^\d{1,15}$/.test(text)) throw new ActionError(404, `No listing with id ${text}`);
+  if (!isId(text)) throw new ActionError(404, `No listing with id ${text}`);
   return Number(text);
 }
 
 const detail = defineAction({
   name: 'ad_detail',
-  params: Type.Object({ item_id: Type.String(), lang_code: optionalText() }),
+  params: Type.Object({ item_id: Type.String(), lang_code: optionalText(), session: optionalText() }),
   reply: ListingDetail,
   run({ db, params, origin, webBaseUrl }) {
     const id = listingId(params.item_id);
-    const row = cachedStatement(
-      db,
-      `SELECT l.*, c.name AS category_name, s.name AS sub_category_name,
-         u.name AS seller_name, u.username AS seller_username, u.email AS seller_email,
-         u.mobile AS seller_mobile, u.picture AS seller_picture
-       FROM listings l
-       JOIN categories c ON c.id = l.category_id
-       JOIN subcategories s ON s.id = l.subcategory_id
-       JOIN users u ON u.id = l.user_id
-       WHERE l.id = ?`,
-    ).get(id) as DetailRow | undefined;
-    if (!row) throw new ActionError(404, `No listing with id ${params.item_id}`);
-
-    const images = (
-      cachedStatement(db, 'SELECT file_name FROM listing_pictures WHERE listing_id = ? ORDER BY position').all(id) as {
-        file_name: string;
-      }[]
-    ).map((p) => p.file_name);
-    // Titles come from the category's field definitions; an answer to a field
-    // the category no longer defines is shown under its own name.
-    const customData = (
-      cachedStatement(
-        db,
-        `SELECT a.name, a.value, COALESCE(
-           (SELECT f.title FROM custom_fields f WHERE f.category_id = ? AND f.name = a.name ORDER BY f.position LIMIT 1),
-           a.name) AS title
-         FROM listing_answers a WHERE a.listing_id = ? ORDER BY a.position`,
-      ).all(row.category_id, id) as { name: string; value: string; title: string }[]
-    ).map((a) => ({ title: a.title, value: a.value, name: a.name }));
+    const row = findListingDetail(db, id);
+    // A pending or inactive listing is its owner's business: others are told it does not exist.
+    if (!row || (row.status !== 'active' && !actsFor(db, params, row.user_id))) {
+      throw new ActionError(404, `No listing with id ${params.item_id}`);
+    }
+    const images = listingPictureNames(db, id);
 
     return ok({
       id: String(row.id),
@@ -139,7 +82,7 @@ const detail = defineAction({
       seller_email: row.seller_email,
       seller_mobile: row.seller_mobile,
       seller_image: row.seller_picture,
-      original_images_path: `${origin}/storage/products/`,
+      original_images_path: productFolderUrl(origin),
       images,
       price: priceText(row.price),
       map_latitude: row.latitude === null ? '' : String(row.latitude),
@@ -149,7 +92,7 @@ const detail = defineAction({
       urgent: String(row.urgent),
       highlight: row.highlight,
       status: row.status,
-      custom_data: customData,
+      custom_data: listingAnswers(db, id, row.category_id),
       picture: images[0] === undefined ? '' : productPictureUrl(origin, images[0]),
     });
   },
@@ -157,20 +100,19 @@ const detail = defineAction({
 
 const remove = defineAction({
   name: 'ad_delete',
-  params: Type.Object({ item_id: Type.String(), user_id: Type.String() }),
+  params: Type.Object({ item_id: Type.String(), user_id: Type.String(), session: optionalText() }),
   reply: StatusReply,
   postOnly: true,
   run({ db, params }) {
+    requireSession(db, params, isId(params.user_id) ? Number(params.user_id) : undefined);
     const id = listingId(params.item_id);
-    const listing = cachedStatement(db, 'SELECT user_id FROM listings WHERE id = ?').get(id) as
-      { user_id: number } | undefined;
+    const listing = findListing(db, id);
     if (!listing) throw new ActionError(404, 'This listing does not exist or has already been deleted.');
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');
     }
-    // Pictures, answers and enquiries go with the listing (ON DELETE CASCADE).
     // Picture files stay: sample listings share them.
-    cachedStatement(db, 'DELETE FROM listings WHERE id = ?').run(id);
+    deleteListing(db, id);
     return ok({ status: 'success', message: 'Your listing has been deleted.' });
   },
 });

@@ -1,19 +1,21 @@
 import { Type } from '@sinclair/typebox';
 
-import { cachedStatement } from '../db/statements.js';
+import { allCategories, allSubCategories } from '../db/categories.js';
+import { citiesOf, localitiesOf, statesOf } from '../db/directory.js';
 import { defineAction, ok } from './action.js';
-import { optionalText, textObject } from './schemas.js';
+import { asText, categoryPictureUrl } from './format.js';
+import { isId, optionalText, textObject } from './schemas.js';
 
-export const StateEntry = textObject({ code: Type.String(), name: Type.String() });
-export const CityEntry = textObject({ id: Type.String(), name: Type.String() });
-export const LocalityEntry = textObject({
+const StateEntry = textObject({ code: Type.String(), name: Type.String() });
+const CityEntry = textObject({ id: Type.String(), name: Type.String() });
+const LocalityEntry = textObject({
   id: Type.String(),
   name: Type.String(),
   latitude: Type.String(),
   longitude: Type.String(),
 });
-export const SubCategoryEntry = textObject({ id: Type.String(), name: Type.String(), picture: Type.String() });
-export const CategoryEntry = Type.Object({
+const SubCategoryEntry = textObject({ id: Type.String(), name: Type.String(), picture: Type.String() });
+const CategoryEntry = Type.Object({
   id: Type.String(),
   name: Type.String(),
   picture: Type.String(),
@@ -25,92 +27,35 @@ const getStates = defineAction({
   name: 'getStateByCountryCode',
   params: Type.Object({ country_code: Type.String() }),
   reply: Type.Array(StateEntry),
-  run({ db, params }) {
-    const rows = cachedStatement(
-      db,
-      'SELECT code, name, country_code FROM states WHERE country_code = ? COLLATE NOCASE ORDER BY name',
-    ).all(params.country_code) as { code: string; name: string; country_code: string }[];
-    return ok(rows);
-  },
+  run: ({ db, params }) => ok(statesOf(db, params.country_code)),
 });
 
 const getCities = defineAction({
   name: 'getCityByStateCode',
   params: Type.Object({ state_code: Type.String() }),
   reply: Type.Array(CityEntry),
-  run({ db, params }) {
-    const rows = cachedStatement(
-      db,
-      'SELECT id, name, state_code, latitude, longitude FROM cities WHERE state_code = ? ORDER BY name',
-    ).all(params.state_code) as { id: number; name: string; state_code: string; latitude: number; longitude: number }[];
-    return ok(
-      rows.map((r) => ({
-        id: String(r.id),
-        name: r.name,
-        state_code: r.state_code,
-        latitude: String(r.latitude),
-        longitude: String(r.longitude),
-      })),
-    );
-  },
+  run: ({ db, params }) => ok(citiesOf(db, params.state_code).map(asText)),
 });
 
 const getLocalities = defineAction({
   name: 'getLocalityByCityCode',
   params: Type.Object({ city_code: Type.String() }),
   reply: Type.Array(LocalityEntry),
-  run({ db, params }) {
-    // City codes are numbers; any other text names no city (and must not match one by coercion).
-    if (!/^\d+$/.test(params.city_code)) return ok([]);
-    const rows = cachedStatement(
-      db,
-      'SELECT id, name, city_id, latitude, longitude FROM localities WHERE city_id = ? ORDER BY name',
-    ).all(Number(params.city_code)) as {
-      id: number;
-      name: string;
-      city_id: number;
-      latitude: number;
-      longitude: number;
-    }[];
-    return ok(
-      rows.map((r) => ({
-        id: String(r.id),
-        name: r.name,
-        city_id: String(r.city_id),
-        latitude: String(r.latitude),
-        longitude: String(r.longitude),
-      })),
-    );
-  },
+  // City codes are numbers; any other text names no city (and must not match one by coercion).
+  run: ({ db, params }) => ok(isId(params.city_code) ? localitiesOf(db, Number(params.city_code)).map(asText) : []),
 });
-
-/** Absolute address of a category picture, or the empty text when there is none. */
-export const categoryPictureUrl = (origin: string, file: string): string =>
-  file === '' ? '' : `${origin}/storage/category/${encodeURIComponent(file)}`;
 
 const appConfig = defineAction({
   name: 'app_config',
   params: Type.Object({ lang_code: optionalText() }),
   reply: Type.Object({ status: Type.Literal('Success'), categories: Type.Array(CategoryEntry) }),
   run({ db, origin }) {
-    const categories = cachedStatement(
-      db,
-      'SELECT id, name, picture, icon FROM categories ORDER BY position',
-    ).all() as {
-      id: number;
-      name: string;
-      picture: string;
-      icon: string;
-    }[];
-    const subs = cachedStatement(
-      db,
-      'SELECT id, category_id, name, picture FROM subcategories ORDER BY category_id, position',
-    ).all() as { id: number; category_id: number; name: string; picture: string }[];
+    const subs = allSubCategories(db);
     return ok({
       // app_config alone spells its success with a capital S.
       status: 'Success',
       message: '',
-      categories: categories.map((c) => ({
+      categories: allCategories(db).map((c) => ({
         id: String(c.id),
         name: c.name,
         picture: categoryPictureUrl(origin, c.picture),

@@ -3,9 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
+import { signIn, type SignedIn } from '../testing/sessions.js';
 
 let service: TestService;
 let listingId: string;
+let seller: SignedIn;
+let buyer: SignedIn;
 
 before(async () => {
   service = await startService({ seedListings: 60 });
@@ -13,6 +16,10 @@ before(async () => {
     await callAction(service.app, { action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '1' })
   ).json<{ id: string }[]>();
   listingId = own[0]?.id ?? '';
+  [seller, buyer] = await Promise.all([
+    signIn(service.app, TEST_SELLER.username, TEST_SELLER.password),
+    signIn(service.app, TEST_BUYER.username, TEST_BUYER.password),
+  ]);
 });
 after(() => service.close());
 
@@ -30,12 +37,13 @@ const enquiry = (changes: Record<string, string> = {}) => ({
 });
 
 type Inbox = { status: string; data: Record<string, string>[] };
-const inbox = async (userId: string): Promise<Inbox> =>
-  (await postForm(service.app, { action: 'getinquery', user_id: userId })).json<Inbox>();
+/** The inbox form as the app sends it: the user, then their session. */
+const inbox = async (user: SignedIn): Promise<Inbox> =>
+  (await postForm(service.app, { action: 'getinquery', user_id: user.userId, session: user.session })).json<Inbox>();
 
 describe('sendinquery', () => {
   it('refuses what it cannot store, with the reason in "msg"', async () => {
-    const before = (await inbox(String(TEST_SELLER.id))).data.length;
+    const before = (await inbox(seller)).data.length;
     const refusals: [string, Record<string, string>][] = [
       ['unknown listing', { pid: '999999' }],
       ['no listing', { pid: '' }],
@@ -53,7 +61,7 @@ describe('sendinquery', () => {
       assert.notEqual(body.status, 'success', label);
       assert.ok(typeof body.msg === 'string' && body.msg.length > 0, label);
     }
-    assert.equal((await inbox(String(TEST_SELLER.id))).data.length, before, 'nothing was stored');
+    assert.equal((await inbox(seller)).data.length, before, 'nothing was stored');
   });
 
   it('stores an enquiry the seller then finds first in the inbox', async () => {
@@ -62,7 +70,7 @@ describe('sendinquery', () => {
     assert.equal(reply.statusCode, 200);
     assert.equal(body.status, 'success');
 
-    const { status, data } = await inbox(String(TEST_SELLER.id));
+    const { status, data } = await inbox(seller);
     assert.equal(status, 'success');
     assert.ok(everyScalarIsText(data));
     assert.deepEqual(
@@ -83,15 +91,14 @@ describe('sendinquery', () => {
 
 describe('getinquery', () => {
   it("holds only the enquiries about the user's own listings", async () => {
-    const seller = await inbox(String(TEST_SELLER.id));
-    assert.ok(seller.data.length > 1, 'the seed gives the test seller some enquiries');
+    const received = await inbox(seller);
+    assert.ok(received.data.length > 1, 'the seed gives the test seller some enquiries');
     const ownIds = new Set(
       (service.app.db.prepare('SELECT id FROM listings WHERE user_id = ?').all(TEST_SELLER.id) as { id: number }[]).map(
         (r) => String(r.id),
       ),
     );
-    assert.ok(seller.data.every((e) => ownIds.has(e.pid ?? '')));
-    assert.deepEqual(await inbox(String(TEST_BUYER.id)), { status: 'success', data: [] });
-    assert.deepEqual(await inbox(''), { status: 'success', data: [] });
+    assert.ok(received.data.every((e) => ownIds.has(e.pid ?? '')));
+    assert.deepEqual(await inbox(buyer), { status: 'success', data: [] });
   });
 });

@@ -1,19 +1,18 @@
 import { Type } from '@sinclair/typebox';
 
-import { cachedStatement } from '../db/statements.js';
+import { insertEnquiry, sellerInbox } from '../db/enquiries.js';
+import { findListing } from '../db/listings.js';
+import { findUserById } from '../db/users.js';
 import { istTimestamp } from '../time.js';
 import { defineAction, ok, type ActionReply } from './action.js';
-import { optionalText, textObject } from './schemas.js';
-
-/** The e-mail pattern the app checks before sending; the service checks it again. */
-export const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+import { EMAIL_PATTERN, isId, optionalText, textObject } from './schemas.js';
+import { requireSession } from './session.js';
 
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
 const MAX_ENQUIRIES = 500;
 
-export const EnquiryEntry = textObject({
+const EnquiryEntry = textObject({
   name: Type.String(),
   email: Type.String(),
   mobile: Type.String(),
@@ -40,10 +39,7 @@ const send = defineAction({
   postOnly: true,
   run({ db, params }) {
     const pid = params.pid ?? '';
-    const listing = /^\d{1,15}$/.test(pid)
-      ? (cachedStatement(db, 'SELECT id, user_id FROM listings WHERE id = ?').get(Number(pid)) as
-          { id: number; user_id: number } | undefined)
-      : undefined;
+    const listing = isId(pid) ? findListing(db, Number(pid)) : undefined;
     if (!listing) return refuse('This listing is no longer available.');
 
     const name = (params.name ?? '').trim();
@@ -60,47 +56,35 @@ const send = defineAction({
     if (author !== '' && author !== String(listing.user_id)) return refuse('This listing belongs to another seller.');
 
     // Clients send an empty user_id; keep the enquirer only when it names a real user.
-    const enquirer = /^\d{1,15}$/.test(params.user_id ?? '')
-      ? (cachedStatement(db, 'SELECT id FROM users WHERE id = ?').get(Number(params.user_id)) as
-          { id: number } | undefined)
-      : undefined;
-    const result = cachedStatement(
-      db,
-      `INSERT INTO enquiries (listing_id, seller_id, user_id, name, email, mobile, is_dealer, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(listing.id, listing.user_id, enquirer?.id ?? null, name, email, mobile, dealer, istTimestamp(Date.now()));
+    const userId = params.user_id ?? '';
+    const enquirer = isId(userId) ? findUserById(db, Number(userId)) : undefined;
+    const id = insertEnquiry(db, {
+      listingId: listing.id,
+      sellerId: listing.user_id,
+      userId: enquirer?.id,
+      name,
+      email,
+      mobile,
+      isDealer: dealer,
+      createdAt: istTimestamp(Date.now()),
+    });
     return ok({
       status: 'success',
       msg: 'Your enquiry has been sent to the seller.',
-      id: String(result.lastInsertRowid),
+      id: String(id),
     });
   },
 });
 
 const list = defineAction({
   name: 'getinquery',
-  params: Type.Object({ user_id: Type.String() }),
+  params: Type.Object({ user_id: Type.String(), session: optionalText() }),
   reply: Type.Object({ status: Type.Literal('success'), data: Type.Array(EnquiryEntry) }),
   postOnly: true,
   run({ db, params }) {
-    if (!/^\d{1,15}$/.test(params.user_id)) return ok({ status: 'success', data: [] });
-    const rows = cachedStatement(
-      db,
-      `SELECT e.id, e.listing_id, e.name, e.email, e.mobile, e.is_dealer, e.created_at, l.title
-       FROM enquiries e JOIN listings l ON l.id = e.listing_id
-       WHERE e.seller_id = ?
-       ORDER BY e.created_at DESC, e.id DESC
-       LIMIT ?`,
-    ).all(Number(params.user_id), MAX_ENQUIRIES) as {
-      id: number;
-      listing_id: number;
-      name: string;
-      email: string;
-      mobile: string;
-      is_dealer: string;
-      created_at: string;
-      title: string;
-    }[];
+    const userId = isId(params.user_id) ? Number(params.user_id) : undefined;
+    requireSession(db, params, userId);
+    const rows = sellerInbox(db, userId, MAX_ENQUIRIES);
     return ok({
       status: 'success',
       data: rows.map((r) => ({

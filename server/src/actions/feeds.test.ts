@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Value } from '@sinclair/typebox/value';
-
 import { TEST_SELLER } from '../seed/seed.js';
-import { callAction, everyScalarIsText, startService, type TestService } from '../testing/harness.js';
-import { ListingSummary, parseAnswerFilter } from './feeds.js';
+import {
+  callAction,
+  everyScalarIsText,
+  latestParams,
+  searchParams,
+  startService,
+  type TestService,
+} from '../testing/harness.js';
+import { signIn } from '../testing/sessions.js';
+import { parseAnswerFilter } from './feeds.js';
 
 type Summary = Record<string, string>;
 
@@ -24,46 +30,20 @@ before(async () => {
 });
 after(() => service.close());
 
-/** Fetches a feed and checks what every feed reply must be: an array of all-text summaries. */
+/** Fetches a feed (the service checks its shape) and checks that it is an array of all-text summaries. */
 async function feed(params: Record<string, string>): Promise<Summary[]> {
   const reply = await callAction(service.app, params);
   assert.equal(reply.statusCode, 200, reply.body);
   const body: unknown = reply.json();
   assert.ok(Array.isArray(body));
   assert.ok(everyScalarIsText(body), 'every value is text');
-  for (const summary of body) assert.ok(Value.Check(ListingSummary, summary), JSON.stringify(summary));
   return body as Summary[];
 }
 
-const browse = (extra: Record<string, string> = {}) => ({
-  action: 'home_latest_ads',
-  status: 'active',
-  country_code: 'in',
-  state: 'MH',
-  city: mumbai,
-  locality: '',
-  page: '1',
-  limit: '10',
-  ...extra,
-});
+const browse = (extra: Record<string, string> = {}) => latestParams({ state: 'MH', city: mumbai, ...extra });
 
-const search = (extra: Record<string, string> = {}) => ({
-  action: 'search_post',
-  status: 'active',
-  country_code: 'in',
-  state: 'MH',
-  city: '',
-  locality: '',
-  page: '1',
-  limit: '100',
-  category_id: '1',
-  subcategory_id: '',
-  keywords: '',
-  additionalinfo: '',
-  price1: '',
-  price2: '',
-  ...extra,
-});
+const search = (extra: Record<string, string> = {}) =>
+  searchParams({ state: 'MH', limit: '100', category_id: '1', ...extra });
 
 const isNewestFirst = (list: Summary[]) =>
   list.every((s, i) => i === 0 || (list[i - 1]?.created_at ?? '') >= (s.created_at ?? ''));
@@ -105,28 +85,32 @@ describe('home_latest_ads', () => {
     assert.deepEqual(await feed(browse({ city: 'A&B' })), []);
   });
 
-  it('gives absolute picture addresses on the request origin', async () => {
+  it("gives absolute picture addresses on the service's own address", async () => {
     const reply = await service.app.inject({
       method: 'GET',
       url: `/api/v1/index.php?action=home_latest_ads&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=3`,
-      headers: { host: '127.0.0.1:45678' },
+      // Not the Host header's: a crafted one must not reach other clients' replies.
+      headers: { host: 'elsewhere.example:45678' },
     });
     const list = reply.json<Summary[]>();
     for (const summary of list) {
-      assert.match(summary.picture ?? '', /^http:\/\/127\.0\.0\.1:45678\/storage\/products\/listing-\d+\.png$/);
+      assert.match(summary.picture ?? '', /^http:\/\/localhost\/storage\/products\/listing-\d+\.png$/);
       const picture = await service.app.inject({ method: 'GET', url: new URL(summary.picture ?? '').pathname });
       assert.equal(picture.statusCode, 200);
     }
   });
 
-  it("lists all of a user's listings, whatever their status", async () => {
+  it("lists all of a user's listings, whatever their status, to the owner only", async () => {
+    const { session } = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
     const own = await feed({ action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' });
     assert.ok(own.length > 0);
     const hidden = own[0]?.id ?? '';
     service.app.db.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(Number(hidden));
     try {
-      const again = await feed({ action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' });
+      const params = { action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' };
+      const again = await feed({ ...params, session });
       assert.ok(again.some((s) => s.id === hidden && s.status === 'inactive'));
+      assert.ok(!(await feed(params)).some((s) => s.id === hidden), 'others see active listings only');
       const browsing = await feed(browse({ city: '', state: '', limit: '100' }));
       assert.ok(!browsing.some((s) => s.id === hidden), 'browsing shows active listings only');
     } finally {

@@ -1,12 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
-import { cachedStatement } from '../db/statements.js';
-import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../seed/categories.js';
-import { defineAction, ok } from './action.js';
-import { optionalAmount, optionalNumber, optionalText, textObject } from './schemas.js';
+import { findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
+import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
+import { ActionError, defineAction, ok } from './action.js';
+import { priceText, productPictureUrl } from './format.js';
+import { isId, optionalAmount, optionalNumber, optionalText, textObject } from './schemas.js';
+import { actsFor } from './session.js';
 
-export const ListingSummary = textObject({
+const ListingSummary = textObject({
   id: Type.String(),
   product_name: Type.String(),
   picture: Type.String(),
@@ -23,33 +25,22 @@ const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
 /** Featured and urgent listings come in one reply; this bounds it in a busy city. */
 const PREMIUM_LIMIT = 100;
-
-/** What a feed narrows by; absent members do not narrow. */
-export interface FeedFilter {
-  status?: string;
-  countryCode?: string;
-  stateCode?: string;
-  cityId?: number;
-  localityId?: number;
-  userId?: number;
-  categoryId?: number;
-  subCategoryId?: number;
-  keywords?: string;
-  minPrice?: number;
-  maxPrice?: number;
-  /** Custom-field answers: field name and the accepted options. */
-  answers?: (readonly [name: string, options: readonly string[]])[];
-  premiumOnly?: boolean;
-}
-
-/** Escapes LIKE wildcards so user text matches literally (with ESCAPE '\'). */
-export const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/**
+ * Bounds of a custom-field filter. A category asks a dozen questions at most,
+ * with fewer than a dozen options each; the bounds keep a search request cheap.
+ */
+export const MAX_ANSWER_FIELDS = 30;
+export const MAX_ANSWER_OPTIONS = 20;
+/** Longest keyword text a search takes, in characters. */
+export const MAX_KEYWORD_LENGTH = 100;
 
 /**
  * Reads the custom-field filter a search sends: a JSON object of field name to
  * answer. A check-box answer lists options joined by ", "; a listing matches
  * an answer when its own answer holds any of those options. Empty or
- * unreadable text, and empty answers, do not narrow the search.
+ * unreadable text, and empty answers, do not narrow the search. More than
+ * MAX_ANSWER_FIELDS fields, or more than MAX_ANSWER_OPTIONS options in one
+ * answer, are refused.
  */
 export function parseAnswerFilter(text: string): (readonly [string, string[]])[] {
   if (text.trim() === '') return [];
@@ -60,8 +51,10 @@ export function parseAnswerFilter(text: string): (readonly [string, string[]])[]
     return [];
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return [];
+  const entries = Object.entries(parsed);
+  if (entries.length > MAX_ANSWER_FIELDS) throw tooLargeFilter();
   const answers: [string, string[]][] = [];
-  for (const [rawName, value] of Object.entries(parsed)) {
+  for (const [rawName, value] of entries) {
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     // Field names may arrive with the quotes of their definition still on.
     const name = rawName.replace(/^"(.*)"$/, '$1').trim();
@@ -69,79 +62,17 @@ export function parseAnswerFilter(text: string): (readonly [string, string[]])[]
       .split(',')
       .map((option) => option.trim())
       .filter((option) => option !== '');
+    if (options.length > MAX_ANSWER_OPTIONS) throw tooLargeFilter();
     if (name !== '' && options.length > 0) answers.push([name, options]);
   }
   return answers;
 }
 
-function whereClause(filter: FeedFilter): { sql: string; args: unknown[] } {
-  const conditions: string[] = [];
-  const args: unknown[] = [];
-  const add = (condition: string, ...values: unknown[]) => {
-    conditions.push(condition);
-    args.push(...values);
-  };
-  if (filter.status !== undefined) add('l.status = ?', filter.status);
-  if (filter.countryCode !== undefined) add('l.country_code = ? COLLATE NOCASE', filter.countryCode);
-  if (filter.stateCode !== undefined) add('l.state_code = ?', filter.stateCode);
-  if (filter.cityId !== undefined) add('l.city_id = ?', filter.cityId);
-  if (filter.localityId !== undefined) add('l.locality_id = ?', filter.localityId);
-  if (filter.userId !== undefined) add('l.user_id = ?', filter.userId);
-  if (filter.categoryId !== undefined) add('l.category_id = ?', filter.categoryId);
-  if (filter.subCategoryId !== undefined) add('l.subcategory_id = ?', filter.subCategoryId);
-  if (filter.premiumOnly) add('(l.featured = 1 OR l.urgent = 1)');
-  if (filter.keywords !== undefined) add("l.title LIKE ? ESCAPE '\\'", `%${escapeLike(filter.keywords)}%`);
-  if (filter.minPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) >= ?", filter.minPrice);
-  if (filter.maxPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) <= ?", filter.maxPrice);
-  for (const [name, options] of filter.answers ?? []) {
-    // Padding with ", " on both sides makes "Lift" match "Gym, Lift, Parking" but not "Lifts".
-    const anyOption = options.map(() => "(', ' || a.value || ', ') LIKE ? ESCAPE '\\'").join(' OR ');
-    add(
-      `EXISTS (SELECT 1 FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ? AND (${anyOption}))`,
-      name,
-      ...options.map((option) => `%, ${escapeLike(option)}, %`),
-    );
-  }
-  return { sql: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', args };
-}
-
-interface SummaryRow {
-  id: number;
-  title: string;
-  picture: string | null;
-  category_name: string;
-  sub_category_name: string;
-  address: string;
-  locality_name: string;
-  city_name: string;
-  created_at: string;
-  username: string;
-  price: string;
-  featured: number;
-  urgent: number;
-  status: string;
-  highlight: string;
-  area: string | null;
-  property_type: string | null;
-  bedrooms: string | null;
-}
-
-// The three answers summaries carry; their field names are bound as the first parameters.
-const SUMMARY_COLUMNS = `
-  l.id, l.title, l.address, l.locality_name, l.city_name, l.created_at, l.price, l.featured, l.urgent, l.status,
-  l.highlight, c.name AS category_name, s.name AS sub_category_name, u.username,
-  (SELECT p.file_name FROM listing_pictures p WHERE p.listing_id = l.id ORDER BY p.position LIMIT 1) AS picture,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS area,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS property_type,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS bedrooms`;
-const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
-
-/** Absolute address of a stored listing picture. */
-export const productPictureUrl = (origin: string, file: string): string =>
-  `${origin}/storage/products/${encodeURIComponent(file)}`;
-
-/** The text clients show as a price; "0" stands for "On Request". */
-export const priceText = (price: string): string => (price === '' ? '0' : price);
+const tooLargeFilter = () =>
+  new ActionError(
+    400,
+    `Invalid parameter additionalinfo: at most ${MAX_ANSWER_FIELDS} fields of at most ${MAX_ANSWER_OPTIONS} options each`,
+  );
 
 function toSummary(row: SummaryRow, origin: string): Record<string, string> {
   const summary: Record<string, string> = {
@@ -165,25 +96,9 @@ function toSummary(row: SummaryRow, origin: string): Record<string, string> {
   return summary;
 }
 
-/** One page of listing summaries, newest first. */
-export function findListings(
-  db: Database,
-  filter: FeedFilter,
-  page: { limit: number; offset: number },
-  origin: string,
-): Record<string, string>[] {
-  const where = whereClause(filter);
-  const sql = `SELECT ${SUMMARY_COLUMNS}
-    FROM listings l
-    JOIN users u ON u.id = l.user_id
-    JOIN categories c ON c.id = l.category_id
-    JOIN subcategories s ON s.id = l.subcategory_id
-    ${where.sql}
-    ORDER BY l.created_at DESC, l.id DESC
-    LIMIT ? OFFSET ?`;
-  const rows = cachedStatement(db, sql).all(...SUMMARY_FIELDS, ...where.args, page.limit, page.offset) as SummaryRow[];
-  return rows.map((row) => toSummary(row, origin));
-}
+/** One page of a feed as listing summaries. */
+const summaries = (db: Database, filter: FeedFilter, page: { limit: number; offset: number }, origin: string) =>
+  findSummaries(db, filter, page).map((row) => toSummary(row, origin));
 
 /** A text parameter as a filter value: absent or empty means "do not narrow". */
 const given = (value: string | undefined): string | undefined =>
@@ -196,7 +111,7 @@ const given = (value: string | undefined): string | undefined =>
 function givenId(value: string | undefined): number | undefined | null {
   const text = given(value);
   if (text === undefined) return undefined;
-  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+  return isId(text) ? Number(text) : null;
 }
 
 function paging(pageText: string | undefined, limitText: string | undefined) {
@@ -217,9 +132,10 @@ function placeFilter(params: {
   const localityId = givenId(params.locality);
   if (cityId === null || localityId === null) return null;
   const filter: FeedFilter = {
-    // Browsing feeds show active listings unless a status is asked for.
-    status: given(params.status) ?? 'active',
-    countryCode: given(params.country_code),
+    // Browsing shows active listings only, whatever "status" asks for.
+    status: 'active',
+    // The service lists one country; a feed that names none reads that one (its index needs a country).
+    countryCode: given(params.country_code) ?? 'in',
     stateCode: given(params.state),
     cityId,
     localityId,
@@ -239,18 +155,19 @@ const browsingParams = {
 
 const homeLatest = defineAction({
   name: 'home_latest_ads',
-  params: Type.Object({ ...browsingParams, user_id: optionalText() }),
+  params: Type.Object({ ...browsingParams, user_id: optionalText(), session: optionalText() }),
   reply: Type.Array(ListingSummary),
   run({ db, params, origin }) {
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
-      // A user's own listings, whatever their status.
+      // A user's listings: all of them, whatever their status, to the owner; the active ones to others.
       const userId = givenId(params.user_id);
       if (userId === undefined || userId === null) return ok([]);
-      return ok(findListings(db, { userId, status: given(params.status) }, page, origin));
+      const status = actsFor(db, params, userId) ? given(params.status) : 'active';
+      return ok(summaries(db, { userId, status }, page, origin));
     }
     const filter = placeFilter(params);
-    return ok(filter ? findListings(db, filter, page, origin) : []);
+    return ok(filter ? summaries(db, filter, page, origin) : []);
   },
 });
 
@@ -261,7 +178,7 @@ const featuredUrgent = defineAction({
   run({ db, params, origin }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
-    return ok(findListings(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
+    return ok(summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
   },
 });
 
@@ -284,6 +201,9 @@ const search = defineAction({
     if (!place || categoryId === null || subCategoryId === null) return ok([]);
     // Clients send a single space once the search box is emptied: it matches everything.
     const keywords = given(params.keywords?.trim());
+    if (keywords !== undefined && [...keywords].length > MAX_KEYWORD_LENGTH) {
+      throw new ActionError(400, `Invalid parameter keywords: at most ${MAX_KEYWORD_LENGTH} characters`);
+    }
     const minPrice = given(params.price1);
     const maxPrice = given(params.price2);
     const filter: FeedFilter = {
@@ -295,7 +215,7 @@ const search = defineAction({
       maxPrice: maxPrice === undefined ? undefined : Number(maxPrice),
       answers: parseAnswerFilter(params.additionalinfo ?? ''),
     };
-    return ok(findListings(db, filter, paging(params.page, params.limit), origin));
+    return ok(summaries(db, filter, paging(params.page, params.limit), origin));
   },
 });
 

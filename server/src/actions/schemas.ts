@@ -15,5 +15,12 @@ export const optionalAmount = () =>
 export const textObject = <T extends Record<string, TSchema>>(properties: T) =>
   Type.Object(properties, { additionalProperties: Type.String() });
 
-/** {"status":"error","message":...}: every refusal of the dispatcher. */
-export const ErrorReply = Type.Object({ status: Type.Literal('error'), message: Type.String() });
+/** {"status", "message"}: the reply of actions that only report an outcome. */
+export const StatusReply = Type.Object({ status: Type.String(), message: Type.String() });
+
+/** The e-mail pattern the app checks before sending; the service checks it again. */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** A whole-number identifier parameter (listing, user); other text names nothing. */
+export const isId = (text: string): boolean => /^\d{1,15}$/.test(text);

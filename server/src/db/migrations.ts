@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
 /** One schema change. Versions are applied in order and never edited once shipped. */
-export interface Migration {
+interface Migration {
   readonly version: number;
   readonly name: string;
   readonly sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [
+const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     name: 'initial schema',
@@ -171,6 +171,137 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX enquiries_seller ON enquiries (seller_id, created_at);
       CREATE INDEX enquiries_listing ON enquiries (listing_id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'sign-in sessions and password resets',
+    sql: `
+      -- Tokens are stored as their SHA-256 only; times are milliseconds since 1970 (UTC).
+      CREATE TABLE sessions (
+        token_hash BLOB PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX sessions_user ON sessions (user_id);
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+
+      CREATE TABLE password_resets (
+        token_hash BLOB PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        -- set when the link was used; a link works once
+        used_at    INTEGER
+      ) WITHOUT ROWID;
+      CREATE INDEX password_resets_user ON password_resets (user_id);
+    `,
+  },
+  {
+    version: 3,
+    name: 'feed indexes, title search and answer options',
+    sql: `
+      -- A feed narrows by status and country, then by one place level (the finest
+      -- the request names: the coarser ones follow from the directory), maybe a
+      -- category or sub-category, and reads newest first. Each combination has an
+      -- index ending in created_at (the rowid breaks ties), so that a page, at any
+      -- offset, is found in the index without reading the table or sorting. Those
+      -- that searches use also hold what a search checks row by row (the title for
+      -- keywords, the price for its bounds), so that a search reads no row of the
+      -- table until it has its page.
+      DROP INDEX listings_created;
+      DROP INDEX listings_state;
+      DROP INDEX listings_city;
+      DROP INDEX listings_locality;
+      DROP INDEX listings_category;
+      DROP INDEX listings_state_category;
+      DROP INDEX listings_city_category;
+      DROP INDEX listings_locality_category;
+      DROP INDEX listings_premium_state;
+      DROP INDEX listings_premium_city;
+      CREATE INDEX listings_feed ON listings (status, country_code COLLATE NOCASE, created_at);
+      CREATE INDEX listings_feed_category
+        ON listings (status, country_code COLLATE NOCASE, category_id, created_at, id, title, price);
+      CREATE INDEX listings_feed_subcategory
+        ON listings (status, country_code COLLATE NOCASE, category_id, subcategory_id, created_at, id, title, price);
+      CREATE INDEX listings_state ON listings (status, country_code COLLATE NOCASE, state_code, created_at);
+      CREATE INDEX listings_state_category
+        ON listings (status, country_code COLLATE NOCASE, state_code, category_id, created_at, id, title, price);
+      CREATE INDEX listings_state_subcategory ON listings
+        (status, country_code COLLATE NOCASE, state_code, category_id, subcategory_id, created_at, id, title, price);
+      CREATE INDEX listings_city ON listings (status, country_code COLLATE NOCASE, city_id, created_at);
+      CREATE INDEX listings_city_category
+        ON listings (status, country_code COLLATE NOCASE, city_id, category_id, created_at, id, title, price);
+      CREATE INDEX listings_city_subcategory ON listings
+        (status, country_code COLLATE NOCASE, city_id, category_id, subcategory_id, created_at, id, title, price);
+      CREATE INDEX listings_locality ON listings (status, country_code COLLATE NOCASE, locality_id, created_at);
+      CREATE INDEX listings_locality_category
+        ON listings (status, country_code COLLATE NOCASE, locality_id, category_id, created_at, id, title, price);
+      CREATE INDEX listings_locality_subcategory ON listings
+        (status, country_code COLLATE NOCASE, locality_id, category_id, subcategory_id, created_at, id, title, price);
+      CREATE INDEX listings_premium
+        ON listings (status, country_code COLLATE NOCASE, created_at) WHERE featured = 1 OR urgent = 1;
+      CREATE INDEX listings_premium_state
+        ON listings (status, country_code COLLATE NOCASE, state_code, created_at) WHERE featured = 1 OR urgent = 1;
+      CREATE INDEX listings_premium_city
+        ON listings (status, country_code COLLATE NOCASE, city_id, created_at) WHERE featured = 1 OR urgent = 1;
+      CREATE INDEX listings_premium_locality
+        ON listings (status, country_code COLLATE NOCASE, locality_id, created_at) WHERE featured = 1 OR urgent = 1;
+
+      -- Every title cut into its three-character pieces, so that a keyword finds
+      -- the titles holding it without reading them all; kept in step by triggers.
+      CREATE VIRTUAL TABLE listing_titles USING fts5 (title, content = '', contentless_delete = 1, tokenize = 'trigram');
+      INSERT INTO listing_titles (rowid, title) SELECT id, title FROM listings;
+      -- One segment instead of the many a bulk insert leaves: each segment costs every lookup.
+      INSERT INTO listing_titles (listing_titles) VALUES ('optimize');
+      CREATE TRIGGER listings_title_insert AFTER INSERT ON listings BEGIN
+        INSERT INTO listing_titles (rowid, title) VALUES (NEW.id, NEW.title);
+      END;
+      CREATE TRIGGER listings_title_update AFTER UPDATE OF title ON listings BEGIN
+        DELETE FROM listing_titles WHERE rowid = OLD.id;
+        INSERT INTO listing_titles (rowid, title) VALUES (NEW.id, NEW.title);
+      END;
+      CREATE TRIGGER listings_title_delete AFTER DELETE ON listings BEGIN
+        DELETE FROM listing_titles WHERE rowid = OLD.id;
+      END;
+
+      -- Each option of each answer on a row of its own ("Gym, Lift" gives "Gym"
+      -- and "Lift"), so that a custom-field search can look listings up by option;
+      -- kept in step with listing_answers by triggers. The split: json_quote
+      -- makes the answer a JSON string, and turning each ", " into '", "' makes
+      -- that a JSON array of its options (no JSON escape holds a comma).
+      CREATE TABLE answer_options (
+        listing_id INTEGER NOT NULL,
+        name       TEXT NOT NULL,
+        option     TEXT NOT NULL COLLATE NOCASE,
+        PRIMARY KEY (listing_id, name, option)
+      ) WITHOUT ROWID;
+      CREATE INDEX answer_options_option ON answer_options (name, option);
+      INSERT OR IGNORE INTO answer_options (listing_id, name, option)
+        SELECT a.listing_id, a.name, o.value
+        FROM listing_answers a, json_each('[' || replace(json_quote(a.value), ', ', '", "') || ']') o
+        WHERE o.value <> '';
+      CREATE TRIGGER listing_answers_options_insert AFTER INSERT ON listing_answers BEGIN
+        INSERT OR IGNORE INTO answer_options (listing_id, name, option)
+          SELECT NEW.listing_id, NEW.name, o.value
+          FROM json_each('[' || replace(json_quote(NEW.value), ', ', '", "') || ']') o
+          WHERE o.value <> '';
+      END;
+      CREATE TRIGGER listing_answers_options_update AFTER UPDATE ON listing_answers BEGIN
+        DELETE FROM answer_options WHERE listing_id = OLD.listing_id AND name = OLD.name;
+        INSERT OR IGNORE INTO answer_options (listing_id, name, option)
+          SELECT NEW.listing_id, NEW.name, o.value
+          FROM json_each('[' || replace(json_quote(NEW.value), ', ', '", "') || ']') o
+          WHERE o.value <> '';
+      END;
+      -- Also run when a deleted listing takes its answers with it.
+      CREATE TRIGGER listing_answers_options_delete AFTER DELETE ON listing_answers BEGIN
+        DELETE FROM answer_options WHERE listing_id = OLD.listing_id AND name = OLD.name;
+      END;
+
+      -- The query planner picks among the new indexes by these statistics.
+      ANALYZE;
     `,
   },
 ];

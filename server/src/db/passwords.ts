@@ -1,45 +1,149 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
-const COST = 16384;
+/** Work factor of new hashes: scrypt with N = 2^17, r = 8, p = 1 takes 128 MiB and a few hundred ms. */
+const COST = 2 ** 17;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
+/** Stored hashes above this cost are refused rather than allowed to take gigabytes. */
+const MAX_COST = 2 ** 20;
 
-function derive(
-  password: string,
-  salt: Buffer,
-  length: number,
-  cost: number,
-  blockSize: number,
-  parallelism: number,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+/**
+ * Hashes run on a few threads of their own, never on libuv's pool: there they
+ * would queue the file reads of picture requests behind a burst of sign-ins.
+ */
+const POOL_SIZE = Math.max(1, Math.min(2, availableParallelism() - 1));
+/** Beyond this many waiting hashes the service answers "busy" instead of queueing for minutes. */
+const MAX_WAITING = 200;
+
+interface Job {
+  readonly request: DeriveRequest;
+  resolve(key: Buffer): void;
+  reject(error: Error): void;
+}
+
+interface DeriveRequest {
+  readonly password: string;
+  readonly salt: Buffer;
+  readonly length: number;
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+// Plain JavaScript, so the thread needs no TypeScript loader.
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, length, N, r, p }) => {
+  try {
+    // scrypt needs 128·N·r·p bytes, above Node's default cap of 32 MiB.
+    const key = scryptSync(password, salt, length, { N, r, p, maxmem: 128 * N * r * p + 16 * 1024 * 1024 });
+    parentPort.postMessage({ key });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message) });
+  }
+});
+`;
+
+interface PoolThread {
+  readonly worker: Worker;
+  job?: Job;
+}
+
+/** A few scrypt threads and the queue in front of them. */
+class HashPool {
+  private readonly threads: PoolThread[] = [];
+  private readonly waiting: Job[] = [];
+
+  derive(request: DeriveRequest): Promise<Buffer> {
+    if (this.waiting.length >= MAX_WAITING) return Promise.reject(new PasswordServiceBusy());
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ request, resolve, reject });
+      this.next();
+    });
+  }
+
+  private next(): void {
+    if (this.waiting.length === 0) return;
+    let thread = this.threads.find((t) => t.job === undefined);
+    if (!thread && this.threads.length < POOL_SIZE) thread = this.start();
+    const job = thread && this.waiting.shift();
+    if (!thread || !job) return;
+    thread.job = job;
+    // A busy thread keeps the process alive until its answer is in; an idle one does not.
+    thread.worker.ref();
+    thread.worker.postMessage(job.request);
+  }
+
+  private start(): PoolThread {
+    const thread: PoolThread = { worker: new Worker(WORKER_SOURCE, { eval: true, execArgv: [] }) };
+    thread.worker.unref();
+    thread.worker.on('message', (message: { key?: Uint8Array; error?: string }) => {
+      const job = this.finish(thread);
+      if (message.key) job?.resolve(Buffer.from(message.key.buffer, message.key.byteOffset, message.key.byteLength));
+      else job?.reject(new Error(`scrypt failed: ${message.error ?? 'unknown error'}`));
+    });
+    const lost = (error: Error) => {
+      const index = this.threads.indexOf(thread);
+      if (index >= 0) this.threads.splice(index, 1);
+      this.finish(thread)?.reject(error);
+    };
+    thread.worker.on('error', lost);
+    thread.worker.on('exit', (code) => lost(new Error(`scrypt thread stopped (exit code ${code})`)));
+    this.threads.push(thread);
+    return thread;
+  }
+
+  private finish(thread: PoolThread): Job | undefined {
+    const job = thread.job;
+    thread.job = undefined;
+    thread.worker.unref();
+    queueMicrotask(() => this.next());
+    return job;
+  }
+}
+
+const pool = new HashPool();
+
+/** Refused because too many hashes are waiting; the caller answers "busy". */
+export class PasswordServiceBusy extends Error {
+  constructor() {
+    super('Too many password checks are waiting');
+    this.name = 'PasswordServiceBusy';
+  }
 }
 
 /** Hashes a password with scrypt and a fresh salt into "scrypt$N$r$p$salt$hash" (base64 parts). */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, KEY_LENGTH, COST, BLOCK_SIZE, PARALLELISM);
+  const key = await pool.derive({ password, salt, length: KEY_LENGTH, N: COST, r: BLOCK_SIZE, p: PARALLELISM });
   return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+export interface PasswordCheck {
+  readonly ok: boolean;
+  /** The hash was made with another work factor than new hashes get: store a new one. */
+  readonly outdated: boolean;
+}
+
 /** Checks a password against a stored hash in constant time; a malformed hash never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, cost, blockSize, parallelism, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !cost || !blockSize || !parallelism || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  if (expected.length === 0) return false;
-  const key = await derive(
-    password,
-    Buffer.from(salt, 'base64'),
-    expected.length,
-    Number(cost),
-    Number(blockSize),
-    Number(parallelism),
-  );
-  return timingSafeEqual(key, expected);
+export async function verifyPassword(password: string, stored: string): Promise<PasswordCheck> {
+  const [scheme, costText, blockText, parallelText, salt, hash] = stored.split('$');
+  const [N, r, p] = [Number(costText), Number(blockText), Number(parallelText)];
+  const expected = Buffer.from(hash ?? '', 'base64');
+  const valid =
+    scheme === 'scrypt' &&
+    salt !== undefined &&
+    expected.length > 0 &&
+    [N, r, p].every((n) => Number.isInteger(n) && n > 0) &&
+    N <= MAX_COST;
+  if (!valid) return { ok: false, outdated: false };
+  const key = await pool.derive({ password, salt: Buffer.from(salt, 'base64'), length: expected.length, N, r, p });
+  return {
+    ok: timingSafeEqual(key, expected),
+    outdated: N !== COST || r !== BLOCK_SIZE || p !== PARALLELISM,
+  };
 }

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
 
 import { drawSeedPictures, seedDatabase } from '../seed/seed.js';
+import { readMeta } from './meta.js';
 import { migrate } from './migrations.js';
 
 declare module 'fastify' {
@@ -46,8 +47,7 @@ export const databasePlugin = fp<DatabaseOptions>(
     mkdirSync(storageDir, { recursive: true });
     const db = openDatabase(join(options.dataDir, DATABASE_FILE));
     try {
-      const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
-      if (seeded === undefined) await seedDatabase(db, { listings: options.seedListings });
+      if (readMeta(db, 'seeded_at') === undefined) await seedDatabase(db, { listings: options.seedListings });
       drawSeedPictures(storageDir);
     } catch (error) {
       db.close();

@@ -1,15 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { Type } from '@sinclair/typebox';
+import Fastify from 'fastify';
+
+import { defineAction, ok } from '../actions/action.js';
 import { callAction, postForm, startService, type TestService } from '../testing/harness.js';
+import { registerDispatcher } from './dispatcher.js';
 
 let service: TestService;
 const lines: string[] = [];
 
 before(async () => {
-  service = await startService({ seedListings: 50, logger: (line) => lines.push(line) });
+  service = await startService({ seedListings: 50, requestLog: (line) => lines.push(line) });
 });
 after(() => service.close());
+
+/** A POST whose body is labelled JSON. */
+const postJson = (url: string, payload: string) =>
+  service.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
 
 describe('dispatcher', () => {
   it('answers the same action on both entry paths, by GET and by POST', async () => {
@@ -55,12 +64,7 @@ describe('dispatcher', () => {
   });
 
   it('accepts a query POST whose empty body is labelled JSON', async () => {
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/api/v1/index.php?action=app_config&lang_code=en',
-      headers: { 'content-type': 'application/json' },
-      payload: '',
-    });
+    const reply = await postJson('/api/v1/index.php?action=app_config&lang_code=en', '');
     assert.equal(reply.statusCode, 200);
   });
 
@@ -100,12 +104,7 @@ describe('dispatcher', () => {
   });
 
   it('answers a body that is not JSON, and unknown paths, with JSON errors', async () => {
-    const badJson = await service.app.inject({
-      method: 'POST',
-      url: '/api/v1/index.php?action=app_config',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"open":',
-    });
+    const badJson = await postJson('/api/v1/index.php?action=app_config', '{"open":');
     assert.equal(badJson.statusCode, 400);
     assert.equal(badJson.json<{ status: string }>().status, 'error');
     const missing = await service.app.inject({ method: 'GET', url: '/api/v2/?action=app_config' });
@@ -151,5 +150,27 @@ describe('dispatcher', () => {
     assert.equal(lines.length, 1);
     assert.match(lines[0] ?? '', /^GET \/api\/v1\/ action=login 401 \d+\.\dms$/);
     assert.ok(!lines.join('\n').includes('secret'));
+  });
+
+  it('refuses to send a reply that does not fit its shape, unless checks are off', async () => {
+    // A price sent as a JSON number is exactly what makes the app drop a whole page.
+    const broken = defineAction({
+      name: 'broken',
+      params: Type.Object({}),
+      reply: Type.Object({ price: Type.String() }),
+      run: () => ok({ price: 2500000 }),
+    });
+    for (const checkReplies of [true, false]) {
+      const app = Fastify();
+      registerDispatcher(app, [broken], { checkReplies });
+      const reply = await app.inject({ method: 'GET', url: '/api/v1/?action=broken' });
+      await app.close();
+      if (checkReplies) {
+        assert.equal(reply.statusCode, 500);
+        assert.match(reply.json<{ message: string }>().message, /reply of broken does not fit its shape: \/price/);
+      } else {
+        assert.deepEqual(reply.json(), { price: 2500000 });
+      }
+    }
   });
 });

@@ -1,11 +1,12 @@
+import { tmpdir } from 'node:os';
+
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
-import type { TObject } from '@sinclair/typebox';
+import type { TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Action, ServiceSettings } from '../actions/action.js';
-import { ActionError } from './errors.js';
+import { ActionError, type Action, type ServiceSettings } from '../actions/action.js';
 import { requestOrigin } from './origin.js';
-import { collectValues } from './params.js';
+import { collectMultipart, collectValues, removeFiles, type RequestValues } from './params.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,11 +16,24 @@ declare module 'fastify' {
 }
 
 /** The paths clients send actions to; they behave the same. */
-export const ENTRY_PATHS = ['/api/v1/index.php', '/api/v1/', '/api/v1'] as const;
+const ENTRY_PATHS = ['/api/v1/index.php', '/api/v1/', '/api/v1'] as const;
+
+/**
+ * The actions that take files (pictures, in multipart bodies). A file part
+ * sent to any other action is refused before it is read.
+ */
+export const FILE_ACTIONS: ReadonlySet<string> = new Set(['upload_product_picture', 'edit_post']);
+
+export interface DispatcherSettings extends ServiceSettings {
+  /** Folder the files of multipart requests are streamed to while they are answered (default: the system's). */
+  readonly uploadDir?: string;
+}
 
 interface Entry {
   readonly action: Action;
   readonly check: TypeCheck<TObject>;
+  /** Present when replies are checked before they are sent. */
+  readonly replyCheck?: TypeCheck<TSchema>;
 }
 
 function describeProblem(check: TypeCheck<TObject>, params: Record<string, string>): string {
@@ -31,21 +45,41 @@ function describeProblem(check: TypeCheck<TObject>, params: Record<string, strin
   return `Invalid parameter ${name}: ${expected}`;
 }
 
+/** Where and how a reply strays from its shape, for the developer who broke it. */
+function describeReplyProblem(check: TypeCheck<TSchema>, body: unknown): string {
+  const error = check.Errors(body).First();
+  return error ? `${error.path || '/'}: ${error.message}, got ${JSON.stringify(error.value)}` : 'unknown mismatch';
+}
+
 /**
- * Routes both entry paths, for GET and POST, to the named action. The action's
- * name comes from "action" in the query string or in a form or multipart body.
+ * Routes both entry paths, for GET and POST, to the named action; other
+ * methods get 405. The action's name comes from "action" in the query string
+ * or in a form or multipart body.
+ * With `checkReplies`, a successful reply that does not fit its action's reply
+ * shape is not sent: the request fails with HTTP 500 and the mismatch is logged.
  */
-export function registerDispatcher(app: FastifyInstance, actions: readonly Action[], settings: ServiceSettings): void {
+export function registerDispatcher(
+  app: FastifyInstance,
+  actions: readonly Action[],
+  settings: DispatcherSettings,
+): void {
   const table = new Map<string, Entry>();
   for (const action of actions) {
     if (table.has(action.name)) throw new Error(`action ${action.name} defined twice`);
-    table.set(action.name, { action, check: TypeCompiler.Compile(action.params) });
+    table.set(action.name, {
+      action,
+      check: TypeCompiler.Compile(action.params),
+      replyCheck: settings.checkReplies ? TypeCompiler.Compile(action.reply) : undefined,
+    });
   }
 
   app.decorateRequest('actionName', '');
 
-  const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
-    const { params, fields, files } = await collectValues(request.query, request.body);
+  const uploadDir = settings.uploadDir ?? tmpdir();
+
+  /** Runs the action a request names, or refuses the request. */
+  const answer = async (request: FastifyRequest, values: RequestValues) => {
+    const { params, fields, files } = values;
     const name = params.action ?? '';
     request.actionName = name;
     if (name === '') throw new ActionError(400, 'Missing parameter: action');
@@ -65,8 +99,38 @@ export function registerDispatcher(app: FastifyInstance, actions: readonly Actio
       webBaseUrl: settings.webBaseUrl ?? origin,
       storageDir: app.storageDir,
     });
-    return reply.code(result.statusCode ?? 200).send(result.body);
+    const statusCode = result.statusCode ?? 200;
+    if (statusCode === 200 && entry.replyCheck && !entry.replyCheck.Check(result.body)) {
+      throw new Error(
+        `The reply of ${name} does not fit its shape: ${describeReplyProblem(entry.replyCheck, result.body)}`,
+      );
+    }
+    return { statusCode, body: result.body };
   };
 
-  for (const url of ENTRY_PATHS) app.route({ method: ['GET', 'POST'], url, handler: dispatch });
+  const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Without the multipart plugin (bare apps in tests) requests have no isMultipart.
+    const multipart = typeof request.isMultipart === 'function' && request.isMultipart();
+    const values = multipart
+      ? await collectMultipart(request, uploadDir, (action) => FILE_ACTIONS.has(action))
+      : collectValues(request.query, request.body);
+    let result: { statusCode: number; body: unknown };
+    try {
+      result = await answer(request, values);
+    } finally {
+      // An action keeps a file by moving or copying it; the temporary files go before the reply.
+      await removeFiles(values.files);
+    }
+    return reply.code(result.statusCode).send(result.body);
+  };
+
+  const wrongMethod = (request: FastifyRequest, reply: FastifyReply) => {
+    void reply.header('allow', 'GET, POST');
+    throw new ActionError(405, `Actions are sent with GET or POST, not ${request.method}`);
+  };
+
+  for (const url of ENTRY_PATHS) {
+    app.route({ method: ['GET', 'POST'], url, handler: dispatch });
+    app.route({ method: ['PUT', 'DELETE', 'PATCH'], url, handler: wrongMethod });
+  }
 }

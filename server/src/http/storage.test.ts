@@ -24,6 +24,7 @@ describe('pictures under /storage/', () => {
       const reply = await service.app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 200, url);
       assert.equal(reply.headers['content-type'], 'image/png');
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
       assert.deepEqual([...reply.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
     }
   });
@@ -39,6 +40,7 @@ describe('pictures under /storage/', () => {
     ]) {
       const reply = await service.app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 404, url);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
       assert.ok(!reply.body.includes('not for you'), url);
     }
   });

@@ -1,9 +1,10 @@
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { ActionError } from './errors.js';
+import { ActionError } from '../actions/action.js';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -26,15 +27,21 @@ export function storagePath(storageDir: string, relative: string): string | unde
   return path;
 }
 
-/** Serves the pictures under /storage/ (listing pictures, profile pictures, category pictures). */
+/**
+ * Serves the pictures under /storage/ (listing pictures, profile pictures,
+ * category pictures), streamed from disk, always with the image type of their
+ * extension (and, like every reply, `nosniff`).
+ */
 export function registerStorage(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
     const path = storagePath(app.storageDir, request.params['*']);
+    const type = path ? TYPES[extname(path).toLowerCase()] : undefined;
     const found = path ? await stat(path).catch(() => undefined) : undefined;
-    if (!path || !found?.isFile()) throw new ActionError(404, 'No such picture');
+    if (!path || !type || !found?.isFile()) throw new ActionError(404, 'No such picture');
     return reply
-      .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
+      .type(type)
+      .header('content-length', found.size)
       .header('cache-control', 'public, max-age=86400')
-      .send(await readFile(path));
+      .send(createReadStream(path));
   });
 }

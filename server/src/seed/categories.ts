@@ -3,14 +3,13 @@
  * drawn by the service (see pictures/catalogue.ts); a sub-category whose
  * `picture` is false has none, and clients show the category's picture instead.
  */
-
-export type FieldKind = 'radio' | 'checkbox' | 'dropdown' | 'textfield';
+import type { FieldKind } from '../db/categories.js';
+import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 
 export interface FieldSeed {
   readonly kind: FieldKind;
-  /** The field name answers are filed under; also the key of a listing summary member. */
+  /** The field name answers are filed under; the sample fields are titled with their names. */
   readonly name: string;
-  readonly title: string;
   /** Option values; text fields have none. */
   readonly options?: readonly string[];
 }
@@ -36,26 +35,14 @@ export interface CategorySeed {
   readonly fields: readonly FieldSeed[];
 }
 
-export const AREA_FIELD = 'Super Build Up Area (Sq.ft)';
-export const TYPE_FIELD = 'Property Type';
-export const BEDROOMS_FIELD = 'No. Of Bedrooms';
 export const FURNISHING_FIELD = 'Furnishing';
 
-const furnishing: FieldSeed = {
-  kind: 'radio',
-  name: FURNISHING_FIELD,
-  title: 'Furnishing',
-  options: ['Furnished', 'Semi-Furnished', 'Unfurnished'],
-};
+const field = (kind: FieldKind, name: string, options?: readonly string[]): FieldSeed => ({ kind, name, options });
 
-const area: FieldSeed = { kind: 'textfield', name: AREA_FIELD, title: 'Super Build Up Area (Sq.ft)' };
-
-const propertyType = (options: readonly string[]): FieldSeed => ({
-  kind: 'dropdown',
-  name: TYPE_FIELD,
-  title: 'Property Type',
-  options,
-});
+const furnishing = field('radio', FURNISHING_FIELD, ['Furnished', 'Semi-Furnished', 'Unfurnished']);
+const area = field('textfield', AREA_FIELD);
+const propertyType = (options: readonly string[]) => field('dropdown', TYPE_FIELD, options);
+const yesNo = (name: string) => field('radio', name, ['Yes', 'No']);
 
 const sub = (
   name: string,
@@ -81,14 +68,9 @@ export const CATEGORIES: readonly CategorySeed[] = [
     fields: [
       area,
       propertyType(['Apartment', 'Independent House', 'Villa', 'Builder Floor', 'Penthouse']),
-      { kind: 'dropdown', name: BEDROOMS_FIELD, title: 'No. Of Bedrooms', options: ['1', '2', '3', '4', '5'] },
+      field('dropdown', BEDROOMS_FIELD, ['1', '2', '3', '4', '5']),
       furnishing,
-      {
-        kind: 'checkbox',
-        name: 'Amenities',
-        title: 'Amenities',
-        options: ['Lift', 'Parking', 'Power Backup', 'Gym', 'Swimming Pool', 'Security'],
-      },
+      field('checkbox', 'Amenities', ['Lift', 'Parking', 'Power Backup', 'Gym', 'Swimming Pool', 'Security']),
     ],
   },
   {
@@ -105,7 +87,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
       area,
       propertyType(['Office', 'Shop', 'Showroom', 'Warehouse', 'Co-working']),
       furnishing,
-      { kind: 'dropdown', name: 'Washrooms', title: 'Washrooms', options: ['0', '1', '2', '3', '4'] },
+      field('dropdown', 'Washrooms', ['0', '1', '2', '3', '4']),
     ],
   },
   {
@@ -117,10 +99,10 @@ export const CATEGORIES: readonly CategorySeed[] = [
       sub('Industrial Land', 'sale', 'Industrial Land'),
     ],
     fields: [
-      { kind: 'textfield', name: 'Plot Area (Sq.ft)', title: 'Plot Area (Sq.ft)' },
+      field('textfield', 'Plot Area (Sq.ft)'),
       propertyType(['Residential Plot', 'Commercial Plot', 'Industrial Land']),
-      { kind: 'radio', name: 'Facing', title: 'Facing', options: ['East', 'West', 'North', 'South'] },
-      { kind: 'radio', name: 'Boundary Wall', title: 'Boundary Wall', options: ['Yes', 'No'] },
+      field('radio', 'Facing', ['East', 'West', 'North', 'South']),
+      yesNo('Boundary Wall'),
     ],
   },
   {
@@ -134,8 +116,8 @@ export const CATEGORIES: readonly CategorySeed[] = [
     ],
     fields: [
       propertyType(['PG', 'Co-living', 'Hostel']),
-      { kind: 'dropdown', name: 'Sharing', title: 'Sharing', options: ['Single', 'Double', 'Triple'] },
-      { kind: 'radio', name: 'Food Included', title: 'Food Included', options: ['Yes', 'No'] },
+      field('dropdown', 'Sharing', ['Single', 'Double', 'Triple']),
+      yesNo('Food Included'),
       furnishing,
     ],
   },
@@ -148,14 +130,9 @@ export const CATEGORIES: readonly CategorySeed[] = [
       sub('Plantation', 'sale', 'Plantation'),
     ],
     fields: [
-      { kind: 'textfield', name: 'Land Area (Acres)', title: 'Land Area (Acres)' },
+      field('textfield', 'Land Area (Acres)'),
       propertyType(['Farm Land', 'Farm House', 'Plantation']),
-      {
-        kind: 'checkbox',
-        name: 'Water Source',
-        title: 'Water Source',
-        options: ['Borewell', 'Canal', 'Well', 'River'],
-      },
+      field('checkbox', 'Water Source', ['Borewell', 'Canal', 'Well', 'River']),
     ],
   },
 ];

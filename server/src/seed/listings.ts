@@ -1,12 +1,7 @@
+import type { NewListing } from '../db/listings.js';
+import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { listingPictureName, listingPicturesShowing } from '../pictures/catalogue.js';
-import {
-  AREA_FIELD,
-  BEDROOMS_FIELD,
-  FURNISHING_FIELD,
-  TYPE_FIELD,
-  type CategorySeed,
-  type SubCategorySeed,
-} from './categories.js';
+import { FURNISHING_FIELD, type CategorySeed, type SubCategorySeed } from './categories.js';
 import type { Prng } from './prng.js';
 
 /** A place a sample listing can be put in, resolved to directory identifiers. */
@@ -15,48 +10,45 @@ export interface SeedPlace {
   readonly stateName: string;
   readonly cityId: number;
   readonly cityName: string;
-  readonly localities: readonly { id: number; name: string; latitude: number; longitude: number }[];
+  /** With their relative share of the city's listings. */
+  readonly localities: readonly { id: number; name: string; latitude: number; longitude: number; weight: number }[];
   readonly latitude: number;
   readonly longitude: number;
-  /** Relative share of listings. */
+  /** One of the eight big markets. */
+  readonly major: boolean;
+  /** Relative share of the listings outside the dense groups. */
   readonly weight: number;
   /** Whether its localities have real names (otherwise generic ones, named with the town). */
   readonly namedLocalities: boolean;
 }
 
+export interface SeedSubCategory {
+  readonly id: number;
+  readonly seed: SubCategorySeed;
+}
+
 export interface SeedCategory {
   readonly id: number;
   readonly seed: CategorySeed;
-  readonly subCategories: readonly { id: number; seed: SubCategorySeed }[];
+  readonly subCategories: readonly SeedSubCategory[];
   readonly weight: number;
 }
 
-export interface SeedListing {
-  readonly userId: number;
-  readonly categoryId: number;
-  readonly subCategoryId: number;
-  readonly stateCode: string;
-  readonly stateName: string;
-  readonly cityId: number;
-  readonly cityName: string;
-  readonly localityId: number | null;
-  readonly localityName: string;
-  readonly title: string;
-  readonly price: string;
-  readonly telephone: string;
-  readonly description: string;
-  readonly address: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly featured: 0 | 1;
-  readonly urgent: 0 | 1;
-  readonly highlight: string;
-  readonly status: string;
+/** Where a sample listing goes and what kind it is, decided before the listing is made. */
+export interface SeedSlot {
+  readonly place: SeedPlace;
+  readonly category: SeedCategory;
+  readonly sub: SeedSubCategory;
+  /** One of a big city's densely seeded sub-categories. */
+  readonly dense: boolean;
+}
+
+export type SeedListing = Omit<NewListing, 'id' | 'created_at' | 'updated_at'> & {
   /** Milliseconds before the seeding moment. */
   readonly ageMs: number;
   readonly pictures: readonly string[];
   readonly answers: readonly (readonly [name: string, value: string])[];
-}
+};
 
 const SOCIETY_FIRST = [
   'Shanti',
@@ -119,6 +111,12 @@ const PERKS = [
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Sample listings are posted over about six months before seeding. */
 const SPREAD_MS = 180 * DAY_MS;
+/**
+ * Listings outside the dense groups are at least this old, so the newest
+ * listings of a big city or its state (what a dashboard opens with, and what
+ * people tap first) all have a full "Similar Properties" block.
+ */
+const SETTLED_MS = 45 * DAY_MS;
 
 function roundTo(value: number, step: number): number {
   return Math.max(step, Math.round(value / step) * step);
@@ -247,16 +245,10 @@ const picturesByMotif = new Map(
 const jitter = (prng: Prng): number => (prng.next() - 0.5) * 0.01;
 
 /** Makes one sample listing; everything comes from the generator, so the same seed gives the same listing. */
-export function makeListing(
-  prng: Prng,
-  places: readonly SeedPlace[],
-  categories: readonly SeedCategory[],
-  owner: { id: number; mobile: string },
-): SeedListing {
-  const place = prng.weighted(places, (p) => p.weight);
-  const locality = place.localities.length > 0 && prng.chance(0.95) ? prng.pick(place.localities) : null;
-  const category = prng.weighted(categories, (c) => c.weight);
-  const sub = prng.pick(category.subCategories);
+export function makeListing(prng: Prng, slot: SeedSlot, owner: { id: number; mobile: string }): SeedListing {
+  const { place, category, sub, dense } = slot;
+  const locality =
+    place.localities.length > 0 && prng.chance(0.95) ? prng.weighted(place.localities, (l) => l.weight) : null;
   const facts = answersFor(prng, category.seed, sub.seed);
   const placeName = !locality
     ? place.cityName
@@ -271,19 +263,22 @@ export function makeListing(
   const pictures = Array.from({ length: Math.min(shown.length, prng.int(1, 4)) }, (_, i) =>
     listingPictureName(shown[(first + i) % shown.length] ?? 0),
   );
-  const status = prng.weighted(['active', 'inactive', 'pending'], (s) =>
-    s === 'active' ? 95 : s === 'inactive' ? 3 : 2,
-  );
+  // Dense groups stay full: all their listings are active.
+  const status = dense
+    ? 'active'
+    : prng.weighted(['active', 'inactive', 'pending'], (s) => (s === 'active' ? 95 : s === 'inactive' ? 3 : 2));
+  // A big city's premium carousel shows only listings with similar ones to show.
+  const mayBePremium = dense || !place.major;
   return {
-    userId: owner.id,
-    categoryId: category.id,
-    subCategoryId: sub.id,
-    stateCode: place.stateCode,
-    stateName: place.stateName,
-    cityId: place.cityId,
-    cityName: place.cityName,
-    localityId: locality?.id ?? null,
-    localityName: locality?.name ?? '',
+    user_id: owner.id,
+    category_id: category.id,
+    subcategory_id: sub.id,
+    state_code: place.stateCode,
+    state_name: place.stateName,
+    city_id: place.cityId,
+    city_name: place.cityName,
+    locality_id: locality?.id ?? null,
+    locality_name: locality?.name ?? '',
     title,
     price: priceFor(prng, category.seed, sub.seed),
     telephone: owner.mobile,
@@ -291,11 +286,13 @@ export function makeListing(
     address,
     latitude: Number(((locality?.latitude ?? place.latitude) + jitter(prng)).toFixed(6)),
     longitude: Number(((locality?.longitude ?? place.longitude) + jitter(prng)).toFixed(6)),
-    featured: prng.chance(0.08) ? 1 : 0,
-    urgent: prng.chance(0.06) ? 1 : 0,
+    featured: mayBePremium && prng.chance(0.08) ? 1 : 0,
+    urgent: mayBePremium && prng.chance(0.06) ? 1 : 0,
     highlight: prng.chance(0.1) ? prng.pick(HIGHLIGHTS) : '',
     status,
-    ageMs: Math.floor(prng.next() * SPREAD_MS),
+    ageMs: dense
+      ? Math.floor(prng.next() * SPREAD_MS)
+      : SETTLED_MS + Math.floor(prng.next() * (SPREAD_MS - SETTLED_MS)),
     pictures,
     answers: facts.answers,
   };

@@ -2,7 +2,15 @@ import { join } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
+import { bulkLoad } from '../db/bulk.js';
+import { insertCategory, insertCustomField, insertSubCategory } from '../db/categories.js';
+import { insertEnquiry } from '../db/enquiries.js';
+import { insertCity, insertLocality, insertState } from '../db/directory.js';
+import { insertAnswer, insertListing } from '../db/listings.js';
+import { writeMeta } from '../db/meta.js';
 import { hashPassword } from '../db/passwords.js';
+import { insertListingPicture } from '../db/pictures.js';
+import { insertUser } from '../db/users.js';
 import {
   LISTING_PICTURE_COUNT,
   categoryIconName,
@@ -18,12 +26,12 @@ import {
 } from '../pictures/catalogue.js';
 import { istTimestamp } from '../time.js';
 import { CATEGORIES } from './categories.js';
-import { makeListing, type SeedCategory, type SeedPlace } from './listings.js';
+import { makeListing, type SeedCategory, type SeedPlace, type SeedSlot } from './listings.js';
 import { GENERIC_LOCALITIES, STATES } from './places.js';
 import { Prng } from './prng.js';
 
 /** Every sample seller signs in with this password; the test buyer has its own. */
-export const SAMPLE_PASSWORD = 'seller-pass';
+const SAMPLE_PASSWORD = 'seller-pass';
 /** The well-known accounts tests and journeys sign in with. */
 export const TEST_SELLER = { id: 1, username: 'seller', password: SAMPLE_PASSWORD } as const;
 export const TEST_BUYER = { id: 2, username: 'buyer', password: 'buyer-pass' } as const;
@@ -88,17 +96,58 @@ const ENQUIRERS = [
   ['Sneha Joshi', 'sneha.joshi@example.com', '9866677788', 'no'],
 ] as const;
 
-/** The share of listings the eight big markets get, relative to one other town. */
+/**
+ * The Residential sub-categories every big city is seeded densely with. The
+ * app's "Similar Properties" block asks for page 2 of 20 of the listing's
+ * sub-category in the browsing city (or state), so it is full only where a
+ * city holds more than 40 of them; 2,000 listings cannot give every
+ * sub-category of eight cities that many, so the ones people look at most get
+ * them.
+ */
+const DENSE_SUBCATEGORIES = new Set(['Flats for Sale', 'Flats for Rent', 'Independent House', 'Villa']);
+/** Share of all listings that each dense group (city × sub-category) gets: 42 of the default 2,000. */
+const DENSE_GROUP_SHARE = 0.021;
+/** Share each other sub-category of a big city gets at least, so that none is empty: 2 of 2,000. */
+const THIN_GROUP_SHARE = 0.001;
+
+/** How the remaining listings spread: a big market's weight, relative to one other town. */
 const MAJOR_WEIGHTS: Record<string, number> = {
-  Mumbai: 60,
-  Delhi: 55,
-  Bengaluru: 50,
-  Hyderabad: 38,
-  Pune: 36,
-  Chennai: 32,
-  Kolkata: 26,
-  Ahmedabad: 24,
+  Mumbai: 12,
+  Delhi: 11,
+  Bengaluru: 10,
+  Hyderabad: 8,
+  Pune: 8,
+  Chennai: 7,
+  Kolkata: 6,
+  Ahmedabad: 5,
 };
+/** Localities of the big cities that get four times the listings of the others. */
+const BUSY_LOCALITIES = new Set([
+  'Andheri West',
+  'Bandra West',
+  'Powai',
+  'Dwarka',
+  'Saket',
+  'Rohini',
+  'Whitefield',
+  'Koramangala',
+  'HSR Layout',
+  'Anna Nagar',
+  'Velachery',
+  'Adyar',
+  'Salt Lake City',
+  'New Town',
+  'Ballygunge',
+  'Gachibowli',
+  'Kondapur',
+  'Banjara Hills',
+  'Hinjewadi',
+  'Kharadi',
+  'Baner',
+  'Satellite',
+  'Bopal',
+  'Prahlad Nagar',
+]);
 const CATEGORY_WEIGHTS = [55, 15, 12, 10, 8];
 
 export interface SeedOptions {
@@ -109,30 +158,34 @@ export interface SeedOptions {
 }
 
 function insertDirectory(db: Database): SeedPlace[] {
-  const insertState = db.prepare('INSERT INTO states (code, name, country_code) VALUES (?, ?, ?)');
-  const insertCity = db.prepare(
-    'INSERT INTO cities (id, state_code, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertLocality = db.prepare(
-    'INSERT INTO localities (id, city_id, name, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
-  );
   const places: SeedPlace[] = [];
   let cityId = 0;
   let localityId = 0;
   for (const state of STATES) {
-    insertState.run(state.code, state.name, 'IN');
+    insertState(db, { code: state.code, name: state.name, country_code: 'IN' });
     for (const city of state.cities) {
       cityId += 1;
-      insertCity.run(cityId, state.code, city.name, city.latitude, city.longitude);
+      insertCity(db, {
+        id: cityId,
+        state_code: state.code,
+        name: city.name,
+        latitude: city.latitude,
+        longitude: city.longitude,
+      });
       const named =
         city.localities ??
         GENERIC_LOCALITIES.map(([name, dLat, dLon]) => [name, city.latitude + dLat, city.longitude + dLon] as const);
       const localities = named.map(([name, latitude, longitude]) => {
         localityId += 1;
-        const roundedLat = Number(latitude.toFixed(4));
-        const roundedLon = Number(longitude.toFixed(4));
-        insertLocality.run(localityId, cityId, name, roundedLat, roundedLon);
-        return { id: localityId, name, latitude: roundedLat, longitude: roundedLon };
+        const locality = {
+          id: localityId,
+          city_id: cityId,
+          name,
+          latitude: Number(latitude.toFixed(4)),
+          longitude: Number(longitude.toFixed(4)),
+        };
+        insertLocality(db, locality);
+        return { ...locality, weight: city.major && BUSY_LOCALITIES.has(name) ? 4 : 1 };
       });
       places.push({
         stateCode: state.code,
@@ -142,7 +195,8 @@ function insertDirectory(db: Database): SeedPlace[] {
         localities,
         latitude: city.latitude,
         longitude: city.longitude,
-        weight: city.major ? (MAJOR_WEIGHTS[city.name] ?? 20) : 1,
+        major: city.major === true,
+        weight: city.major ? (MAJOR_WEIGHTS[city.name] ?? 10) : 1,
         namedLocalities: city.localities !== undefined,
       });
     }
@@ -151,33 +205,60 @@ function insertDirectory(db: Database): SeedPlace[] {
 }
 
 function insertCategories(db: Database): SeedCategory[] {
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (id, name, picture, icon, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertSub = db.prepare(
-    'INSERT INTO subcategories (id, category_id, name, picture, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertField = db.prepare(
-    'INSERT INTO custom_fields (category_id, subcategory_id, kind, name, title, position) VALUES (?, NULL, ?, ?, ?, ?)',
-  );
-  const insertOption = db.prepare(
-    'INSERT INTO custom_field_options (field_id, title, value, position) VALUES (?, ?, ?, ?)',
-  );
   let subId = 0;
   return CATEGORIES.map((category, index) => {
     const id = index + 1;
-    insertCategory.run(id, category.name, categoryPictureName(id), categoryIconName(id), index);
+    insertCategory(
+      db,
+      { id, name: category.name, picture: categoryPictureName(id), icon: categoryIconName(id) },
+      index,
+    );
     const subCategories = category.subCategories.map((seed, position) => {
       subId += 1;
-      insertSub.run(subId, id, seed.name, seed.picture === false ? '' : subCategoryPictureName(subId), position);
+      const picture = seed.picture === false ? '' : subCategoryPictureName(subId);
+      insertSubCategory(db, { id: subId, category_id: id, name: seed.name, picture }, position);
       return { id: subId, seed };
     });
-    category.fields.forEach((field, position) => {
-      const fieldId = insertField.run(id, field.kind, field.name, field.title, position).lastInsertRowid;
-      (field.options ?? []).forEach((option, i) => insertOption.run(fieldId, option, option, i));
-    });
+    category.fields.forEach((field, position) =>
+      insertCustomField(
+        db,
+        { categoryId: id, kind: field.kind, name: field.name, title: field.name, position },
+        field.options ?? [],
+      ),
+    );
     return { id, seed: category, subCategories, weight: CATEGORY_WEIGHTS[index] ?? 5 };
   });
+}
+
+/**
+ * What each sample listing will be (place, category, sub-category), in id
+ * order: in every big city the dense groups and a few of every other
+ * sub-category, then the rest spread by weight over every town, all shuffled
+ * together so that every kind of listing has all sorts of ids and owners.
+ */
+function planListings(
+  prng: Prng,
+  places: readonly SeedPlace[],
+  categories: readonly SeedCategory[],
+  total: number,
+): SeedSlot[] {
+  const slots: SeedSlot[] = [];
+  const denseCount = Math.floor(total * DENSE_GROUP_SHARE);
+  const thinCount = Math.floor(total * THIN_GROUP_SHARE);
+  for (const place of places.filter((p) => p.major)) {
+    for (const category of categories) {
+      for (const sub of category.subCategories) {
+        const dense = DENSE_SUBCATEGORIES.has(sub.seed.name);
+        for (let i = 0; i < (dense ? denseCount : thinCount); i++) slots.push({ place, category, sub, dense });
+      }
+    }
+  }
+  while (slots.length < total) {
+    const category = prng.weighted(categories, (c) => c.weight);
+    const place = prng.weighted(places, (p) => p.weight);
+    slots.push({ place, category, sub: prng.pick(category.subCategories), dense: false });
+  }
+  return prng.shuffle(slots);
 }
 
 /**
@@ -188,102 +269,65 @@ function insertCategories(db: Database): SeedCategory[] {
  */
 export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
   const now = options.now ?? Date.now();
-  // Hash before the transaction: scrypt runs on the thread pool, in parallel.
-  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
+  // Hash before the transaction. The sample accounts share two published passwords, so one
+  // hash each (at the full work factor, a good fraction of a second) keeps seeding quick.
+  const passwords = [...new Set(USERS.map((user) => user.password))];
+  const hashes = new Map(
+    await Promise.all(passwords.map(async (password) => [password, await hashPassword(password)] as const)),
+  );
+  const accounts = USERS.map((user) => ({ user, hash: hashes.get(user.password) ?? '' }));
   const prng = new Prng(20240601);
 
-  db.transaction(() => {
+  bulkLoad(db, () => {
     const places = insertDirectory(db);
     const categories = insertCategories(db);
 
-    const insertUser = db.prepare(
-      'INSERT INTO users (id, username, password_hash, name, email, mobile, picture, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    USERS.forEach((user, i) => {
+    accounts.forEach(({ user, hash }, i) => {
       const id = i + 1;
-      insertUser.run(
+      insertUser(db, {
         id,
-        user.username,
-        hashes[i],
-        user.name,
-        user.email,
-        user.mobile,
-        profilePictureName(id),
-        istTimestamp(now - 400 * 86400000),
-      );
+        username: user.username,
+        passwordHash: hash,
+        name: user.name,
+        email: user.email,
+        mobile: user.mobile,
+        picture: profilePictureName(id),
+        createdAt: istTimestamp(now - 400 * 86400000),
+      });
     });
 
-    const insertListing = db.prepare(`
-      INSERT INTO listings (id, user_id, category_id, subcategory_id, country_code, state_code, state_name, city_id, city_name,
-        locality_id, locality_name, title, price, telephone, description, address, latitude, longitude,
-        featured, urgent, highlight, status, created_at, updated_at)
-      VALUES (?, ?, ?, ?, 'IN', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    const insertPicture = db.prepare('INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (?, ?, ?)');
-    const insertAnswer = db.prepare(
-      'INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, ?, ?, ?)',
-    );
     const sellerListings: number[] = [];
-
-    for (let id = 1; id <= options.listings; id++) {
+    planListings(prng, places, categories, options.listings).forEach((slot, index) => {
+      const id = index + 1;
       // Every twentieth listing belongs to the test seller, so it has plenty in every feed.
       const ownerId = id % 20 === 1 ? TEST_SELLER.id : prng.pick(SELLER_IDS);
       const owner = USERS[ownerId - 1];
       if (!owner) throw new Error(`no sample user ${ownerId}`);
-      const l = makeListing(prng, places, categories, { id: ownerId, mobile: owner.mobile });
-      const created = istTimestamp(now - l.ageMs);
-      insertListing.run(
-        id,
-        l.userId,
-        l.categoryId,
-        l.subCategoryId,
-        l.stateCode,
-        l.stateName,
-        l.cityId,
-        l.cityName,
-        l.localityId,
-        l.localityName,
-        l.title,
-        l.price,
-        l.telephone,
-        l.description,
-        l.address,
-        l.latitude,
-        l.longitude,
-        l.featured,
-        l.urgent,
-        l.highlight,
-        l.status,
-        created,
-        created,
-      );
-      l.pictures.forEach((file, position) => insertPicture.run(id, file, position));
-      l.answers.forEach(([name, value], position) => insertAnswer.run(id, name, value, position));
-      if (ownerId === TEST_SELLER.id && l.status === 'active') sellerListings.push(id);
-    }
+      const { pictures, answers, ageMs, ...listing } = makeListing(prng, slot, { id: ownerId, mobile: owner.mobile });
+      const created = istTimestamp(now - ageMs);
+      insertListing(db, { id, ...listing, created_at: created, updated_at: created });
+      pictures.forEach((file, position) => insertListingPicture(db, id, file, position));
+      answers.forEach(([name, value], position) => insertAnswer(db, id, name, value, position));
+      if (ownerId === TEST_SELLER.id && listing.status === 'active') sellerListings.push(id);
+    });
 
-    const insertEnquiry = db.prepare(
-      'INSERT INTO enquiries (listing_id, seller_id, name, email, mobile, is_dealer, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    ENQUIRERS.forEach(([name, email, mobile, dealer], i) => {
+    ENQUIRERS.forEach(([name, email, mobile, isDealer], i) => {
       const listingId = sellerListings[i % Math.max(1, sellerListings.length)];
       if (listingId === undefined) return;
-      insertEnquiry.run(
+      insertEnquiry(db, {
         listingId,
-        TEST_SELLER.id,
+        sellerId: TEST_SELLER.id,
         name,
         email,
         mobile,
-        dealer,
-        istTimestamp(now - (i + 1) * 3 * 3600000),
-      );
+        isDealer,
+        createdAt: istTimestamp(now - (i + 1) * 3 * 3600000),
+      });
     });
 
-    const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-    setMeta.run('seeded_at', istTimestamp(now));
-    setMeta.run('seed_listings', String(options.listings));
-  })();
-  // Fresh statistics let the query planner pick the right feed index.
-  db.exec('ANALYZE');
+    writeMeta(db, 'seeded_at', istTimestamp(now));
+    writeMeta(db, 'seed_listings', String(options.listings));
+  });
 }
 
 /**

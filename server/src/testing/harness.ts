@@ -12,10 +12,14 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** Builds the service over a fresh temporary data folder with a small seed. */
+/**
+ * Builds the service over a fresh temporary data folder with a small seed.
+ * Every successful reply is checked against its action's reply shape, so a
+ * test fails (HTTP 500) on a reply that does not fit.
+ */
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellora-test-'));
-  const app = await buildApp({ seedListings: 300, ...options, dataDir });
+  const app = await buildApp({ seedListings: 300, checkReplies: true, ...options, dataDir });
   return {
     app,
     dataDir,
@@ -27,7 +31,7 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
 }
 
 /** Percent-encodes parameters in order, the way the app builds its addresses. */
-export function queryString(params: Record<string, string>): string {
+function queryString(params: Record<string, string>): string {
   return Object.entries(params)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
@@ -63,3 +67,49 @@ export function everyScalarIsText(value: unknown): boolean {
   if (typeof value === 'object' && value !== null) return Object.values(value).every(everyScalarIsText);
   return typeof value === 'string';
 }
+
+const browsing = {
+  status: 'active',
+  country_code: 'in',
+  state: '',
+  city: '',
+  locality: '',
+  page: '1',
+  limit: '10',
+};
+
+/** The browsing feed as the dashboard and "See All Latest Ads" send it, every parameter in order. */
+export const latestParams = (changes: Record<string, string> = {}): Record<string, string> => ({
+  action: 'home_latest_ads',
+  ...browsing,
+  ...changes,
+});
+
+/** A category search as the results screen sends it, every parameter in order. */
+export const searchParams = (changes: Record<string, string> = {}): Record<string, string> => ({
+  action: 'search_post',
+  ...browsing,
+  category_id: '',
+  subcategory_id: '',
+  keywords: '',
+  additionalinfo: '',
+  price1: '',
+  price2: '',
+  ...changes,
+});
+
+/** The "Similar Properties" request of a details page: page 2 of 20 of the sub-category in the browsing place. */
+export const similarParams = (
+  place: { state: string; city: string },
+  listing: { category_id: string; sub_category_id: string },
+): Record<string, string> => ({
+  action: 'search_post',
+  status: 'active',
+  country_code: 'in',
+  state: place.state,
+  city: place.city,
+  page: '2',
+  limit: '20',
+  category_id: listing.category_id,
+  subcategory_id: listing.sub_category_id,
+});

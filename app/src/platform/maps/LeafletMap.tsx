@@ -2,11 +2,19 @@ import L from 'leaflet';
 import { useMemo } from 'react';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
+import { leafletStyle } from '../../../assets/web/leafletStyle';
 import { fontFor, Palette } from '../../style/palette';
 import { type ListingMapProps, listingMapZoom, markerId } from './types';
 
-// Leaflet's panes and tiles are laid out by its style sheet.
-require('leaflet/dist/leaflet.css');
+// Leaflet's panes and tiles are laid out by its style sheet, added to the page with the map's
+// code: imported as CSS, it would become a link in index.html that every page waits for.
+const styleId = 'leaflet-style';
+if (typeof document !== 'undefined' && !document.getElementById(styleId)) {
+  const style = document.createElement('style');
+  style.id = styleId;
+  style.textContent = leafletStyle;
+  document.head.appendChild(style);
+}
 
 const tileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';

@@ -1,0 +1,14 @@
+import { FontDisplay } from 'expo-font';
+
+import { webFonts } from '../../../assets/web/fonts';
+import type { FontsAdapter } from './types';
+
+// The browser downloads each weight (WOFF2 subsets, scripts/web-assets.mjs): the first screen
+// waits only for the splash's semi-bold; text in another weight shows in the fallback font until
+// its file has come.
+const { OpenSans_600SemiBold, ...others } = webFonts;
+
+export const adapter = {
+  firstScreen: { OpenSans_600SemiBold },
+  later: Object.fromEntries(Object.entries(others).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+} satisfies FontsAdapter;

@@ -1,0 +1,11 @@
+import type { FontSource } from 'expo-font';
+
+/** Font name (one per weight, as `fontFor` names them) → its file. */
+export type FontFiles = Record<string, FontSource>;
+
+export interface FontsAdapter {
+  /** The weights the first screen draws: start-up waits for them. */
+  firstScreen: FontFiles;
+  /** The other weights, loaded once the first screen is up. */
+  later: FontFiles;
+}

@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { AttemptLog } from './attempts.js';
+
+describe('attempt log', () => {
+  it('allows a number of attempts per key and window, counting those that were not taken back', () => {
+    let now = 1_000_000;
+    const log = new AttemptLog({ attempts: 3, windowMs: 60_000 }, () => now);
+    const keys = ['user:meera', 'address:10.0.0.1'];
+
+    const first = log.begin(keys);
+    assert.equal(first, now);
+    log.forget(keys, first);
+    for (let i = 0; i < 3; i++) assert.ok(log.begin(keys), 'a success is taken back; three failures fit');
+    assert.equal(log.begin(keys), undefined);
+    assert.equal(log.begin(['user:ravi', 'address:10.0.0.1']), undefined, 'one spent key is enough to refuse');
+    assert.ok(log.begin(['user:ravi', 'address:10.0.0.2']), 'a refusal counted nothing for the other key');
+
+    now += 59_999;
+    assert.equal(log.begin(keys), undefined);
+    now += 2;
+    assert.ok(log.begin(keys), 'the window slid past the failures');
+  });
+});

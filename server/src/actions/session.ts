@@ -1,0 +1,57 @@
+import type { Database } from 'better-sqlite3';
+
+import { extendSession, findLiveSession, insertSession } from '../db/sessions.js';
+import { newToken, tokenHash } from '../tokens.js';
+import { ActionError } from './action.js';
+import { accountPolicy } from './policy.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A session lives 30 days from its last use. */
+const SESSION_LIFETIME_MS = 30 * DAY_MS;
+/** Renewed at most once a day, so that reading with a session does not write on every request. */
+const RENEW_AFTER_MS = DAY_MS;
+/** Our tokens have 43 characters; anything much longer is not one of them. */
+const MAX_TOKEN_LENGTH = 128;
+
+/** Starts a session for a user; returns its token, which is stored only hashed. */
+export function startSession(db: Database, userId: number, now = Date.now()): string {
+  const token = newToken();
+  insertSession(db, { tokenHash: tokenHash(token), userId, now, expiresAt: now + SESSION_LIFETIME_MS });
+  return token;
+}
+
+/** The user a session token belongs to, while the session lives; each use pushes its expiry back. */
+export function sessionUserId(db: Database, token: string, now = Date.now()): number | undefined {
+  if (token === '' || token.length > MAX_TOKEN_LENGTH) return undefined;
+  const hash = tokenHash(token);
+  const session = findLiveSession(db, hash, now);
+  if (!session) return undefined;
+  if (session.expires_at - now < SESSION_LIFETIME_MS - RENEW_AFTER_MS) {
+    extendSession(db, hash, now + SESSION_LIFETIME_MS);
+  }
+  return session.user_id;
+}
+
+/**
+ * Whether a request acts for `userId`: its "session" parameter is a live
+ * session of that user or, while sessions are not required, it sends none.
+ */
+export function actsFor(db: Database, params: { session?: string }, userId: number): boolean {
+  const token = params.session ?? '';
+  if (token === '') return !accountPolicy(db).requireSession;
+  return sessionUserId(db, token) === userId;
+}
+
+/**
+ * Refuses (HTTP 401) a request for a user's own data unless it acts for that
+ * user (see `actsFor`). Every action that changes a listing or reads private
+ * data calls this before it looks at anything else, so a refusal tells
+ * nothing about the listing or the user named.
+ */
+export function requireSession(
+  db: Database,
+  params: { session?: string },
+  userId: number | undefined,
+): asserts userId is number {
+  if (userId === undefined || !actsFor(db, params, userId)) throw new ActionError(401, 'Please sign in again');
+}

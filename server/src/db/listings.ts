@@ -1,0 +1,377 @@
+import type { Database } from 'better-sqlite3';
+
+import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
+import { cachedStatement } from './statements.js';
+
+/** A row of the listings table. */
+export interface ListingRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  subcategory_id: number;
+  country_code: string;
+  state_code: string;
+  state_name: string;
+  city_id: number | null;
+  city_name: string;
+  locality_id: number | null;
+  locality_name: string;
+  title: string;
+  /** Rupees as decimal text; empty means "On Request". */
+  price: string;
+  telephone: string;
+  /** An HTML fragment. */
+  description: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  featured: number;
+  urgent: number;
+  highlight: string;
+  status: string;
+  /** India Standard Time, "YYYY-MM-DD HH:MM:SS". */
+  created_at: string;
+  updated_at: string;
+}
+
+/** A listing with the names of its category and sub-category and its seller's details. */
+export interface ListingDetailRow extends ListingRow {
+  category_name: string;
+  sub_category_name: string;
+  seller_name: string;
+  seller_username: string;
+  seller_email: string;
+  seller_mobile: string;
+  seller_picture: string;
+}
+
+/** What a feed narrows by; absent members do not narrow. */
+export interface FeedFilter {
+  status?: string;
+  countryCode?: string;
+  stateCode?: string;
+  cityId?: number;
+  localityId?: number;
+  userId?: number;
+  categoryId?: number;
+  subCategoryId?: number;
+  /** Matched anywhere in the title, ignoring the case of ASCII letters; wildcards match only themselves. */
+  keywords?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  /** Custom-field answers: field name and the accepted options. */
+  answers?: readonly (readonly [name: string, options: readonly string[]])[];
+  premiumOnly?: boolean;
+}
+
+/** One listing of a feed, with what a summary shows of it. */
+export interface SummaryRow {
+  id: number;
+  title: string;
+  /** The first picture's file name. */
+  picture: string | null;
+  category_name: string;
+  sub_category_name: string;
+  address: string;
+  locality_name: string;
+  city_name: string;
+  created_at: string;
+  username: string;
+  price: string;
+  featured: number;
+  urgent: number;
+  status: string;
+  highlight: string;
+  /** The answers to the three fields every summary carries. */
+  area: string | null;
+  property_type: string | null;
+  bedrooms: string | null;
+}
+
+/** A listing's answer to one custom field, under the title its category gives the field. */
+export interface AnswerRow {
+  title: string;
+  value: string;
+  name: string;
+}
+
+/** A listing to store; `id` is given by the seed, new listings get the next free one. */
+export type NewListing = Omit<ListingRow, 'id' | 'country_code'> & { id?: number; country_code?: string };
+
+/** Escapes LIKE wildcards so user text matches literally (with ESCAPE '\'). */
+const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * A keyword or a custom-field answer is checked listing by listing while a
+ * feed's index is walked newest first, which is quick while matches are
+ * frequent and slow when there are few. So a search first counts, in the
+ * title index and the answer options, the listings that may match; when one
+ * of these counts is at most this, the search starts from those listings.
+ */
+export const FEW_CANDIDATES = 200;
+/** Most three-character pieces of a keyword counted in the title index. */
+const MAX_TITLE_PIECES = 3;
+
+interface Conditions {
+  readonly sql: string;
+  readonly args: unknown[];
+}
+
+function whereClause(filter: FeedFilter): Conditions {
+  const conditions: string[] = [];
+  const args: unknown[] = [];
+  const add = (condition: string, ...values: unknown[]) => {
+    conditions.push(condition);
+    args.push(...values);
+  };
+  if (filter.status !== undefined) add('l.status = ?', filter.status);
+  if (filter.countryCode !== undefined) add('l.country_code = ? COLLATE NOCASE', filter.countryCode);
+  // Only the finest place level given is compared with each listing, so that the index of that
+  // level serves. A coarser level given with it only has to contain it, which the directory
+  // answers once for the whole query (a listing's state and city are those of its locality).
+  if (filter.localityId !== undefined) {
+    add('l.locality_id = ?', filter.localityId);
+    if (filter.cityId !== undefined) {
+      add('EXISTS (SELECT 1 FROM localities WHERE id = ? AND city_id = ?)', filter.localityId, filter.cityId);
+    }
+    if (filter.stateCode !== undefined) {
+      add(
+        'EXISTS (SELECT 1 FROM localities d JOIN cities c ON c.id = d.city_id WHERE d.id = ? AND c.state_code = ?)',
+        filter.localityId,
+        filter.stateCode,
+      );
+    }
+  } else if (filter.cityId !== undefined) {
+    add('l.city_id = ?', filter.cityId);
+    if (filter.stateCode !== undefined) {
+      add('EXISTS (SELECT 1 FROM cities WHERE id = ? AND state_code = ?)', filter.cityId, filter.stateCode);
+    }
+  } else if (filter.stateCode !== undefined) {
+    add('l.state_code = ?', filter.stateCode);
+  }
+  if (filter.userId !== undefined) add('l.user_id = ?', filter.userId);
+  if (filter.categoryId !== undefined) add('l.category_id = ?', filter.categoryId);
+  if (filter.subCategoryId !== undefined) add('l.subcategory_id = ?', filter.subCategoryId);
+  if (filter.premiumOnly) add('(l.featured = 1 OR l.urgent = 1)');
+  if (filter.keywords !== undefined) add("l.title LIKE ? ESCAPE '\\'", `%${escapeLike(filter.keywords)}%`);
+  if (filter.minPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) >= ?", filter.minPrice);
+  if (filter.maxPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) <= ?", filter.maxPrice);
+  for (const [name, options] of filter.answers ?? []) {
+    // Options go in as one JSON array, so that the text of the query does not depend on their number.
+    add(
+      `EXISTS (SELECT 1 FROM answer_options a
+        WHERE a.listing_id = l.id AND a.name = ? AND a.option IN (SELECT value FROM json_each(?)))`,
+      name,
+      JSON.stringify(options),
+    );
+  }
+  return { sql: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', args };
+}
+
+/** One way to find the listings that may match a keyword or an answer. */
+interface CandidateSource {
+  /** How many listings it finds, counting no further than `limit`. */
+  count(limit: number): number;
+  ids(): number[];
+}
+
+/**
+ * The listings whose title holds a three-character piece of the keyword: a
+ * few such pieces, each looked up on its own (one piece is quick to look up,
+ * a whole phrase is not), each finding every title that holds the keyword
+ * and maybe others. Shorter keywords are not in the title index.
+ */
+function titleSources(db: Database, keyword: string): CandidateSource[] {
+  const characters = [...keyword];
+  const pieces = new Set<string>();
+  const count = Math.min(MAX_TITLE_PIECES, characters.length - 2);
+  for (let i = 0; i < count; i++) {
+    const start = count === 1 ? 0 : Math.round((i * (characters.length - 3)) / (count - 1));
+    pieces.add(characters.slice(start, start + 3).join(''));
+  }
+  return [...pieces].map((piece) => {
+    // One quoted phrase, quotes doubled: the piece is matched as it is, never read as query syntax.
+    const phrase = `"${piece.replaceAll('"', '""')}"`;
+    return {
+      count: (limit) =>
+        (
+          cachedStatement(
+            db,
+            'SELECT COUNT(*) AS n FROM (SELECT 1 FROM listing_titles WHERE listing_titles MATCH ? LIMIT ?)',
+          ).get(phrase, limit) as { n: number }
+        ).n,
+      ids: () =>
+        (
+          cachedStatement(db, 'SELECT rowid AS id FROM listing_titles WHERE listing_titles MATCH ?').all(phrase) as {
+            id: number;
+          }[]
+        ).map((row) => row.id),
+    };
+  });
+}
+
+/** The listings whose answer to a field holds one of the options. */
+function answerSource(db: Database, name: string, options: readonly string[]): CandidateSource {
+  const list = JSON.stringify(options);
+  return {
+    count: (limit) =>
+      (
+        cachedStatement(
+          db,
+          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM answer_options
+           WHERE name = ? AND option IN (SELECT value FROM json_each(?)) LIMIT ?)`,
+        ).get(name, list, limit) as { n: number }
+      ).n,
+    ids: () =>
+      (
+        cachedStatement(
+          db,
+          'SELECT DISTINCT listing_id AS id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?))',
+        ).all(name, list) as { id: number }[]
+      ).map((row) => row.id),
+  };
+}
+
+/**
+ * The listings a search may start from: those of the first source (keyword
+ * piece or answer) that finds at most FEW_CANDIDATES; [] when a source finds
+ * none at all; undefined when each finds more.
+ */
+function fewCandidates(db: Database, filter: FeedFilter): number[] | undefined {
+  const sources: CandidateSource[] = [];
+  if (filter.keywords !== undefined && [...filter.keywords].length >= 3) {
+    sources.push(...titleSources(db, filter.keywords));
+  }
+  for (const [name, options] of filter.answers ?? []) sources.push(answerSource(db, name, options));
+  for (const source of sources) {
+    const count = source.count(FEW_CANDIDATES + 1);
+    if (count === 0) return [];
+    if (count <= FEW_CANDIDATES) return source.ids();
+  }
+  return undefined;
+}
+
+/** The ids of one page of a feed, newest first. */
+function pageIds(db: Database, filter: FeedFilter, page: { limit: number; offset: number }): number[] {
+  const candidates = fewCandidates(db, filter);
+  if (candidates?.length === 0) return [];
+  const where = whereClause(filter);
+  // CROSS JOIN keeps the candidates as the outer loop: the planner cannot know how few they are.
+  const from = candidates ? 'json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value' : 'listings l';
+  const sql = `SELECT l.id FROM ${from} ${where.sql} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`;
+  const args = [...(candidates ? [JSON.stringify(candidates)] : []), ...where.args, page.limit, page.offset];
+  return (cachedStatement(db, sql).all(...args) as { id: number }[]).map((row) => row.id);
+}
+
+// The three answers summaries carry; their field names are bound as the first parameters.
+const SUMMARY_COLUMNS = `
+  l.id, l.title, l.address, l.locality_name, l.city_name, l.created_at, l.price, l.featured, l.urgent, l.status,
+  l.highlight, c.name AS category_name, s.name AS sub_category_name, u.username,
+  (SELECT p.file_name FROM listing_pictures p WHERE p.listing_id = l.id ORDER BY p.position LIMIT 1) AS picture,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS area,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS property_type,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS bedrooms`;
+const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
+
+/**
+ * One page of a feed, newest first. The page is found first, by ids alone
+ * (from the feed's index, or from a few candidates), and only the listings on
+ * it are then read with their names, pictures and answers.
+ */
+export function findSummaries(db: Database, filter: FeedFilter, page: { limit: number; offset: number }): SummaryRow[] {
+  const ids = pageIds(db, filter, page);
+  if (ids.length === 0) return [];
+  return cachedStatement(
+    db,
+    `SELECT ${SUMMARY_COLUMNS}
+     FROM listings l
+     JOIN users u ON u.id = l.user_id
+     JOIN categories c ON c.id = l.category_id
+     JOIN subcategories s ON s.id = l.subcategory_id
+     WHERE l.id IN (SELECT value FROM json_each(?))
+     ORDER BY l.created_at DESC, l.id DESC`,
+  ).all(...SUMMARY_FIELDS, JSON.stringify(ids)) as SummaryRow[];
+}
+
+export const findListing = (db: Database, id: number): ListingRow | undefined =>
+  cachedStatement(db, 'SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+
+export const findListingDetail = (db: Database, id: number): ListingDetailRow | undefined =>
+  cachedStatement(
+    db,
+    `SELECT l.*, c.name AS category_name, s.name AS sub_category_name,
+       u.name AS seller_name, u.username AS seller_username, u.email AS seller_email,
+       u.mobile AS seller_mobile, u.picture AS seller_picture
+     FROM listings l
+     JOIN categories c ON c.id = l.category_id
+     JOIN subcategories s ON s.id = l.subcategory_id
+     JOIN users u ON u.id = l.user_id
+     WHERE l.id = ?`,
+  ).get(id) as ListingDetailRow | undefined;
+
+/**
+ * A listing's answers in order. Titles come from the category's field
+ * definitions; an answer to a field the category no longer defines keeps its
+ * own name as title.
+ */
+export const listingAnswers = (db: Database, listingId: number, categoryId: number): AnswerRow[] =>
+  cachedStatement(
+    db,
+    `SELECT COALESCE(
+       (SELECT f.title FROM custom_fields f WHERE f.category_id = ? AND f.name = a.name ORDER BY f.position LIMIT 1),
+       a.name) AS title, a.value, a.name
+     FROM listing_answers a WHERE a.listing_id = ? ORDER BY a.position`,
+  ).all(categoryId, listingId) as AnswerRow[];
+
+/** Stores a listing; returns its id. */
+export function insertListing(db: Database, l: NewListing): number {
+  return Number(
+    cachedStatement(
+      db,
+      `INSERT INTO listings (id, user_id, category_id, subcategory_id, country_code, state_code, state_name,
+         city_id, city_name, locality_id, locality_name, title, price, telephone, description, address,
+         latitude, longitude, featured, urgent, highlight, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      l.id ?? null,
+      l.user_id,
+      l.category_id,
+      l.subcategory_id,
+      l.country_code ?? 'IN',
+      l.state_code,
+      l.state_name,
+      l.city_id,
+      l.city_name,
+      l.locality_id,
+      l.locality_name,
+      l.title,
+      l.price,
+      l.telephone,
+      l.description,
+      l.address,
+      l.latitude,
+      l.longitude,
+      l.featured,
+      l.urgent,
+      l.highlight,
+      l.status,
+      l.created_at,
+      l.updated_at,
+    ).lastInsertRowid,
+  );
+}
+
+/** Stores a listing's answer to one field (a check-box answer holds its options joined by ", "). */
+export function insertAnswer(db: Database, listingId: number, name: string, value: string, position: number): void {
+  cachedStatement(db, 'INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, ?, ?, ?)').run(
+    listingId,
+    name,
+    value,
+    position,
+  );
+}
+
+/** Deletes a listing; its pictures, answers and enquiries go with it (ON DELETE CASCADE). */
+export function deleteListing(db: Database, id: number): void {
+  cachedStatement(db, 'DELETE FROM listings WHERE id = ?').run(id);
+}

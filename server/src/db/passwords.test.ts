@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import { hashPassword, verifyPassword } from './passwords.js';
+
+describe('password hashes', () => {
+  it('are scrypt at N = 2^17 with a fresh salt, and check only the right password', async () => {
+    const [hash, again] = await Promise.all([hashPassword('ghar-ki-chaabi'), hashPassword('ghar-ki-chaabi')]);
+    assert.match(hash, /^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
+    assert.notEqual(hash, again, 'each hash has its own salt');
+    const [right, wrong] = await Promise.all([
+      verifyPassword('ghar-ki-chaabi', hash),
+      verifyPassword('ghar-ki-chaabi ', hash),
+    ]);
+    assert.deepEqual(right, { ok: true, outdated: false });
+    assert.deepEqual(wrong, { ok: false, outdated: false });
+  });
+
+  it('still check hashes of an older work factor, and say they are outdated', async () => {
+    const salt = Buffer.from('salt-of-the-old-');
+    const key = scryptSync('purana', salt, 32, { N: 1024, r: 8, p: 1 });
+    const old = ['scrypt', 1024, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    assert.deepEqual(await verifyPassword('purana', old), { ok: true, outdated: true });
+  });
+
+  it('never match a malformed or outlandish hash', async () => {
+    for (const stored of [
+      '',
+      'plain-text',
+      'bcrypt$10$abc$def',
+      'scrypt$1024$8$1$c2FsdA==$',
+      'scrypt$x$8$1$c2FsdA==$AAAA',
+      'scrypt$1099511627776$8$1$c2FsdA==$AAAA',
+    ]) {
+      assert.deepEqual(await verifyPassword('anything', stored), { ok: false, outdated: false }, stored);
+    }
+  });
+});

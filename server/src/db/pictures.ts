@@ -1,0 +1,19 @@
+import type { Database } from 'better-sqlite3';
+
+import { cachedStatement } from './statements.js';
+
+/** A listing's picture file names (under storage/products/), in display order. */
+export const listingPictureNames = (db: Database, listingId: number): string[] =>
+  (
+    cachedStatement(db, 'SELECT file_name FROM listing_pictures WHERE listing_id = ? ORDER BY position').all(
+      listingId,
+    ) as { file_name: string }[]
+  ).map((row) => row.file_name);
+
+export function insertListingPicture(db: Database, listingId: number, fileName: string, position: number): void {
+  cachedStatement(db, 'INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (?, ?, ?)').run(
+    listingId,
+    fileName,
+    position,
+  );
+}

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
+
+import { describeStartupError } from './startup.js';
+
+describe('start-up', () => {
+  it('says in one line what is wrong with the data folder, and where', () => {
+    const parent = mkdtempSync(join(tmpdir(), 'dwellora-startup-'));
+    try {
+      // A file where the data folder's parent should be: no user, not even root, can make that folder.
+      writeFileSync(join(parent, 'file'), '');
+      const dataDir = join(parent, 'file', 'data');
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))],
+        {
+          env: { ...process.env, DATA_DIR: dataDir, PORT: '0' },
+          encoding: 'utf8',
+          timeout: 30_000,
+        },
+      );
+      assert.equal(run.status, 1);
+      assert.equal(
+        run.stderr,
+        `Cannot start the listing service: ${dataDir} is not a folder (DATA_DIR is ${dataDir})\n`,
+      );
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('describes the failures an operator can fix, and leaves the others their stack', () => {
+    const place = { dataDir: '/srv/data', host: '127.0.0.1', port: 8080 };
+    const cases: [object, string | undefined][] = [
+      [{ code: 'EACCES', path: '/srv/data/storage' }, '/srv/data/storage cannot be written (permission denied)'],
+      [{ code: 'EROFS' }, '/srv/data is on a read-only file system'],
+      [{ code: 'ENOSPC' }, 'the disk of /srv/data is full'],
+      [{ code: 'SQLITE_READONLY_DIRECTORY' }, 'the database in /srv/data cannot be written (read-only)'],
+      [{ code: 'SQLITE_NOTADB' }, 'the database in /srv/data is damaged or is not a database'],
+      [{ code: 'EADDRINUSE' }, 'port 8080 on 127.0.0.1 is already in use'],
+      [new TypeError('a bug'), undefined],
+      [{ code: 'SQLITE_ERROR' }, undefined],
+    ];
+    for (const [error, expected] of cases) assert.equal(describeStartupError(error, place), expected);
+  });
+});
