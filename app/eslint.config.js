@@ -28,6 +28,7 @@ module.exports = tseslint.config(
       'scripts/',
       '*.config.js',
       'jest.setup.js',
+      'jest.afterEnv.js',
       'babel.config.js',
       'metro.config.js',
     ],

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore } from '../test/render';
+
+// Only the route a card opens matters here; the real page is tested on its own.
+jest.mock('./productDetails', () => ({ ProductDetails: () => null }));
 import { setupLocator } from '../utils/servicelocator';
 
 const listings = (from: number, count: number, name = (i: number) => `Listing ${i}`) =>
