@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { FEW_CANDIDATES } from '../db/listings.js';
+import { findSummaries, SEARCH_TUNING, type FeedFilter, type SearchTuning } from '../db/listings.js';
 import { cachedStatementCount } from '../db/statements.js';
 import { callAction, searchParams, startService, type TestService } from '../testing/harness.js';
 import { ActionError } from './action.js';
 import { MAX_ANSWER_FIELDS, MAX_ANSWER_OPTIONS, parseAnswerFilter } from './feeds.js';
 
-// A search starts from the listings holding a rare keyword or answer, and walks the feed's index
-// otherwise; either way it must find exactly what a plain look at every listing finds.
+// A search starts from the few listings holding a rare keyword or answer, or walks the feed's
+// index checking each listing; either way it must find exactly what a look at every listing finds.
 
 let service: TestService;
 before(async () => {
@@ -21,12 +21,21 @@ interface Row {
   title: string;
 }
 
+/** Every plan, whatever the counts on this small database say. */
+const TUNINGS: [string, SearchTuning][] = [
+  ['as served', SEARCH_TUNING],
+  ['walking, answers looked up one by one', { fewCandidates: 0, answerSetLimit: 0 }],
+  ['walking, answers checked as sets', { fewCandidates: 0, answerSetLimit: 1_000_000 }],
+  ['starting from candidates', { fewCandidates: 1_000_000, answerSetLimit: 1_000_000 }],
+];
+
+const residentialInMaharashtra: FeedFilter = { status: 'active', countryCode: 'in', stateCode: 'MH', categoryId: 1 };
+
 /** Ids of a search in Maharashtra's Residential listings, newest first. */
-async function searchIds(extra: Record<string, string>): Promise<string[]> {
-  const reply = await callAction(service.app, searchParams({ state: 'MH', category_id: '1', limit: '100', ...extra }));
-  assert.equal(reply.statusCode, 200, reply.body);
-  return reply.json<{ id: string }[]>().map((s) => s.id);
-}
+const searchIds = (filter: Partial<FeedFilter>, tuning: SearchTuning) =>
+  findSummaries(service.app.db, { ...residentialInMaharashtra, ...filter }, { limit: 100, offset: 0 }, tuning).map(
+    (s) => String(s.id),
+  );
 
 /** The same listings found by reading every one of them. */
 function everyListing(matches: (row: Row) => boolean): string[] {
@@ -41,56 +50,63 @@ function everyListing(matches: (row: Row) => boolean): string[] {
     .map((row) => String(row.id));
 }
 
-const holders = (sql: string, ...args: unknown[]) => (service.app.db.prepare(sql).get(...args) as { n: number }).n;
+/** The ids a search answers over HTTP. */
+async function served(extra: Record<string, string>): Promise<string[]> {
+  const reply = await callAction(service.app, searchParams({ state: 'MH', category_id: '1', limit: '100', ...extra }));
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json<{ id: string }[]>().map((s) => s.id);
+}
 
 describe('search_post over the search tables', () => {
-  it('finds by keyword what reading every title finds', async () => {
-    // 'BHK' is in more titles than a search starts from, 'in' is too short for the title index.
+  it('finds by keyword what reading every title finds, in every plan', () => {
+    // 'in' is too short for the title index; 'a"b' and '50%' hold query syntax.
     const keywords = ['BHK', 'in', 'villa', 'FLAT', 'Powai', 'or R', 'zzq', '50%', 'a"b'];
-    // A search counts the titles holding three-character pieces of its keyword.
-    const piece = (text: string) =>
-      holders('SELECT COUNT(*) AS n FROM listing_titles WHERE listing_titles MATCH ?', `"${text}"`);
-    assert.ok(piece('BHK') > FEW_CANDIDATES && piece('Pow') <= FEW_CANDIDATES, 'both ways are taken');
     for (const keyword of keywords) {
       const expected = everyListing((row) => row.title.toLowerCase().includes(keyword.toLowerCase()));
-      assert.deepEqual(await searchIds({ keywords: keyword }), expected, keyword);
+      assert.ok(expected.length > 0 || ['zzq', '50%', 'a"b'].includes(keyword), keyword);
+      for (const [plan, tuning] of TUNINGS)
+        assert.deepEqual(searchIds({ keywords: keyword }, tuning), expected, `${keyword}, ${plan}`);
     }
   });
 
-  it('finds by answer what reading every answer finds', async () => {
+  it('finds by answer what reading every answer finds, in every plan', () => {
     const answers = service.app.db.prepare('SELECT listing_id, name, value FROM listing_answers').all() as {
       listing_id: number;
       name: string;
       value: string;
     }[];
-    const holds = (id: number, name: string, options: string[]) =>
+    const holds = (id: number, name: string, options: readonly string[]) =>
       answers.some(
         (a) =>
           a.listing_id === id &&
           a.name === name &&
           a.value.split(', ').some((held) => options.some((o) => o.toLowerCase() === held.toLowerCase())),
       );
-    const filters: Record<string, string>[] = [
-      { Amenities: 'Lift, Gym' },
-      { 'Property Type': 'Apartment, Villa' },
-      { Furnishing: 'furnished' },
-      { 'No. Of Bedrooms': '5' },
-      { Furnishing: 'Furnished', Amenities: 'Lift, Gym' },
-      { Amenities: 'Lif' },
-      { 'Not A Field': 'Lift' },
+    const filters: [string, string[]][][] = [
+      [['Amenities', ['Lift', 'Gym']]],
+      [['Furnishing', ['furnished']]],
+      [['No. Of Bedrooms', ['5']]],
+      [
+        ['Furnishing', ['Furnished']],
+        ['Amenities', ['Lift', 'Gym']],
+        ['Property Type', ['Apartment', 'Villa']],
+      ],
+      [['Amenities', ['Lif']]],
+      [['Not A Field', ['Lift']]],
     ];
-    const optionHolders = (name: string, options: string[]) =>
-      holders(
-        `SELECT COUNT(DISTINCT listing_id) AS n FROM answer_options WHERE name = ? AND option IN (${options.map(() => '?').join(', ')})`,
-        name,
-        ...options,
-      );
-    assert.ok(optionHolders('Amenities', ['Lift', 'Gym']) > FEW_CANDIDATES, 'a common answer is walked');
-    assert.ok(optionHolders('Furnishing', ['Furnished']) <= FEW_CANDIDATES, 'a rare one is started from');
-    for (const filter of filters) {
-      const fields = Object.entries(filter).map(([name, text]) => [name, text.split(', ')] as const);
-      const expected = everyListing((row) => fields.every(([name, options]) => holds(row.id, name, [...options])));
-      assert.deepEqual(await searchIds({ additionalinfo: JSON.stringify(filter) }), expected, JSON.stringify(filter));
+    for (const answersOfFilter of filters) {
+      const holdsAll = (row: Row) => answersOfFilter.every(([name, options]) => holds(row.id, name, options));
+      const expected = everyListing(holdsAll);
+      const withKeyword = everyListing((row) => holdsAll(row) && row.title.toLowerCase().includes('bhk'));
+      for (const [plan, tuning] of TUNINGS) {
+        const label = `${JSON.stringify(answersOfFilter)}, ${plan}`;
+        assert.deepEqual(searchIds({ answers: answersOfFilter }, tuning), expected, label);
+        assert.deepEqual(
+          searchIds({ answers: answersOfFilter, keywords: 'bhk' }, tuning),
+          withKeyword,
+          `${label}, with a keyword`,
+        );
+      }
     }
   });
 
@@ -104,16 +120,29 @@ describe('search_post over the search tables', () => {
       "INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, 'Rooftop', 'Helipad, Observatory', 99)",
     ).run(id);
     try {
-      assert.deepEqual(await searchIds({ keywords: 'zanzibar' }), [first]);
-      assert.deepEqual(await searchIds({ additionalinfo: '{"Rooftop": "Observatory"}' }), [first]);
+      assert.deepEqual(await served({ keywords: 'zanzibar' }), [first]);
+      assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Observatory"}' }), [first]);
       db.prepare("UPDATE listing_answers SET value = 'Helipad' WHERE listing_id = ? AND name = 'Rooftop'").run(id);
-      assert.deepEqual(await searchIds({ additionalinfo: '{"Rooftop": "Observatory"}' }), []);
+      assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Observatory"}' }), []);
     } finally {
       db.prepare('UPDATE listings SET title = ? WHERE id = ?').run(title, id);
       db.prepare("DELETE FROM listing_answers WHERE listing_id = ? AND name = 'Rooftop'").run(id);
     }
-    assert.deepEqual(await searchIds({ keywords: 'zanzibar' }), []);
-    assert.deepEqual(await searchIds({ additionalinfo: '{"Rooftop": "Helipad"}' }), []);
+    assert.deepEqual(await served({ keywords: 'zanzibar' }), []);
+    assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Helipad"}' }), []);
+    // Deleting a listing takes its title and options out of the search tables too.
+    db.prepare('DELETE FROM listings WHERE id = ?').run(id);
+    assert.ok(!(await served({ keywords: title })).includes(first ?? ''));
+    assert.deepEqual(db.prepare('SELECT * FROM answer_options WHERE listing_id = ?').all(id), []);
+    const counted = db
+      .prepare('SELECT name, option, listings FROM answer_option_counts WHERE listings > 0 ORDER BY name, option')
+      .all();
+    const recounted = db
+      .prepare(
+        'SELECT name, option, COUNT(*) AS listings FROM answer_options GROUP BY name, option ORDER BY name, option',
+      )
+      .all();
+    assert.deepEqual(counted, recounted, 'the counts follow every change');
   });
 
   it('refuses filters and keywords beyond their bounds', async () => {

@@ -10,9 +10,9 @@ const BULK_CACHE_KIB = 256 * 1024;
  * during the load and made again at its end, a large page cache, and the
  * references checked once at the end rather than row by row. Building each
  * index once is several times faster than keeping twenty of them up to date
- * while rows arrive in random date order, and the search tables the triggers
- * keep in step are filled once from the loaded rows. A load that fails leaves
- * the database as it was.
+ * while rows arrive in random date order. Whatever a trigger keeps in step
+ * must be filled afresh at the end instead: refillSearchTables does the search
+ * tables. A load that fails leaves the database as it was.
  */
 export function bulkLoad(db: Database, load: () => void): void {
   // Indexes behind primary keys and UNIQUE columns have no SQL of their own and stay.

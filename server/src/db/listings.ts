@@ -102,22 +102,48 @@ export type NewListing = Omit<ListingRow, 'id' | 'country_code'> & { id?: number
 const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /**
- * A keyword or a custom-field answer is checked listing by listing while a
- * feed's index is walked newest first, which is quick while matches are
- * frequent and slow when there are few. So a search first counts, in the
- * title index and the answer options, the listings that may match; when one
- * of these counts is at most this, the search starts from those listings.
+ * How a search picks its plan. A keyword or a custom-field answer is checked
+ * listing by listing while a feed's index is walked newest first, which is
+ * quick while matches are frequent and slow when there are few. So a search
+ * first counts, in the title index and the answer counts, the listings that
+ * may match.
  */
-export const FEW_CANDIDATES = 200;
+export interface SearchTuning {
+  /** When a keyword piece or an answer is held by at most this many listings, the search starts from those. */
+  readonly fewCandidates: number;
+  /**
+   * While the index is walked, an answer held by at most this many listings
+   * is checked against the set of its holders, gathered once (about a
+   * microsecond per holder); a more common one is looked up for each listing
+   * walked (several microseconds each, but a common answer soon fills a page).
+   */
+  readonly answerSetLimit: number;
+}
+
+export const SEARCH_TUNING: SearchTuning = { fewCandidates: 200, answerSetLimit: 10_000 };
 /** Most three-character pieces of a keyword counted in the title index. */
 const MAX_TITLE_PIECES = 3;
+
+/** One custom-field answer of a search, with how many listings hold it at most. */
+interface AnswerCheck {
+  readonly name: string;
+  readonly options: readonly string[];
+  readonly holders: number;
+  /** Checked against the set of its holders rather than looked up for each listing. */
+  readonly asSet: boolean;
+}
 
 interface Conditions {
   readonly sql: string;
   readonly args: unknown[];
 }
 
-function whereClause(filter: FeedFilter): Conditions {
+/**
+ * The conditions of a feed over the listings `l`. Answers are checked in the
+ * order given: first those checked against the set of their holders, then
+ * those looked up listing by listing.
+ */
+function whereClause(filter: FeedFilter, answers: readonly AnswerCheck[] = []): Conditions {
   const conditions: string[] = [];
   const args: unknown[] = [];
   const add = (condition: string, ...values: unknown[]) => {
@@ -156,32 +182,33 @@ function whereClause(filter: FeedFilter): Conditions {
   if (filter.keywords !== undefined) add("l.title LIKE ? ESCAPE '\\'", `%${escapeLike(filter.keywords)}%`);
   if (filter.minPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) >= ?", filter.minPrice);
   if (filter.maxPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) <= ?", filter.maxPrice);
-  for (const [name, options] of filter.answers ?? []) {
-    // Options go in as one JSON array, so that the text of the query does not depend on their number.
-    add(
-      `EXISTS (SELECT 1 FROM answer_options a
-        WHERE a.listing_id = l.id AND a.name = ? AND a.option IN (SELECT value FROM json_each(?)))`,
-      name,
-      JSON.stringify(options),
-    );
+  // Options go in as one JSON array, so that the text of the query does not depend on their number.
+  for (const { name, options, asSet } of answers) {
+    if (asSet) {
+      // The unary + keeps the set a check: as a lookup of listings by id it would come unsorted.
+      add(
+        `+l.id IN (SELECT listing_id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?)))`,
+        name,
+        JSON.stringify(options),
+      );
+    } else {
+      add(
+        `EXISTS (SELECT 1 FROM answer_options a
+          WHERE a.listing_id = l.id AND a.name = ? AND a.option IN (SELECT value FROM json_each(?)))`,
+        name,
+        JSON.stringify(options),
+      );
+    }
   }
   return { sql: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', args };
 }
 
-/** One way to find the listings that may match a keyword or an answer. */
-interface CandidateSource {
-  /** How many listings it finds, counting no further than `limit`. */
-  count(limit: number): number;
-  ids(): number[];
-}
-
 /**
- * The listings whose title holds a three-character piece of the keyword: a
- * few such pieces, each looked up on its own (one piece is quick to look up,
- * a whole phrase is not), each finding every title that holds the keyword
- * and maybe others. Shorter keywords are not in the title index.
+ * A few three-character pieces of a keyword, spread over it. The titles
+ * holding a piece include every title holding the keyword, and a piece is
+ * quick to look up in the title index, a whole phrase is not.
  */
-function titleSources(db: Database, keyword: string): CandidateSource[] {
+function titlePieces(keyword: string): string[] {
   const characters = [...keyword];
   const pieces = new Set<string>();
   const count = Math.min(MAX_TITLE_PIECES, characters.length - 2);
@@ -189,78 +216,101 @@ function titleSources(db: Database, keyword: string): CandidateSource[] {
     const start = count === 1 ? 0 : Math.round((i * (characters.length - 3)) / (count - 1));
     pieces.add(characters.slice(start, start + 3).join(''));
   }
-  return [...pieces].map((piece) => {
-    // One quoted phrase, quotes doubled: the piece is matched as it is, never read as query syntax.
-    const phrase = `"${piece.replaceAll('"', '""')}"`;
-    return {
-      count: (limit) =>
-        (
-          cachedStatement(
-            db,
-            'SELECT COUNT(*) AS n FROM (SELECT 1 FROM listing_titles WHERE listing_titles MATCH ? LIMIT ?)',
-          ).get(phrase, limit) as { n: number }
-        ).n,
-      ids: () =>
-        (
-          cachedStatement(db, 'SELECT rowid AS id FROM listing_titles WHERE listing_titles MATCH ?').all(phrase) as {
-            id: number;
-          }[]
-        ).map((row) => row.id),
-    };
-  });
+  return [...pieces];
 }
 
-/** The listings whose answer to a field holds one of the options. */
-function answerSource(db: Database, name: string, options: readonly string[]): CandidateSource {
-  const list = JSON.stringify(options);
-  return {
-    count: (limit) =>
-      (
-        cachedStatement(
-          db,
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM answer_options
-           WHERE name = ? AND option IN (SELECT value FROM json_each(?)) LIMIT ?)`,
-        ).get(name, list, limit) as { n: number }
-      ).n,
-    ids: () =>
-      (
-        cachedStatement(
-          db,
-          'SELECT DISTINCT listing_id AS id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?))',
-        ).all(name, list) as { id: number }[]
-      ).map((row) => row.id),
-  };
-}
+// One quoted phrase, quotes doubled: a piece is matched as it is, never read as query syntax.
+const phrase = (piece: string) => `"${piece.replaceAll('"', '""')}"`;
 
-/**
- * The listings a search may start from: those of the first source (keyword
- * piece or answer) that finds at most FEW_CANDIDATES; [] when a source finds
- * none at all; undefined when each finds more.
- */
-function fewCandidates(db: Database, filter: FeedFilter): number[] | undefined {
-  const sources: CandidateSource[] = [];
+/** How many titles hold a piece, counting no further than `limit`. */
+const titlesHoldingCount = (db: Database, piece: string, limit: number): number =>
+  (
+    cachedStatement(
+      db,
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM listing_titles WHERE listing_titles MATCH ? LIMIT ?)',
+    ).get(phrase(piece), limit) as { n: number }
+  ).n;
+
+const titlesHolding = (db: Database, piece: string): number[] =>
+  (
+    cachedStatement(db, 'SELECT rowid AS id FROM listing_titles WHERE listing_titles MATCH ?').all(phrase(piece)) as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+
+/** At most how many listings hold one of the options (a listing holding two is counted twice). */
+const answerHolderCount = (db: Database, name: string, options: readonly string[]): number =>
+  (
+    cachedStatement(
+      db,
+      `SELECT COALESCE(SUM(listings), 0) AS n FROM answer_option_counts
+       WHERE name = ? AND option IN (SELECT value FROM json_each(?))`,
+    ).get(name, JSON.stringify(options)) as { n: number }
+  ).n;
+
+const answerHolders = (db: Database, name: string, options: readonly string[]): number[] =>
+  (
+    cachedStatement(
+      db,
+      'SELECT DISTINCT listing_id AS id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?))',
+    ).all(name, JSON.stringify(options)) as { id: number }[]
+  ).map((row) => row.id);
+
+/** How a feed finds its page. */
+type Plan =
+  /** A keyword piece or an answer no listing holds: nothing matches. */
+  | { readonly kind: 'nothing' }
+  /** Start from these few listings. */
+  | { readonly kind: 'candidates'; readonly ids: number[]; readonly answers: readonly AnswerCheck[] }
+  /** Walk the feed's index, checking the answers in this order. */
+  | { readonly kind: 'walk'; readonly answers: readonly AnswerCheck[] };
+
+function plan(db: Database, filter: FeedFilter, tuning: SearchTuning): Plan {
+  const few = tuning.fewCandidates;
+  const answers: AnswerCheck[] = [];
+  for (const [name, options] of filter.answers ?? []) {
+    const holders = answerHolderCount(db, name, options);
+    if (holders === 0) return { kind: 'nothing' };
+    answers.push({ name, options, holders, asSet: holders <= tuning.answerSetLimit });
+  }
+  // The rarest first: the likeliest to rule a listing out. That puts the sets before the lookups,
+  // so the text of the query depends only on how many there are of each.
+  answers.sort((a, b) => a.holders - b.holders);
+  const [rarest] = answers;
+  // Keywords shorter than three characters are not in the title index: they are only walked.
   if (filter.keywords !== undefined && [...filter.keywords].length >= 3) {
-    sources.push(...titleSources(db, filter.keywords));
+    for (const piece of titlePieces(filter.keywords)) {
+      const count = titlesHoldingCount(db, piece, few + 1);
+      if (count === 0) return { kind: 'nothing' };
+      if (count <= few) return { kind: 'candidates', ids: titlesHolding(db, piece), answers };
+    }
   }
-  for (const [name, options] of filter.answers ?? []) sources.push(answerSource(db, name, options));
-  for (const source of sources) {
-    const count = source.count(FEW_CANDIDATES + 1);
-    if (count === 0) return [];
-    if (count <= FEW_CANDIDATES) return source.ids();
+  if (rarest !== undefined && rarest.holders <= few) {
+    return { kind: 'candidates', ids: answerHolders(db, rarest.name, rarest.options), answers };
   }
-  return undefined;
+  return { kind: 'walk', answers };
 }
 
 /** The ids of one page of a feed, newest first. */
-function pageIds(db: Database, filter: FeedFilter, page: { limit: number; offset: number }): number[] {
-  const candidates = fewCandidates(db, filter);
-  if (candidates?.length === 0) return [];
-  const where = whereClause(filter);
+function pageIds(
+  db: Database,
+  filter: FeedFilter,
+  page: { limit: number; offset: number },
+  tuning: SearchTuning,
+): number[] {
+  const how = plan(db, filter, tuning);
+  if (how.kind === 'nothing') return [];
+  const where = whereClause(filter, how.answers);
   // CROSS JOIN keeps the candidates as the outer loop: the planner cannot know how few they are.
-  const from = candidates ? 'json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value' : 'listings l';
+  const from =
+    how.kind === 'candidates'
+      ? 'json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value'
+      : 'listings l';
   const sql = `SELECT l.id FROM ${from} ${where.sql} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`;
-  const args = [...(candidates ? [JSON.stringify(candidates)] : []), ...where.args, page.limit, page.offset];
-  return (cachedStatement(db, sql).all(...args) as { id: number }[]).map((row) => row.id);
+  const candidates = how.kind === 'candidates' ? [JSON.stringify(how.ids)] : [];
+  return (cachedStatement(db, sql).all(...candidates, ...where.args, page.limit, page.offset) as { id: number }[]).map(
+    (row) => row.id,
+  );
 }
 
 // The three answers summaries carry; their field names are bound as the first parameters.
@@ -278,8 +328,13 @@ const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
  * (from the feed's index, or from a few candidates), and only the listings on
  * it are then read with their names, pictures and answers.
  */
-export function findSummaries(db: Database, filter: FeedFilter, page: { limit: number; offset: number }): SummaryRow[] {
-  const ids = pageIds(db, filter, page);
+export function findSummaries(
+  db: Database,
+  filter: FeedFilter,
+  page: { limit: number; offset: number },
+  tuning: SearchTuning = SEARCH_TUNING,
+): SummaryRow[] {
+  const ids = pageIds(db, filter, page, tuning);
   if (ids.length === 0) return [];
   return cachedStatement(
     db,

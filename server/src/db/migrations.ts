@@ -304,6 +304,28 @@ const MIGRATIONS: readonly Migration[] = [
       ANALYZE;
     `,
   },
+  {
+    version: 4,
+    name: 'answer option counts',
+    sql: `
+      -- How many listings hold each option, so that a search can tell a rare answer from a common one at once.
+      CREATE TABLE answer_option_counts (
+        name     TEXT NOT NULL,
+        option   TEXT NOT NULL COLLATE NOCASE,
+        listings INTEGER NOT NULL,
+        PRIMARY KEY (name, option)
+      ) WITHOUT ROWID;
+      INSERT INTO answer_option_counts (name, option, listings)
+        SELECT name, option, COUNT(*) FROM answer_options GROUP BY name, option;
+      CREATE TRIGGER answer_options_count_insert AFTER INSERT ON answer_options BEGIN
+        INSERT INTO answer_option_counts (name, option, listings) VALUES (NEW.name, NEW.option, 1)
+          ON CONFLICT (name, option) DO UPDATE SET listings = listings + 1;
+      END;
+      CREATE TRIGGER answer_options_count_delete AFTER DELETE ON answer_options BEGIN
+        UPDATE answer_option_counts SET listings = listings - 1 WHERE name = OLD.name AND option = OLD.option;
+      END;
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database's user_version, each in its own transaction. */
