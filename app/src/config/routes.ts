@@ -28,7 +28,7 @@ function route<P extends object | undefined = undefined>(
 }
 
 /** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
-interface PostDetails extends LocationPath {
+export interface PostDetails extends LocationPath {
   draft: PostDraft;
   latitude: number;
   longitude: number;
@@ -162,9 +162,19 @@ export const routes = {
     () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
     ['draft', 'latitude', 'longitude'],
   ),
+  DynamicAdditionalInfo: route<Omit<PostDetails, 'customFieldAnswers' | 'pictureNames'>>(
+    'post/additional-info',
+    () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
+    ['draft', 'latitude', 'longitude'],
+  ),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
     () => require('../screens/EditProducts/EditProductOne').EditProductOne,
+    ['draft'],
+  ),
+  EditPostAdditionalInfo: route<{ draft: EditDraft }>(
+    'edit/additional-info',
+    () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
     ['draft'],
   ),
 };
