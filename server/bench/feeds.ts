@@ -2,7 +2,8 @@
  * Feed latency over a large database. Seeds BENCH_LISTINGS (default 100,000)
  * listings into BENCH_DATA_DIR (default a folder in the system's temp folder,
  * reused by later runs), starts the service on a free port of 127.0.0.1 and
- * times "search_post" and "home_latest_ads" requests over real HTTP.
+ * times "search_post" and "home_latest_ads" requests over real HTTP, then
+ * uploads of 2 MB pictures.
  * Prints figures only; it asserts nothing.
  */
 import { existsSync } from 'node:fs';
@@ -10,9 +11,11 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { removePictureFiles } from '../src/actions/uploads.js';
 import { buildApp } from '../src/app.js';
 import { citiesOf, localitiesOf } from '../src/db/directory.js';
 import { DATABASE_FILE } from '../src/db/plugin.js';
+import { deleteUploads } from '../src/db/uploads.js';
 import { latestParams, searchParams, similarParams } from '../src/testing/harness.js';
 import { benchSettings } from './settings.js';
 
@@ -111,5 +114,38 @@ for (const [label, params] of scenarios) {
     `${label.padEnd(42)} ${cell(percentile(times, 50))} ${cell(percentile(times, 99))} ${cell(times.at(-1) ?? 0)}  ${results}`,
   );
 }
+
+// Uploads: a 2 MB picture at a time, signed in as the test seller, streamed to disk, checked and stored.
+const UPLOADS = 40;
+const UPLOAD_BYTES = 2 * 1024 * 1024;
+const signIn = await fetch(
+  `${base.replace('index.php', '')}?${new URLSearchParams({ action: 'login', username: 'seller', password: 'seller-pass' }).toString()}`,
+);
+const { session } = (await signIn.json()) as { session: string };
+// JPEG's first bytes, then filler: the service judges a picture by its first bytes only.
+const picture = new Uint8Array(UPLOAD_BYTES);
+picture.set([0xff, 0xd8, 0xff, 0xe0]);
+const uploadTimes: number[] = [];
+const stored: string[] = [];
+for (let round = 0; round < UPLOADS; round++) {
+  const form = new FormData();
+  form.append('session', session);
+  form.append('fileToUpload', new Blob([picture], { type: 'application/octet-stream' }), `photo-${round}.jpg`);
+  const start = performance.now();
+  const response = await fetch(`${base}?action=upload_product_picture`, { method: 'POST', body: form });
+  const body = (await response.json()) as { status: string; picture?: string };
+  uploadTimes.push(performance.now() - start);
+  if (response.status !== 200 || body.picture === undefined)
+    throw new Error(`upload: HTTP ${response.status} ${body.status}`);
+  stored.push(body.picture);
+}
+// The bench's pictures go again, so that repeated runs do not fill the data folder.
+deleteUploads(app.db, stored);
+await removePictureFiles(app.storageDir, stored);
+uploadTimes.sort((a, b) => a - b);
+console.log(`\n${UPLOADS} uploads of ${UPLOAD_BYTES / 1024 / 1024} MB each, one at a time (ms)\n`);
+console.log(
+  `${'upload_product_picture'.padEnd(42)} ${percentile(uploadTimes, 50).toFixed(2).padStart(8)} ${percentile(uploadTimes, 99).toFixed(2).padStart(8)} ${(uploadTimes.at(-1) ?? 0).toFixed(2).padStart(8)}`,
+);
 
 await app.close();

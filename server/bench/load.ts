@@ -4,7 +4,8 @@
  * one kind of request for BENCH_SECONDS each (default 5), over keep-alive HTTP
  * on 127.0.0.1; then sends 20,000 custom-field filters of distinct shapes and
  * reports the service's memory before and after. Prints figures only; it
- * asserts nothing.
+ * asserts nothing. BENCH_ONLY=text runs only the scenarios whose label holds
+ * the text (case-insensitive), without the memory run.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -24,6 +25,7 @@ interface Scenario {
 }
 
 const { seconds } = benchSettings();
+const only = process.env.BENCH_ONLY?.trim().toLowerCase() || undefined;
 
 function startService(): Promise<{ child: ChildProcess; port: number; seedSeconds: number }> {
   const child = fork(new URL('./serve.ts', import.meta.url), [], {
@@ -261,13 +263,20 @@ console.log(`\nEach line: ${seconds} s of requests over keep-alive HTTP on 127.0
 console.log(
   `${'scenario'.padEnd(48)} ${'conns'.padStart(5)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  statuses`,
 );
-for (const scenario of scenarios) {
+for (const scenario of scenarios.filter((s) => only === undefined || s.label.toLowerCase().includes(only))) {
   for (const connections of scenario.connections) {
     const f = await run(scenario, connections);
     console.log(
       `${scenario.label.padEnd(48)} ${String(connections).padStart(5)} ${cell(f.perSecond, 0)} ${cell(f.p50)} ${cell(f.p99)} ${cell(f.max)}  ${f.statuses}`,
     );
   }
+}
+
+if (only !== undefined) {
+  warmAgent.destroy();
+  child.send('close');
+  await new Promise((resolve) => child.once('exit', resolve));
+  process.exit(0);
 }
 
 // Distinct shapes: four fields whose option counts spell the request's number in base 20.

@@ -7,8 +7,10 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ACTIONS } from './actions/index.js';
+import { setListingPolicy } from './actions/listingPolicy.js';
 import { setAccountPolicy } from './actions/policy.js';
 import { databasePlugin } from './db/plugin.js';
+import { registerDevPlaces } from './http/devPlaces.js';
 import { registerDevSignin } from './http/devSignin.js';
 import { registerDispatcher } from './http/dispatcher.js';
 import { clientErrorHandler, errorBody, frameworkErrors, registerReplyHeaders } from './http/errorReplies.js';
@@ -16,7 +18,6 @@ import { registerRequestLog, type LineWriter } from './http/logging.js';
 import { registerServiceOrigin } from './http/origin.js';
 import { registerPages } from './http/pages.js';
 import { MULTIPART_LIMITS } from './http/params.js';
-import { registerSignInLimit } from './http/signinLimit.js';
 import { registerStorage } from './http/storage.js';
 
 export interface AppOptions {
@@ -44,6 +45,16 @@ export interface AppOptions {
   readonly devSignin?: boolean;
   /** Receives password-reset links while `devSignin` is on (default: printed to the terminal). */
   readonly resetLinks?: (link: string, username: string) => void;
+  /**
+   * New listings go live at once instead of waiting for approval as "pending".
+   * Default: APPROVE_LISTINGS, which is on unless NODE_ENV is "production".
+   */
+  readonly approveListings?: boolean;
+  /**
+   * Serve the development place search over the seeded directory (/dev/places/).
+   * Default: DEV_PLACES, which is on unless NODE_ENV is "production".
+   */
+  readonly devPlaces?: boolean;
   /**
    * Check each successful reply against its action's reply shape before sending
    * it, failing the request when it does not fit. Default: on, unless
@@ -111,7 +122,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? (options.resetLinks ?? ((link, username) => console.log(`Password reset link for ${username}: ${link}`)))
       : undefined,
   });
-  registerSignInLimit(app);
+  setListingPolicy(app.db, {
+    approveListings:
+      options.approveListings ?? switchSetting('APPROVE_LISTINGS', process.env.NODE_ENV !== 'production'),
+  });
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
@@ -136,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerStorage(app);
   registerPages(app);
   if (devSignin) registerDevSignin(app);
+  if (options.devPlaces ?? switchSetting('DEV_PLACES', process.env.NODE_ENV !== 'production')) registerDevPlaces(app);
   await app.ready();
   return app;
 }

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
-import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
+import {
+  callAction,
+  everyScalarIsText,
+  postForm,
+  startService,
+  TEST_PASSWORD_COST,
+  type TestService,
+} from '../testing/harness.js';
 import { tokenHash } from '../tokens.js';
 
 type Reply = Record<string, string>;
@@ -79,7 +86,7 @@ describe('login and register', () => {
     assert.equal(signedIn.user_id, created.user_id);
 
     const hash = storedHash(created.user_id ?? '');
-    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+    assert.ok(hash.startsWith(`scrypt$${TEST_PASSWORD_COST}$8$1$`), hash);
     assert.ok(!hash.includes(password));
     const picture = await service.app.inject({ method: 'GET', url: new URL(created.picture ?? '').pathname });
     assert.equal(picture.statusCode, 200, 'the new account has its picture');
@@ -143,8 +150,8 @@ describe('login and register', () => {
 
   it('rehashes an account stored with an older work factor on its next sign-in', async () => {
     const salt = Buffer.from('0123456789abcdef');
-    const oldKey = scryptSync('old-pass', salt, 32, { N: 16384, r: 8, p: 1 });
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), oldKey.toString('base64')].join('$');
+    const oldKey = scryptSync('old-pass', salt, 32, { N: 1024, r: 8, p: 1 });
+    const old = ['scrypt', 1024, 8, 1, salt.toString('base64'), oldKey.toString('base64')].join('$');
     service.app.db
       .prepare(
         "INSERT INTO users (username, password_hash, name, email, created_at) VALUES ('oldtimer', ?, 'Old', 'o@example.com', '2020-01-01 00:00:00')",
@@ -152,7 +159,7 @@ describe('login and register', () => {
       .run(old);
     const first = await login('oldtimer', 'old-pass');
     assert.equal(first.status, 'success');
-    assert.match(storedHash(first.user_id ?? ''), /^scrypt\$131072\$8\$1\$/);
+    assert.ok(storedHash(first.user_id ?? '').startsWith(`scrypt$${TEST_PASSWORD_COST}$8$1$`));
     assert.equal((await login('oldtimer', 'old-pass')).status, 'success', 'the new hash checks out');
   });
 
@@ -219,6 +226,25 @@ describe('sign-in rate limit', () => {
     assert.equal(refused.statusCode, 429);
     assert.deepEqual(refused.json(), TOO_MANY);
     assert.equal((await loginReply(TEST_SELLER.username, TEST_SELLER.password, '10.0.2.2')).statusCode, 200);
+  });
+
+  it('counts guesses in multipart bodies against their address too, with the other forms', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        i % 2 === 0
+          ? multipartLogin(`multipart-name-${i}`, 'x'.repeat(300), '10.0.3.1')
+          : loginReply(`query-name-${i}`, 'x'.repeat(300), '10.0.3.1'),
+      ),
+    );
+    assert.ok(guesses.every((r) => r.statusCode === 401));
+    for (const refused of [
+      await multipartLogin(TEST_SELLER.username, TEST_SELLER.password, '10.0.3.1'),
+      await loginReply(TEST_SELLER.username, TEST_SELLER.password, '10.0.3.1'),
+    ]) {
+      assert.equal(refused.statusCode, 429);
+      assert.deepEqual(refused.json(), TOO_MANY);
+    }
+    assert.equal((await multipartLogin(TEST_SELLER.username, TEST_SELLER.password, '10.0.3.2')).statusCode, 200);
   });
 });
 

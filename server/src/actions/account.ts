@@ -12,7 +12,7 @@ import { drawProfilePicture } from '../pictures/catalogue.js';
 import { istTimestamp } from '../time.js';
 import { newToken, tokenHash } from '../tokens.js';
 import { ActionError, defineAction, type ActionReply } from './action.js';
-import { signInsByName, TOO_MANY_SIGN_INS } from './attempts.js';
+import { signInAttempts, TOO_MANY_SIGN_INS } from './attempts.js';
 import { profilePictureUrl } from './format.js';
 import { accountPolicy } from './policy.js';
 import { EMAIL_PATTERN, StatusReply, textObject } from './schemas.js';
@@ -89,11 +89,15 @@ const login = defineAction({
   name: 'login',
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl }) {
+  async run({ db, params, webBaseUrl, clientAddress }) {
     // User names ignore case, so "Seller" and "seller" share one allowance. No account has a
-    // name of more than 60 characters: 61 keep longer ones apart from every real name.
-    const attemptKeys = [`user:${params.username.toLowerCase().slice(0, ACCOUNT_LIMITS.username + 1)}`];
-    const attempt = signInsByName(db).begin(attemptKeys);
+    // name of more than 60 characters: 61 keep longer ones apart from every real name. The
+    // address bounds how fast one machine guesses, whatever the names.
+    const attemptKeys = [
+      `user:${params.username.toLowerCase().slice(0, ACCOUNT_LIMITS.username + 1)}`,
+      `address:${clientAddress}`,
+    ];
+    const attempt = signInAttempts(db).begin(attemptKeys);
     if (attempt === undefined) return refuse(429, TOO_MANY_SIGN_INS);
 
     // No account holds a longer password: refuse without spending a hash on it.
@@ -104,7 +108,7 @@ const login = defineAction({
     const check = await passwordWork(verifyPassword(params.password, stored));
     if (!user || !check.ok) return refuse(401, 'Wrong user name or password.');
 
-    signInsByName(db).forget(attemptKeys, attempt);
+    signInAttempts(db).forget(attemptKeys, attempt);
     if (check.outdated) await rehash(db, user, params.password);
     return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id));
   },

@@ -1,12 +1,19 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
-/** A file part of a multipart request, read into memory (uploads are size-limited). */
+/**
+ * A file part of a multipart request, streamed to a temporary file that is
+ * removed once the request is answered: an action keeps it by moving it away.
+ */
 export interface UploadedFile {
   readonly field: string;
+  /** The name the client gave it; never used as a path. */
   readonly fileName: string;
   readonly mimeType: string;
-  readonly data: Buffer;
+  /** The temporary file. */
+  readonly path: string;
+  /** Its size in bytes. */
+  readonly size: number;
 }
 
 /** Settings the dispatcher and the actions read; fixed when the app is built. */
@@ -29,6 +36,8 @@ export interface ActionContext<P = Record<string, string>> {
   /** Scheme and host of the service's web site. */
   readonly webBaseUrl: string;
   readonly storageDir: string;
+  /** The address of the connection the request came by (never a header a client could set). */
+  readonly clientAddress: string;
 }
 
 export interface ActionReply {
@@ -45,6 +54,12 @@ export interface Action<P extends TObject = TObject> {
   readonly reply: TSchema;
   /** Actions that change data accept only POST. */
   readonly postOnly?: boolean;
+  /**
+   * The body of a refusal (an ActionError, also one raised before the action
+   * ran) for clients that read refusals in a shape of their own; default
+   * {"status":"error","message":...}.
+   */
+  readonly refusal?: (message: string) => unknown;
   run(context: ActionContext<Static<P>>): ActionReply | Promise<ActionReply>;
 }
 

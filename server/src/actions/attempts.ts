@@ -65,14 +65,18 @@ export class AttemptLog {
   }
 }
 
-const byName = new WeakMap<Database, AttemptLog>();
+const logs = new WeakMap<Database, AttemptLog>();
 
-/** The failed sign-ins per user name of the service that owns this connection. */
-export function signInsByName(db: Database): AttemptLog {
-  let log = byName.get(db);
+/**
+ * The failed sign-ins, per user name and per client address, of the service
+ * that owns this connection. The action counts both, whatever form the request
+ * came in (query, form or multipart body).
+ */
+export function signInAttempts(db: Database): AttemptLog {
+  let log = logs.get(db);
   if (!log) {
     log = new AttemptLog(SIGN_IN_LIMIT);
-    byName.set(db, log);
+    logs.set(db, log);
   }
   return log;
 }

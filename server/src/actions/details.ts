@@ -6,6 +6,7 @@ import { ActionError, defineAction, ok } from './action.js';
 import { priceText, productFolderUrl, productPictureUrl } from './format.js';
 import { isId, optionalText, StatusReply, textObject } from './schemas.js';
 import { actsFor, requireSession } from './session.js';
+import { dropUnshown } from './uploads.js';
 
 const ListingDetail = Type.Object(
   {
@@ -103,7 +104,7 @@ const remove = defineAction({
   params: Type.Object({ item_id: Type.String(), user_id: Type.String(), session: optionalText() }),
   reply: StatusReply,
   postOnly: true,
-  run({ db, params }) {
+  async run({ db, params, storageDir }) {
     requireSession(db, params, isId(params.user_id) ? Number(params.user_id) : undefined);
     const id = listingId(params.item_id);
     const listing = findListing(db, id);
@@ -111,8 +112,10 @@ const remove = defineAction({
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');
     }
-    // Picture files stay: sample listings share them.
+    const pictures = listingPictureNames(db, id);
     deleteListing(db, id);
+    // Uploaded pictures no other listing shows go with it; the sample pictures, which listings share, stay.
+    await dropUnshown(db, storageDir, pictures);
     return ok({ status: 'success', message: 'Your listing has been deleted.' });
   },
 });

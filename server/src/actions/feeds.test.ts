@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { TEST_SELLER } from '../seed/seed.js';
 import {
   callAction,
@@ -139,6 +141,34 @@ describe('featured_urgent_ads', () => {
       )
       .get() as { count: number };
     assert.equal(list.length, Math.min(count, 100));
+  });
+
+  it('answers from what is stored now, whoever wrote it last', async () => {
+    const premium = () =>
+      feed({ action: 'featured_urgent_ads', status: 'active', country_code: 'in', state: 'MH', city: mumbai });
+    const db = service.app.db;
+    const { id } = db
+      .prepare(
+        "SELECT id FROM listings WHERE city_id = ? AND status = 'active' AND featured = 0 AND urgent = 0 LIMIT 1",
+      )
+      .get(Number(mumbai)) as { id: number };
+    const before = await premium();
+    assert.deepEqual(await premium(), before, 'the same reply while nothing changes');
+    assert.ok(!before.some((s) => s.id === String(id)));
+
+    db.prepare("UPDATE listings SET featured = 1, created_at = '2099-01-01 00:00:00' WHERE id = ?").run(id);
+    assert.equal((await premium())[0]?.id, String(id), 'a listing just made featured comes first');
+    db.prepare("UPDATE listings SET title = 'Sea-facing Penthouse' WHERE id = ?").run(id);
+    assert.equal((await premium())[0]?.product_name, 'Sea-facing Penthouse');
+
+    // Another connection to the same file (a maintenance script) is seen too.
+    const other = new Database(db.name);
+    try {
+      other.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(id);
+    } finally {
+      other.close();
+    }
+    assert.deepEqual(await premium(), before);
   });
 });
 

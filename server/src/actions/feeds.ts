@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
+import { ReplyCache } from '../db/changes.js';
 import { findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { ActionError, defineAction, ok } from './action.js';
@@ -171,6 +172,10 @@ const homeLatest = defineAction({
   },
 });
 
+/** Places whose premium reply is kept; beyond them the least recently asked for is dropped. */
+const PREMIUM_PLACES_KEPT = 500;
+const premiumReplies = new WeakMap<Database, ReplyCache<Record<string, string>[]>>();
+
 const featuredUrgent = defineAction({
   name: 'featured_urgent_ads',
   params: Type.Object(browsingParams),
@@ -178,7 +183,25 @@ const featuredUrgent = defineAction({
   run({ db, params, origin }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
-    return ok(summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
+    // Every dashboard asks for its place's premium listings, up to a hundred summaries each time,
+    // and they change only with a write to the database: the reply is kept until the next one.
+    let cache = premiumReplies.get(db);
+    if (!cache) {
+      cache = new ReplyCache(PREMIUM_PLACES_KEPT);
+      premiumReplies.set(db, cache);
+    }
+    const place = JSON.stringify([
+      filter.countryCode?.toLowerCase(),
+      filter.stateCode,
+      filter.cityId,
+      filter.localityId,
+      origin,
+    ]);
+    return ok(
+      cache.get(db, place, () =>
+        summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin),
+      ),
+    );
   },
 });
 

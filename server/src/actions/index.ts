@@ -2,8 +2,10 @@ import { accountActions } from './account.js';
 import type { Action } from './action.js';
 import { detailActions } from './details.js';
 import { directoryActions } from './directory.js';
+import { editActions } from './edit.js';
 import { enquiryActions } from './enquiries.js';
 import { feedActions } from './feeds.js';
+import { postingActions } from './posting.js';
 
 /** Every action the service answers. */
 export const ACTIONS: readonly Action[] = [
@@ -12,4 +14,6 @@ export const ACTIONS: readonly Action[] = [
   ...detailActions,
   ...enquiryActions,
   ...accountActions,
+  ...postingActions,
+  ...editActions,
 ];

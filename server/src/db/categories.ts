@@ -73,3 +73,37 @@ export function insertCustomField(db: Database, field: NewCustomField, options: 
   options.forEach((option, position) => insertOption.run(id, option, option, position));
   return id;
 }
+
+export const findCategory = (db: Database, id: number): CategoryRow | undefined =>
+  cachedStatement(db, 'SELECT id, name, picture, icon FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+
+export const findSubCategory = (db: Database, id: number): SubCategoryRow | undefined =>
+  cachedStatement(db, 'SELECT id, category_id, name, picture FROM subcategories WHERE id = ?').get(id) as
+    SubCategoryRow | undefined;
+
+/** A custom field with its options in order (text fields have none). */
+export interface CustomFieldRow {
+  id: number;
+  kind: FieldKind;
+  name: string;
+  title: string;
+  options: { title: string; value: string }[];
+}
+
+/**
+ * The custom fields a listing of the category asks for, in order: those of
+ * the whole category and, when one is given, those of the sub-category.
+ */
+export function customFieldsFor(db: Database, categoryId: number, subCategoryId: number | undefined): CustomFieldRow[] {
+  const fields = cachedStatement(
+    db,
+    `SELECT id, kind, name, title FROM custom_fields
+     WHERE category_id = ? AND (subcategory_id IS NULL OR subcategory_id = ?)
+     ORDER BY position, id`,
+  ).all(categoryId, subCategoryId ?? null) as Omit<CustomFieldRow, 'options'>[];
+  const options = cachedStatement(
+    db,
+    'SELECT title, value FROM custom_field_options WHERE field_id = ? ORDER BY position',
+  );
+  return fields.map((field) => ({ ...field, options: options.all(field.id) as CustomFieldRow['options'] }));
+}

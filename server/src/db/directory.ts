@@ -45,6 +45,37 @@ export const localitiesOf = (db: Database, cityId: number): LocalityRow[] =>
     'SELECT id, name, city_id, latitude, longitude FROM localities WHERE city_id = ? ORDER BY name',
   ).all(cityId) as LocalityRow[];
 
+export const findState = (db: Database, code: string): StateRow | undefined =>
+  cachedStatement(db, 'SELECT code, name, country_code FROM states WHERE code = ?').get(code) as StateRow | undefined;
+
+export const findCity = (db: Database, id: number): CityRow | undefined =>
+  cachedStatement(db, 'SELECT id, name, state_code, latitude, longitude FROM cities WHERE id = ?').get(id) as
+    CityRow | undefined;
+
+export const findLocality = (db: Database, id: number): LocalityRow | undefined =>
+  cachedStatement(db, 'SELECT id, name, city_id, latitude, longitude FROM localities WHERE id = ?').get(id) as
+    LocalityRow | undefined;
+
+/** Every locality with the names of its city and state, cities and states in the directory's order. */
+export interface PlaceRow {
+  locality: string;
+  city: string;
+  state: string;
+  latitude: number;
+  longitude: number;
+  city_latitude: number;
+  city_longitude: number;
+}
+
+export const allPlaces = (db: Database): PlaceRow[] =>
+  cachedStatement(
+    db,
+    `SELECT d.name AS locality, c.name AS city, s.name AS state, d.latitude, d.longitude,
+       c.latitude AS city_latitude, c.longitude AS city_longitude
+     FROM localities d JOIN cities c ON c.id = d.city_id JOIN states s ON s.code = c.state_code
+     ORDER BY c.id, d.id`,
+  ).all() as PlaceRow[];
+
 export function insertState(db: Database, state: StateRow): void {
   cachedStatement(db, 'INSERT INTO states (code, name, country_code) VALUES (?, ?, ?)').run(
     state.code,

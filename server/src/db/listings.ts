@@ -426,6 +426,63 @@ export function insertAnswer(db: Database, listingId: number, name: string, valu
   );
 }
 
+/** What an edit changes of a listing. */
+export type ListingChanges = Pick<
+  ListingRow,
+  | 'category_id'
+  | 'subcategory_id'
+  | 'state_code'
+  | 'state_name'
+  | 'city_id'
+  | 'city_name'
+  | 'locality_id'
+  | 'locality_name'
+  | 'title'
+  | 'price'
+  | 'telephone'
+  | 'description'
+  | 'address'
+  | 'latitude'
+  | 'longitude'
+  | 'status'
+  | 'updated_at'
+>;
+
+export function updateListing(db: Database, id: number, c: ListingChanges): void {
+  cachedStatement(
+    db,
+    `UPDATE listings SET category_id = ?, subcategory_id = ?, state_code = ?, state_name = ?, city_id = ?,
+       city_name = ?, locality_id = ?, locality_name = ?, title = ?, price = ?, telephone = ?, description = ?,
+       address = ?, latitude = ?, longitude = ?, status = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(
+    c.category_id,
+    c.subcategory_id,
+    c.state_code,
+    c.state_name,
+    c.city_id,
+    c.city_name,
+    c.locality_id,
+    c.locality_name,
+    c.title,
+    c.price,
+    c.telephone,
+    c.description,
+    c.address,
+    c.latitude,
+    c.longitude,
+    c.status,
+    c.updated_at,
+    id,
+  );
+}
+
+/** Replaces a listing's answers with these, in order. */
+export function replaceAnswers(db: Database, listingId: number, answers: readonly (readonly [string, string])[]): void {
+  cachedStatement(db, 'DELETE FROM listing_answers WHERE listing_id = ?').run(listingId);
+  answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
+}
+
 /** Deletes a listing; its pictures, answers and enquiries go with it (ON DELETE CASCADE). */
 export function deleteListing(db: Database, id: number): void {
   cachedStatement(db, 'DELETE FROM listings WHERE id = ?').run(id);

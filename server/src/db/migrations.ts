@@ -326,6 +326,26 @@ const MIGRATIONS: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 5,
+    name: 'uploaded pictures',
+    sql: `
+      -- Pictures users uploaded, stored under storage/products/ by the names the
+      -- service made. A listing may show only its owner's uploads (or the
+      -- sample pictures), and an upload no listing shows any more can be deleted.
+      CREATE TABLE uploads (
+        file_name  TEXT PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- milliseconds since 1970 (UTC)
+        created_at INTEGER NOT NULL,
+        -- 1 once a listing took it; an unclaimed upload is deleted after a while
+        claimed    INTEGER NOT NULL DEFAULT 0
+      ) WITHOUT ROWID;
+      CREATE INDEX uploads_unclaimed ON uploads (created_at) WHERE claimed = 0;
+      -- Whether a picture is still shown by some listing.
+      CREATE INDEX listing_pictures_file ON listing_pictures (file_name);
+    `,
+  },
 ];
 
 /** Applies every migration newer than the database's user_version, each in its own transaction. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { hashPassword, verifyPassword } from './passwords.js';
+import { hashPassword, useTestPasswordCost, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('are scrypt at N = 2^17 with a fresh salt, and check only the right password', async () => {
@@ -15,6 +15,19 @@ describe('password hashes', () => {
     ]);
     assert.deepEqual(right, { ok: true, outdated: false });
     assert.deepEqual(wrong, { ok: false, outdated: false });
+  });
+
+  it('take a lower work factor only for tests, and never under NODE_ENV=production', () => {
+    const { NODE_ENV } = process.env;
+    try {
+      process.env.NODE_ENV = 'production';
+      assert.throws(() => useTestPasswordCost(2 ** 12), /production/);
+      delete process.env.NODE_ENV;
+      for (const cost of [2 ** 9, 3000, 2 ** 18]) assert.throws(() => useTestPasswordCost(cost), /power of two/);
+    } finally {
+      if (NODE_ENV === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = NODE_ENV;
+    }
   });
 
   it('still check hashes of an older work factor, and say they are outdated', async () => {

@@ -3,7 +3,26 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 /** Work factor of new hashes: scrypt with N = 2^17, r = 8, p = 1 takes 128 MiB and a few hundred ms. */
-const COST = 2 ** 17;
+export const PASSWORD_COST = 2 ** 17;
+/** The lowest work factor `useTestPasswordCost` accepts. */
+const MIN_TEST_COST = 2 ** 10;
+let COST = PASSWORD_COST;
+
+/**
+ * Gives new hashes a lower work factor, for the service tests only, which sign
+ * in and register hundreds of times: at the full factor the hashing alone
+ * takes most of their run. Only the test harness calls it; it refuses under
+ * NODE_ENV=production, so a running service never hashes below PASSWORD_COST.
+ * Hashes of another factor are still checked, and rehashed at the next
+ * sign-in as always.
+ */
+export function useTestPasswordCost(cost: number): void {
+  if (process.env.NODE_ENV === 'production') throw new Error('Test password hashing is off in production');
+  if (!Number.isInteger(Math.log2(cost)) || cost < MIN_TEST_COST || cost > PASSWORD_COST) {
+    throw new Error(`A test work factor is a power of two from ${MIN_TEST_COST} to ${PASSWORD_COST}`);
+  }
+  COST = cost;
+}
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;

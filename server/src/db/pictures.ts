@@ -17,3 +17,9 @@ export function insertListingPicture(db: Database, listingId: number, fileName: 
     position,
   );
 }
+
+/** Makes these names, in this order, the listing's pictures. */
+export function replaceListingPictures(db: Database, listingId: number, names: readonly string[]): void {
+  cachedStatement(db, 'DELETE FROM listing_pictures WHERE listing_id = ?').run(listingId);
+  names.forEach((name, position) => insertListingPicture(db, listingId, name, position));
+}

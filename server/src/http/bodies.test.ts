@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -78,8 +78,8 @@ describe('request bodies', () => {
   it('refuses a file over the size limit, keeping nothing of it', async () => {
     const tooBig = Buffer.alloc(MULTIPART_LIMITS.fileSize + 1, 1);
     const reply = await postMultipart(
-      '/api/v1/index.php?action=upload_product_picture',
-      multipartBody([], [['fileToUpload', 'big.png', tooBig]]),
+      '/api/v1/index.php',
+      multipartBody([['action', 'edit_post']], [['item_screen[]', 'big.png', tooBig]]),
     );
     assertError(reply, 413, /^A file may be at most 10 MB$/);
     assert.deepEqual(uploadsLeft(), []);
@@ -135,9 +135,8 @@ describe('files for actions that take them', () => {
       params: Type.Object({}),
       reply: Type.Object({}),
       run({ files }) {
-        for (const file of files) {
-          const { path, size } = file as typeof file & { path: string; size: number };
-          seen.push({ path, size, there: existsSync(path), data: file.data.toString('latin1') });
+        for (const { path, size } of files) {
+          seen.push({ path, size, there: existsSync(path), data: readFileSync(path, 'latin1') });
         }
         return ok({});
       },

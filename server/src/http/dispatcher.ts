@@ -98,6 +98,7 @@ export function registerDispatcher(
       origin,
       webBaseUrl: settings.webBaseUrl ?? origin,
       storageDir: app.storageDir,
+      clientAddress: request.ip,
     });
     const statusCode = result.statusCode ?? 200;
     if (statusCode === 200 && entry.replyCheck && !entry.replyCheck.Check(result.body)) {
@@ -108,18 +109,29 @@ export function registerDispatcher(
     return { statusCode, body: result.body };
   };
 
-  const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
+  const collect = (request: FastifyRequest): Promise<RequestValues> | RequestValues => {
     // Without the multipart plugin (bare apps in tests) requests have no isMultipart.
     const multipart = typeof request.isMultipart === 'function' && request.isMultipart();
-    const values = multipart
-      ? await collectMultipart(request, uploadDir, (action) => FILE_ACTIONS.has(action))
+    return multipart
+      ? collectMultipart(request, uploadDir, (action) => FILE_ACTIONS.has(action))
       : collectValues(request.query, request.body);
+  };
+
+  const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
     let result: { statusCode: number; body: unknown };
     try {
-      result = await answer(request, values);
-    } finally {
-      // An action keeps a file by moving or copying it; the temporary files go before the reply.
-      await removeFiles(values.files);
+      const values = await collect(request);
+      try {
+        result = await answer(request, values);
+      } finally {
+        // An action keeps a file by moving it away; the temporary files go before the reply.
+        await removeFiles(values.files);
+      }
+    } catch (error) {
+      // Some clients read a refusal of a given action in a shape of their own.
+      const refusal = table.get(request.actionName)?.action.refusal;
+      if (!(error instanceof ActionError) || !refusal) throw error;
+      result = { statusCode: error.statusCode, body: refusal(error.message) };
     }
     return reply.code(result.statusCode).send(result.body);
   };

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, readFileSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -24,23 +24,8 @@ export const MULTIPART_LIMITS = {
   parts: 110,
 } as const;
 
-/**
- * A file part, streamed to a temporary file that is removed once the request
- * is answered. Its bytes are read only when an action asks for `data`.
- */
-export class StoredFile implements UploadedFile {
-  constructor(
-    readonly field: string,
-    readonly fileName: string,
-    readonly mimeType: string,
-    readonly path: string,
-    readonly size: number,
-  ) {}
-
-  get data(): Buffer {
-    return readFileSync(this.path);
-  }
-}
+/** A file part, streamed to a temporary file that is removed once the request is answered. */
+export type StoredFile = UploadedFile;
 
 /** One text value: the first of repeated values, scalars of JSON bodies as text, anything else ignored. */
 function scalar(value: unknown): string | undefined {
@@ -128,9 +113,11 @@ export async function collectMultipart(
       part.file.on('data', (chunk: Buffer) => (size += chunk.length));
       await pipeline(part.file, createWriteStream(path));
       if (part.file.truncated) throw fileTooLarge();
-      files.push(new StoredFile(part.fieldname, part.filename, part.mimetype, path, size));
+      files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, path, size });
     }
   } catch (error) {
+    // Named for the request log, and for actions that answer refusals in a shape of their own.
+    request.actionName = withQuery(request.query, fields).action ?? '';
     // The rest of the body is read and dropped, so that the connection can carry the next request.
     request.raw.unpipe();
     request.raw.resume();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp, type AppOptions } from '../app.js';
+import { useTestPasswordCost } from '../db/passwords.js';
 
 export interface TestService {
   readonly app: FastifyInstance;
@@ -12,12 +13,17 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** Work factor of the password hashes tests make (production uses PASSWORD_COST). */
+export const TEST_PASSWORD_COST = 2 ** 12;
+
 /**
  * Builds the service over a fresh temporary data folder with a small seed.
  * Every successful reply is checked against its action's reply shape, so a
  * test fails (HTTP 500) on a reply that does not fit.
  */
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  // Hashing at the full work factor took about half the test run; src/db/passwords.test.ts checks that factor.
+  useTestPasswordCost(TEST_PASSWORD_COST);
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellora-test-'));
   const app = await buildApp({ seedListings: 300, checkReplies: true, ...options, dataDir });
   return {
@@ -113,3 +119,37 @@ export const similarParams = (
   category_id: listing.category_id,
   subcategory_id: listing.sub_category_id,
 });
+
+const BOUNDARY = 'dwellora-test-boundary';
+
+/** A file part of a multipart request: field name, file name, bytes. */
+export type FilePart = readonly [field: string, fileName: string, data: Buffer];
+
+/** Sends a multipart POST as the app does: text fields in order, then file parts as application/octet-stream. */
+export function postMultipart(
+  app: FastifyInstance,
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  files: readonly FilePart[] = [],
+): Promise<LightMyRequestResponse> {
+  const parts: Buffer[] = fields.map(([name, value]) =>
+    Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+  );
+  for (const [field, fileName, data] of files) {
+    parts.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+          'content-type: application/octet-stream\r\n\r\n',
+      ),
+      data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    payload: Buffer.concat(parts),
+  });
+}

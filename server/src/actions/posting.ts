@@ -1,0 +1,251 @@
+import { Type } from '@sinclair/typebox';
+import type { Database } from 'better-sqlite3';
+
+import { customFieldsFor, findCategory, findSubCategory, type CustomFieldRow } from '../db/categories.js';
+import { insertAnswer, insertListing } from '../db/listings.js';
+import { insertListingPicture } from '../db/pictures.js';
+import { claimUploads, uploadsOf } from '../db/uploads.js';
+import { findUserById } from '../db/users.js';
+import { istTimestamp } from '../time.js';
+import { ActionError, defineAction, ok } from './action.js';
+import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
+import { listingPolicy } from './listingPolicy.js';
+import { isId, optionalText } from './schemas.js';
+import { requireSession, sessionUserId } from './session.js';
+import { keepPictures, pruneStaleUploads, recordUploads, removePictureFiles } from './uploads.js';
+
+/** The user a request names in "user_id", or undefined when it names nobody. */
+export const namedUser = (text: string | undefined): number | undefined =>
+  text !== undefined && isId(text) ? Number(text) : undefined;
+
+/**
+ * Refuses (401) a request that does not act for the user it names, and one
+ * naming no account (possible only while sessions are not required).
+ */
+export function requireUser(db: Database, params: { session?: string }, userId: number | undefined): number {
+  requireSession(db, params, userId);
+  if (!findUserById(db, userId)) throw new ActionError(401, 'Please sign in again');
+  return userId;
+}
+
+/** Picture names as "save_post" takes them: separated by commas, spaces ignored, each once. */
+const pictureNames = (text: string): string[] => [
+  ...new Set(
+    text
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+  ),
+];
+
+const savePost = defineAction({
+  name: 'save_post',
+  params: Type.Object({
+    user_id: optionalText(),
+    title: optionalText(),
+    category_id: optionalText(),
+    subcategory_id: optionalText(),
+    country_code: optionalText(),
+    state: optionalText(),
+    city: optionalText(),
+    locality: optionalText(),
+    description: optionalText(),
+    location: optionalText(),
+    hide_phone: optionalText(),
+    negotiable: optionalText(),
+    price: optionalText(),
+    phone: optionalText(),
+    latitude: optionalText(),
+    longitude: optionalText(),
+    item_screen: optionalText(),
+    additionalinfo: optionalText(),
+    session: optionalText(),
+  }),
+  reply: Type.Object({ status: Type.Literal('success'), message: Type.String(), id: Type.String() }),
+  postOnly: true,
+  run({ db, params }) {
+    const userId = requireUser(db, params, namedUser(params.user_id));
+    const values = readListing(db, {
+      title: params.title,
+      categoryId: params.category_id,
+      subCategoryId: params.subcategory_id,
+      countryCode: params.country_code,
+      state: params.state,
+      city: params.city,
+      locality: params.locality,
+      description: params.description,
+      address: params.location,
+      price: params.price,
+      phone: params.phone,
+      latitude: params.latitude,
+      longitude: params.longitude,
+    });
+    const answersText = (params.additionalinfo ?? '').trim();
+    const answers = answersText === '' ? [] : readAnswersText(answersText);
+    const pictures = pictureNames(params.item_screen ?? '');
+    // Only the user's own uploads: a listing cannot take over someone else's pictures by their names.
+    const own = uploadsOf(db, userId, pictures);
+    const foreign = pictures.find((name) => !own.has(name));
+    if (foreign !== undefined) {
+      throw new ActionError(422, `Unknown picture: ${foreign.slice(0, 60)}; please upload the pictures again`);
+    }
+    const { approveListings } = listingPolicy(db);
+    const now = istTimestamp(Date.now());
+    const id = db.transaction(() => {
+      const listingId = insertListing(db, {
+        ...values,
+        user_id: userId,
+        featured: 0,
+        urgent: 0,
+        highlight: '',
+        status: approveListings ? 'active' : 'pending',
+        created_at: now,
+        updated_at: now,
+      });
+      pictures.forEach((name, position) => insertListingPicture(db, listingId, name, position));
+      claimUploads(db, pictures);
+      answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
+      return listingId;
+    })();
+    return ok({
+      status: 'success',
+      message: approveListings ? 'Your ad has been posted.' : 'Your ad will show once it is approved.',
+      id: String(id),
+    });
+  },
+});
+
+/** The user an upload is for: the one named in "user_id", or else the session's own. */
+function uploader(db: Database, params: { user_id?: string; session?: string }): number {
+  if ((params.user_id ?? '') !== '') {
+    return requireUser(db, params, namedUser(params.user_id));
+  }
+  const userId = sessionUserId(db, params.session ?? '');
+  if (userId === undefined) throw new ActionError(401, 'Please sign in again');
+  return userId;
+}
+
+const uploadPicture = defineAction({
+  name: 'upload_product_picture',
+  params: Type.Object({ user_id: optionalText(), session: optionalText() }),
+  reply: Type.Object({ status: Type.Literal('success'), picture: Type.String() }),
+  postOnly: true,
+  // The app shows a refused upload's "status" as it stands.
+  refusal: (message) => ({ status: message, message }),
+  async run({ db, params, files, storageDir }) {
+    const userId = uploader(db, params);
+    const pictures = files.filter((file) => file.field === 'fileToUpload');
+    if (pictures.length !== 1 || files.length !== 1) {
+      throw new ActionError(400, 'Send one picture, as the file part "fileToUpload"');
+    }
+    const [name = ''] = await keepPictures(pictures, storageDir);
+    try {
+      recordUploads(db, [name], userId, { claimed: false });
+    } catch (error) {
+      await removePictureFiles(storageDir, [name]);
+      throw error;
+    }
+    await pruneStaleUploads(db, storageDir);
+    return ok({ status: 'success', picture: name });
+  },
+});
+
+/** The category and sub-category a custom-field request names; 404 for one that is not ours. */
+function categoryOf(db: Database, params: { catid?: string; subcatid?: string }) {
+  const categoryText = params.catid ?? '';
+  const category = isId(categoryText) ? findCategory(db, Number(categoryText)) : undefined;
+  if (!category) throw new ActionError(404, `Unknown category: ${categoryText.slice(0, 40)}`);
+  const subCategoryText = params.subcatid ?? '';
+  if (subCategoryText === '') return { category, subCategoryId: undefined };
+  const subCategory = isId(subCategoryText) ? findSubCategory(db, Number(subCategoryText)) : undefined;
+  if (subCategory?.category_id !== category.id) {
+    throw new ActionError(404, `Unknown sub-category of ${category.name}: ${subCategoryText.slice(0, 40)}`);
+  }
+  return { category, subCategoryId: subCategory.id };
+}
+
+const Option = Type.Object({ title: Type.String(), name: Type.String(), value: Type.String() });
+const Group = Type.Object({ title: Type.String(), name: Type.Array(Option) });
+const CustomFieldDefinition = Type.Object({
+  radio: Type.Array(Group),
+  checkboxes: Type.Array(Group),
+  dropdown: Type.Array(
+    Type.Object({
+      title: Type.String(),
+      name: Type.Object({
+        name: Type.String(),
+        value: Type.Array(Type.Object({ name: Type.String(), value: Type.String() })),
+      }),
+    }),
+  ),
+  textfield: Type.Optional(
+    Type.Record(Type.String(), Type.Object({ title: Type.String(), name: Type.Object({ name: Type.String() }) })),
+  ),
+});
+
+/**
+ * A category's fields as clients build their forms from them. Field names go
+ * out as JSON string literals, quotes included: clients put them into a JSON
+ * object text as they stand.
+ */
+function definition(fields: readonly CustomFieldRow[]) {
+  const quoted = (field: CustomFieldRow) => JSON.stringify(field.name);
+  const group = (field: CustomFieldRow) => ({
+    title: field.title,
+    name: field.options.map((option) => ({ title: option.title, name: quoted(field), value: option.value })),
+  });
+  const texts = fields.filter((field) => field.kind === 'textfield');
+  return {
+    radio: fields.filter((field) => field.kind === 'radio').map(group),
+    checkboxes: fields.filter((field) => field.kind === 'checkbox').map(group),
+    dropdown: fields
+      .filter((field) => field.kind === 'dropdown')
+      .map((field) => ({
+        title: field.title,
+        name: {
+          name: quoted(field),
+          value: field.options.map((option) => ({ name: option.title, value: option.value })),
+        },
+      })),
+    // Left out when the category has no text fields, which clients read as "no text-field section".
+    ...(texts.length > 0
+      ? {
+          textfield: Object.fromEntries(
+            texts.map((field, i) => [`text_${i + 1}`, { title: field.title, name: { name: quoted(field) } }]),
+          ),
+        }
+      : {}),
+  };
+}
+
+const customFields = defineAction({
+  name: 'getCustomFieldByCatIDJson',
+  params: Type.Object({ catid: optionalText(), subcatid: optionalText() }),
+  reply: CustomFieldDefinition,
+  run({ db, params }) {
+    const { category, subCategoryId } = categoryOf(db, params);
+    return ok(definition(customFieldsFor(db, category.id, subCategoryId)));
+  },
+});
+
+/** Parameters of "send_cusdata_getjson" that are not answers. */
+const NOT_ANSWERS: ReadonlySet<string> = new Set(['action', 'catid', 'subcatid', 'session']);
+
+const customAnswers = defineAction({
+  name: 'send_cusdata_getjson',
+  params: Type.Object({ catid: optionalText(), subcatid: optionalText() }),
+  reply: Type.Record(Type.String(), Type.String()),
+  run({ db, params, fields }) {
+    categoryOf(db, params);
+    // The answers are the form's fields, in their order; the reply is the text listings keep and
+    // searches filter by: a JSON object of field name to answer.
+    const answers = readAnswers(
+      fields.filter(([name]) => !NOT_ANSWERS.has(fieldName(name))),
+      400,
+    );
+    return ok(Object.fromEntries(answers));
+  },
+});
+
+/** Posting a listing: its pictures, its custom fields and the listing itself. */
+export const postingActions = [savePost, uploadPicture, customFields, customAnswers];
