@@ -17,6 +17,19 @@ const vendorSdks = [
   'expo-location',
   'expo-document-picker',
   '@native-html/render',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-reanimated-carousel',
+  'react-native-zoom-toolkit',
+  'expo-font',
+  '@expo-google-fonts/*',
+  '@react-native-google-signin/*',
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  'react-native-fbsdk-next',
+  'react-native-google-mobile-ads',
 ];
 
 module.exports = tseslint.config(

@@ -1,5 +1,6 @@
 // `npm test`: every test layer, in order — type checks, lint, the app's unit and screen tests,
-// the service's tests and the browser journeys. Exits non-zero if any step fails.
+// the phone projects' prebuild check, the service's tests and the browser journeys. Exits
+// non-zero if any step fails.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -14,6 +15,7 @@ const steps = [
   ['lint app', 'app', ['run', 'lint']],
   ['lint server', 'server', ['run', 'lint']],
   ['app unit and screen tests', 'app', ['test', '--', '--ci']],
+  ['phone projects (expo prebuild for Android and iOS, offline)', 'app', ['run', 'check:prebuild']],
   ['service tests', 'server', ['test']],
   ['browser journeys', 'e2e', ['test']],
 ];

@@ -23,6 +23,11 @@ export const phoneOnlyPackages = [
   'lottie-react-native',
   'expo-modules-core/src/NativeModules',
   'react-native/Libraries',
+  // The vendors' phone SDKs (sign-in, ads); the browser signs in with Firebase's JavaScript SDK.
+  '@react-native-google-signin/google-signin',
+  '@react-native-firebase',
+  'react-native-fbsdk-next',
+  'react-native-google-mobile-ads',
 ];
 
 /** Sizes of anything under this are summed as "other" in the contributor lists. */

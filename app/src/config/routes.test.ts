@@ -6,6 +6,17 @@ describe('the route table', () => {
     expect(typeof routes[name].screen()).toBe('function');
   });
 
+  // Web builds take a family's screens by their route names from the family's module.
+  it.each([
+    ['account', require('./families/account')],
+    ['feeds', require('./families/feeds')],
+    ['forms', require('./families/forms')],
+  ])('the %s family holds the screens of its routes', (_family, screens: Record<string, unknown>) => {
+    for (const [name, screen] of Object.entries(screens)) {
+      expect(routes[name as RouteName]?.screen()).toBe(screen);
+    }
+  });
+
   it('gives the start-up routes their web addresses', () => {
     const screens = (linking.config as { screens: Record<string, { path: string }> }).screens;
     expect([screens.Splash.path, screens.Home.path, screens.SelectLocation.path, screens.Login.path]).toEqual([

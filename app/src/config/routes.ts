@@ -2,13 +2,17 @@ import type { ComponentType } from 'react';
 
 import type { CategoryChoice, CategoryProductsArgs, EditDraft, PostDraft, SearchContext } from '../model/drafts';
 import type { CityLevel, LocationPath, StateLevel } from '../model/location';
+import { lazyScreen } from '../platform/lazy';
 
 /**
  * The route table: every screen once, with its params type, its web path and how it is built.
  * The navigator, the web addresses and the `ScreenProps` helper are all derived from it.
  *
  * Screens are loaded through `screen` when first shown, which keeps rarely used screens out of
- * the start-up path and lets screens import this file for their types.
+ * the start-up path and lets screens import this file for their types. In web builds the screens
+ * of a family (`account`, `feeds`, `forms` below) are a chunk of their own, fetched the first
+ * time one of them is shown; the start-up path (the splash, the home shell and its tabs, the
+ * dashboard's pickers) and the listing page stay in the main bundle.
  */
 interface Route<P> {
   path: string;
@@ -27,6 +31,29 @@ function route<P extends object | undefined = undefined>(
   return { path, screen, json: json as Route<P>['json'] };
 }
 
+/**
+ * Phones bundle every screen, and jest cannot run import(): they require the screen's module.
+ * The test stays written out as `onWeb ? … : …` at each route, where a production build folds it
+ * and drops the other branch with its import() or require(): a screen is then in its family's
+ * chunk or in the main bundle, never in both.
+ */
+const onWeb = process.env.EXPO_OS === 'web';
+
+/**
+ * A family of screens behind one import(). Code that two chunks share, and the first screen does
+ * not use, is loaded with the first screen: families are cut so that they share nothing more.
+ */
+function family<M>(load: () => Promise<M>) {
+  return (name: keyof M) => {
+    const Screen = lazyScreen(() => load().then((m) => ({ default: m[name] as ComponentType<any> })));
+    return () => Screen;
+  };
+}
+
+const account = family(() => import('./families/account'));
+const feeds = family(() => import('./families/feeds'));
+const forms = family(() => import('./families/forms'));
+
 /** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
 export interface PostDetails extends LocationPath {
   draft: PostDraft;
@@ -40,11 +67,20 @@ export interface PostDetails extends LocationPath {
 export const routes = {
   Splash: route('', () => require('../screens/splash').SplashScreen),
   Home: route('home', () => require('../screens/home').Home),
-  Login: route('login', () => require('../screens/Auth/login').Login),
-  Signup: route('register', () => require('../screens/Auth/singup').Signup),
-  ForgetPass: route('forgot-password', () => require('../screens/Auth/forgetPass').ForgetPass),
-  PrivacyPolicy: route('privacy-policy', () => require('../screens/Auth/privacypolicy').PrivacyPolicy),
-  TermsCondition: route('terms', () => require('../screens/Auth/termscondition').TermsCondition),
+  Login: route('login', onWeb ? account('Login') : () => require('../screens/Auth/login').Login),
+  Signup: route('register', onWeb ? account('Signup') : () => require('../screens/Auth/singup').Signup),
+  ForgetPass: route(
+    'forgot-password',
+    onWeb ? account('ForgetPass') : () => require('../screens/Auth/forgetPass').ForgetPass,
+  ),
+  PrivacyPolicy: route(
+    'privacy-policy',
+    onWeb ? account('PrivacyPolicy') : () => require('../screens/Auth/privacypolicy').PrivacyPolicy,
+  ),
+  TermsCondition: route(
+    'terms',
+    onWeb ? account('TermsCondition') : () => require('../screens/Auth/termscondition').TermsCondition,
+  ),
 
   // Location pickers: browse, search, posting and edit variants.
   SelectLocation: route('state', () => require('../screens/location/SelectLocation').SelectLocation),
@@ -55,47 +91,65 @@ export const routes = {
   ),
   SearchSelectState: route<{ context: SearchContext }>(
     'search/state',
-    () => require('../screens/searchProducts/location/SearchSelectState').SearchSelectState,
+    onWeb
+      ? forms('SearchSelectState')
+      : () => require('../screens/searchProducts/location/SearchSelectState').SearchSelectState,
     ['context'],
   ),
   SearchSelectCity: route<{ context: SearchContext } & StateLevel>(
     'search/city',
-    () => require('../screens/searchProducts/location/SearchSelectCity').SearchSelectCity,
+    onWeb
+      ? forms('SearchSelectCity')
+      : () => require('../screens/searchProducts/location/SearchSelectCity').SearchSelectCity,
     ['context'],
   ),
   SearchSelectLocality: route<{ context: SearchContext } & CityLevel>(
     'search/locality',
-    () => require('../screens/searchProducts/location/SearchSelectLocality').SearchSelectLocality,
+    onWeb
+      ? forms('SearchSelectLocality')
+      : () => require('../screens/searchProducts/location/SearchSelectLocality').SearchSelectLocality,
     ['context'],
   ),
   SelectStateAddProd: route<{ draft: PostDraft }>(
     'post/state',
-    () => require('../screens/AddProducts/location/SelectStateAddProd').SelectStateAddProd,
+    onWeb
+      ? forms('SelectStateAddProd')
+      : () => require('../screens/AddProducts/location/SelectStateAddProd').SelectStateAddProd,
     ['draft'],
   ),
   SelectCityAddProd: route<{ draft: PostDraft } & StateLevel>(
     'post/city',
-    () => require('../screens/AddProducts/location/SelectCityAddProd').SelectCityAddProd,
+    onWeb
+      ? forms('SelectCityAddProd')
+      : () => require('../screens/AddProducts/location/SelectCityAddProd').SelectCityAddProd,
     ['draft'],
   ),
   SelectLocalityForPost: route<{ draft: PostDraft } & CityLevel>(
     'post/locality',
-    () => require('../screens/AddProducts/location/SelectLocalityForPost').SelectLocalityForPost,
+    onWeb
+      ? forms('SelectLocalityForPost')
+      : () => require('../screens/AddProducts/location/SelectLocalityForPost').SelectLocalityForPost,
     ['draft'],
   ),
   EditPostStateSelect: route<{ draft: EditDraft }>(
     'edit/state',
-    () => require('../screens/EditProducts/location/EditPostStateSelect').EditPostStateSelect,
+    onWeb
+      ? forms('EditPostStateSelect')
+      : () => require('../screens/EditProducts/location/EditPostStateSelect').EditPostStateSelect,
     ['draft'],
   ),
   EditPostCitySelect: route<{ draft: EditDraft }>(
     'edit/city',
-    () => require('../screens/EditProducts/location/EditPostCitySelect').EditPostCitySelect,
+    onWeb
+      ? forms('EditPostCitySelect')
+      : () => require('../screens/EditProducts/location/EditPostCitySelect').EditPostCitySelect,
     ['draft'],
   ),
   EditPostLocalitySelect: route<{ draft: EditDraft }>(
     'edit/locality',
-    () => require('../screens/EditProducts/location/EditPostLocalitySelect').EditPostLocalitySelect,
+    onWeb
+      ? forms('EditPostLocalitySelect')
+      : () => require('../screens/EditProducts/location/EditPostLocalitySelect').EditPostLocalitySelect,
     ['draft'],
   ),
 
@@ -108,35 +162,48 @@ export const routes = {
   ),
   SelectCategory: route<{ title: string }>(
     'post/categories',
-    () => require('../screens/AddProducts/category/SelectCategory').SelectCategory,
+    onWeb ? forms('SelectCategory') : () => require('../screens/AddProducts/category/SelectCategory').SelectCategory,
   ),
   SelectSubCatToAddProd: route<{ title: string } & CategoryChoice>(
     'post/categories/sub',
-    () => require('../screens/AddProducts/category/SelectSubCatToAddProd').SelectSubCatToAddProd,
+    onWeb
+      ? forms('SelectSubCatToAddProd')
+      : () => require('../screens/AddProducts/category/SelectSubCatToAddProd').SelectSubCatToAddProd,
     ['subCategories'],
   ),
   EditPostCategory: route<{ draft: EditDraft }>(
     'edit/categories',
-    () => require('../screens/EditProducts/category/EditPostCategory').EditPostCategory,
+    onWeb
+      ? forms('EditPostCategory')
+      : () => require('../screens/EditProducts/category/EditPostCategory').EditPostCategory,
     ['draft'],
   ),
   EditPostsubCategory: route<{ draft: EditDraft } & CategoryChoice>(
     'edit/categories/sub',
-    () => require('../screens/EditProducts/category/EditPostsubCategory').EditPostsubCategory,
+    onWeb
+      ? forms('EditPostsubCategory')
+      : () => require('../screens/EditProducts/category/EditPostsubCategory').EditPostsubCategory,
     ['draft', 'subCategories'],
   ),
 
   // Feeds.
-  AllLatestAds: route('latest', () => require('../screens/allLatestAds').AllLatestAds),
+  AllLatestAds: route('latest', onWeb ? feeds('AllLatestAds') : () => require('../screens/allLatestAds').AllLatestAds),
   CategoryProducts: route<CategoryProductsArgs>(
     'results',
-    () => require('../screens/searchProducts/categoryProducts').CategoryProducts,
+    onWeb ? feeds('CategoryProducts') : () => require('../screens/searchProducts/categoryProducts').CategoryProducts,
   ),
-  YourAds: route('my-ads', () => require('../screens/yourAds').YourAds),
-  UserPosts: route<{ userId: string; name: string }>('seller', () => require('../screens/userPosts').UserPosts),
-  DynamicSearchFilter: route<CategoryProductsArgs>(
+  YourAds: route('my-ads', onWeb ? feeds('YourAds') : () => require('../screens/yourAds').YourAds),
+  UserPosts: route<{ userId: string; name: string }>(
+    'seller',
+    onWeb ? feeds('UserPosts') : () => require('../screens/userPosts').UserPosts,
+  ),
+  // `alsoClose`: how many screens beneath its back action closes too (the search pickers that opened it).
+  DynamicSearchFilter: route<CategoryProductsArgs & { alsoClose?: number }>(
     'search/filter',
-    () => require('../screens/searchProducts/dynamicSearchFilter').DynamicSearchFilter,
+    onWeb
+      ? forms('DynamicSearchFilter')
+      : () => require('../screens/searchProducts/dynamicSearchFilter').DynamicSearchFilter,
+    ['alsoClose'],
   ),
 
   // A listing.
@@ -156,25 +223,29 @@ export const routes = {
     catPicture: string;
     subCatId: string;
     subCatName: string;
-  }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
+  }>('post', onWeb ? forms('AddProductSOne') : () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
   AddProductSTwo: route<PostDetails>(
     'post/details',
-    () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
+    onWeb ? forms('AddProductSTwo') : () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
     ['draft', 'latitude', 'longitude'],
   ),
   DynamicAdditionalInfo: route<Omit<PostDetails, 'customFieldAnswers' | 'pictureNames'>>(
     'post/additional-info',
-    () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
+    onWeb
+      ? forms('DynamicAdditionalInfo')
+      : () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
     ['draft', 'latitude', 'longitude'],
   ),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
-    () => require('../screens/EditProducts/EditProductOne').EditProductOne,
+    onWeb ? forms('EditProductOne') : () => require('../screens/EditProducts/EditProductOne').EditProductOne,
     ['draft'],
   ),
   EditPostAdditionalInfo: route<{ draft: EditDraft }>(
     'edit/additional-info',
-    () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
+    onWeb
+      ? forms('EditPostAdditionalInfo')
+      : () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
     ['draft'],
   ),
 };

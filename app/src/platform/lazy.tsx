@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 /** The module of a part that loads on first use: its component as the default export. */
@@ -24,4 +25,18 @@ export function lazyView<P extends object>(load: LoadModule<P>, fallback: ReactN
       </Suspense>
     );
   };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** A whole screen whose code arrives the first time it is shown: the spinner in its middle until then. */
+export function lazyScreen<P extends object>(load: LoadModule<P>) {
+  return lazyView(
+    load,
+    <View style={styles.screen}>
+      <ActivityIndicator />
+    </View>,
+  );
 }

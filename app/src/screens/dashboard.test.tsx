@@ -63,6 +63,15 @@ describe('Dashboard', () => {
     );
   });
 
+  it('draws every latest card of a full page, the first row first', async () => {
+    await seedStore(andheriWestStored);
+    http.on('home_latest_ads', { json: listings('Latest', 20) });
+    http.on(() => true, { json: [] });
+    renderScreen('Home');
+    await screen.findByText('Latest listing 20');
+    expect(screen.getAllByText(/^Latest listing \d+$/)).toHaveLength(20);
+  });
+
   it('shows a failed premium request in the carousel only, and its retry sends only that request', async () => {
     await seedStore({ ...andheriWestStored, name: '' });
     http.on('home_latest_ads', { json: listings('Latest', 2) });

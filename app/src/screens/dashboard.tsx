@@ -2,10 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +14,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { RootParamList } from '../config/routes';
 import { Texts } from '../config/texts';
@@ -31,7 +32,7 @@ import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
 import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
-import { LoadState } from '../widgets/LoadState';
+import { LoadState, Spinner } from '../widgets/LoadState';
 import { type RequestState, useRequest } from '../widgets/useRequest';
 
 const onPrimary = colors.onPrimary;
@@ -42,6 +43,10 @@ const chipColour = colors.white24;
 const pageSize = '20';
 /** Room the premium carousel gives each 180-wide tile. */
 const premiumItemSize = 190;
+/** Premium tiles drawn with the reply: as many as a phone-wide column shows. */
+const premiumFirstDrawn = 3;
+/** Latest cards drawn with the reply: the first row; the rest follow in the background. */
+const latestFirstDrawn = 2;
 
 /** The greeting for an hour of the local clock (0 to 23). */
 export function greetingMessage(hour: number): string {
@@ -60,68 +65,34 @@ export function locationText(loc: Pick<SelectedLocation, 'stateName' | 'cityName
 /**
  * The first tab of the home shell: the greeting, the browsing location, the search entry, the
  * category strip, the premium carousel, a banner and the latest listings. Each section loads
- * and fails on its own; everything is fetched afresh each time the tab is shown.
+ * and fails on its own, and owns its request: a reply redraws only its own section. Everything
+ * is fetched afresh each time the tab is shown.
  */
 export function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  const location = useRequest(selectedCity).state.reply;
-  const greetingName = useRequest(userData).state.reply || 'there';
-  const latest = useRequest(fetchProducts);
-  const premium = useRequest(fetchFeaturedProducts);
-  const categories = useRequest(appConfig);
-
-  const screenWidth = width ?? window.width;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-
   return (
-    <View style={[styles.fill, { backgroundColor: theme.canvas }]} onLayout={onLayout}>
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar style={styles.appBar}>
         <SearchCard onPress={() => navigation.push('MainCategory')} />
       </AppBar>
       <ScrollView style={styles.fill}>
         <View style={[styles.top, { backgroundColor: theme.primary }]}>
-          <View style={styles.greeting}>
-            <Text style={Palette.whiteHeader}>{`Hi ${greetingName}`}</Text>
-            <Text style={Palette.nameSubTitle}>{greetingMessage(new Date().getHours())}</Text>
-          </View>
-          <View style={styles.findingRow}>
-            <Text style={Palette.dashbordLocationStyle}>Finding in</Text>
-            <View style={styles.gap3} />
-            <Pressable
-              style={styles.locationChip}
-              accessibilityRole="button"
-              onPress={() => navigation.push('SelectLocation')}
-            >
-              <Text style={[Palette.dashbordLocationNameStyle, styles.locationText]} numberOfLines={1}>
-                {locationText(location ?? { stateName: '', cityName: '', localityName: '' })}
-              </Text>
-              <MaterialCommunityIcons name="chevron-down" size={16} color={onPrimary} />
-              <View style={styles.gap5} />
-            </Pressable>
-          </View>
+          <Greeting />
+          <LocationRow onPress={() => navigation.push('SelectLocation')} />
           <Text style={[Palette.dashbordLocationStyle, styles.chooseText]}>Choose to start new search</Text>
-          <CategoryStrip
-            request={categories.state}
-            onPress={(c) => navigation.push('SelectSubCategory', choiceOf(c))}
-          />
+          <CategorySection />
         </View>
 
         <Text style={[Palette.header, styles.sectionTitle]}>Premium Properties</Text>
         <View style={styles.gap15} />
-        <Section request={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
-          {(items) => <PremiumCarousel items={items} />}
-        </Section>
+        <PremiumSection />
 
         <BannerAd size="fullBanner" unitId={getBannerAdUnitId()} />
 
         <Text style={[Palette.header, styles.sectionTitle]}>Latest Properties</Text>
         <View style={styles.gap15} />
-        <Section request={latest.state} onRetry={latest.retry}>
-          {(items) => <LatestGrid items={items} width={screenWidth} height={window.height} />}
-        </Section>
+        <LatestSection />
 
         <Button
           mode="text"
@@ -132,6 +103,64 @@ export function Dashboard() {
           See All Latest Ads ..!
         </Button>
       </ScrollView>
+    </View>
+  );
+}
+
+function Greeting() {
+  const greetingName = useRequest(userData).state.reply || 'there';
+  return (
+    <View style={styles.greeting}>
+      <Text style={Palette.whiteHeader}>{`Hi ${greetingName}`}</Text>
+      <Text style={Palette.nameSubTitle}>{greetingMessage(new Date().getHours())}</Text>
+    </View>
+  );
+}
+
+function LocationRow({ onPress }: { onPress(): void }) {
+  const location = useRequest(selectedCity).state.reply;
+  return (
+    <View style={styles.findingRow}>
+      <Text style={Palette.dashbordLocationStyle}>Finding in</Text>
+      <View style={styles.gap3} />
+      <Pressable style={styles.locationChip} accessibilityRole="button" onPress={onPress}>
+        <Text style={[Palette.dashbordLocationNameStyle, styles.locationText]} numberOfLines={1}>
+          {locationText(location ?? { stateName: '', cityName: '', localityName: '' })}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={16} color={onPrimary} />
+        <View style={styles.gap5} />
+      </Pressable>
+    </View>
+  );
+}
+
+function CategorySection() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const categories = useRequest(appConfig);
+  const onPress = useCallback((c: CategoryModel) => navigation.push('SelectSubCategory', choiceOf(c)), [navigation]);
+  return <CategoryStrip request={categories.state} onPress={onPress} />;
+}
+
+function PremiumSection() {
+  const premium = useRequest(fetchFeaturedProducts);
+  return (
+    <Section request={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
+      {(items) => <PremiumCarousel items={items} />}
+    </Section>
+  );
+}
+
+function LatestSection() {
+  const latest = useRequest(fetchProducts);
+  const window = useWindowDimensions();
+  // The column the app stands in can be narrower than the window (a wide browser window).
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  return (
+    <View onLayout={onLayout}>
+      <Section request={latest.state} onRetry={latest.retry}>
+        {(items) => <LatestGrid items={items} width={width ?? window.width} height={window.height} />}
+      </Section>
     </View>
   );
 }
@@ -182,12 +211,26 @@ function CategoryStrip({
   const config = request.reply;
   const items = config?.categories ?? [];
   const loading = config === undefined ? request.loading : !isAppConfigComplete(config);
+  const renderChip = useCallback(
+    ({ item }: ListRenderItemInfo<CategoryModel>) => (
+      <Pressable style={styles.categoryChip} accessibilityRole="button" onPress={() => onPress(item)}>
+        <View style={styles.gap5} />
+        <Image
+          source={item.picture ? { uri: item.picture } : null}
+          style={styles.categoryPicture}
+          contentFit="contain"
+          // Decorative: the category's name follows in the same button.
+          accessibilityLabel=""
+        />
+        <Text style={[Palette.dashbordCategoryNameStyle, styles.categoryName]}>{item.name ?? ''}</Text>
+      </Pressable>
+    ),
+    [onPress],
+  );
   if (items.length === 0) {
     return (
       <View style={styles.strip}>
-        {loading && (
-          <ActivityIndicator testID="categories-loading" color={onPrimary} size={20} style={styles.stripProgress} />
-        )}
+        {loading && <Spinner testID="categories-loading" color={onPrimary} size={20} style={styles.stripProgress} />}
       </View>
     );
   }
@@ -198,23 +241,13 @@ function CategoryStrip({
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
       data={items}
-      keyExtractor={(c, i) => `${i}:${c.id ?? ''}`}
-      renderItem={({ item }) => (
-        <Pressable style={styles.categoryChip} accessibilityRole="button" onPress={() => onPress(item)}>
-          <View style={styles.gap5} />
-          <Image
-            source={item.picture ? { uri: item.picture } : null}
-            style={styles.categoryPicture}
-            contentFit="contain"
-            // Decorative: the category's name follows in the same button.
-            accessibilityLabel=""
-          />
-          <Text style={[Palette.dashbordCategoryNameStyle, styles.categoryName]}>{item.name ?? ''}</Text>
-        </Pressable>
-      )}
+      keyExtractor={categoryKey}
+      renderItem={renderChip}
     />
   );
 }
+
+const categoryKey = (c: CategoryModel, i: number) => `${i}:${c.id ?? ''}`;
 
 /**
  * One list section: its cards, or its progress indicator, retry text or nothing. Each section
@@ -236,6 +269,15 @@ function Section<T>({
   return <LoadState {...request} errorText={Texts.tapToRetry} onRetry={onRetry} errorStyle={retryStyle} />;
 }
 
+const listingKey = (item: { id?: string }, i: number) => `${i}:${item.id ?? ''}`;
+
+const renderPremium = ({ item }: ListRenderItemInfo<FeaturedProductsModel>) => (
+  <View style={styles.premiumItem}>
+    <ListingCard listing={item} use="premium" />
+  </View>
+);
+
+/** The premium tiles; those further along are drawn as the carousel is scrolled towards them. */
 function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
   return (
     <FlatList
@@ -245,23 +287,36 @@ function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
       contentContainerStyle={styles.carouselContent}
       showsHorizontalScrollIndicator={false}
       data={items}
-      keyExtractor={(item, i) => `${i}:${item.id ?? ''}`}
-      renderItem={({ item }) => (
-        <View style={styles.premiumItem}>
-          <ListingCard listing={item} use="premium" />
-        </View>
-      )}
+      keyExtractor={listingKey}
+      renderItem={renderPremium}
+      initialNumToRender={premiumFirstDrawn}
+      maxToRenderPerBatch={premiumFirstDrawn}
+      windowSize={5}
     />
   );
+}
+
+/**
+ * How many of `total` items to draw: `first` with the reply, all of them in a background render
+ * after that has been drawn (one that gives way to the page between pieces and to any later
+ * reply), so that a reply puts its first cards on screen without waiting for the rest.
+ */
+function useDrawnCount(total: number, first: number): number {
+  const [drawn, setDrawn] = useState(first);
+  useEffect(() => {
+    if (drawn < total) startTransition(() => setDrawn(total));
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }
 
 function LatestGrid({ items, width, height }: { items: ProductsModel[]; width: number; height: number }) {
   // Cells keep the proportions of half the screen beside half the height under the bars.
   const cellWidth = (width - 30 - 2) / 2;
   const cellHeight = (cellWidth * (height - 56 - 24)) / width;
+  const drawn = useDrawnCount(items.length, latestFirstDrawn);
   return (
     <View style={styles.grid} testID="latest-grid">
-      {items.map((item, i) => (
+      {items.slice(0, drawn).map((item, i) => (
         <View key={`${i}:${item.id ?? ''}`} style={{ width: cellWidth, height: cellHeight }}>
           <ListingCard listing={item} use="latestGrid" />
         </View>

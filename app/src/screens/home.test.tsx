@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeHttp } from '../test/fakeHttp';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 
+// Only the route the sell button opens matters here; step one is tested on its own.
+jest.mock('./AddProducts/AddProductSOne', () => ({ AddProductSOne: () => null }));
+
 describe('Home', () => {
   it.each([
     ['nobody signed in', 'Login', {}],

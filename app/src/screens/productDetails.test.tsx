@@ -2,7 +2,7 @@
 // them: their animation and gesture libraries take most of a minute to transform when
 // Jest's cache is cold, which no single test should be timed for.
 import './productDetails';
-import '../widgets/ProductImgGallery';
+import '../platform/motion/Gallery';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -157,6 +157,10 @@ describe('ProductDetails', () => {
         .on('ad_delete', { json: { status: 'success' } });
       await confirmDelete();
       await waitFor(() => expect(stackNames()).toEqual(['Home']));
+      // Signed in, the page asked for the listing with the session (an owner sees it whatever its status).
+      expect(http.sent('ad_detail').map((r) => r.url)).toEqual([
+        'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7&session=s-12',
+      ]);
       expect(http.sent('ad_delete').map((r) => [r.method, r.url])).toEqual([
         ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=12&session=s-12'],
       ]);

@@ -84,7 +84,8 @@ export function ProductDetails({ route, navigation }: Props) {
     );
     if (!mounted.current) return;
     setPage(opened);
-    const r = await fetchAdDetail(listingId);
+    // Signed in, the session goes along: a listing that is not active is shown to its owner only.
+    const r = await fetchAdDetail(listingId, readActor(store));
     if (!mounted.current) return;
     if (r.kind === 'problem') {
       // A failed request leaves the page as it opened; a refusal means there is nothing to show.

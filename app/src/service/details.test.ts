@@ -121,6 +121,13 @@ describe('requests', () => {
     expect(adDetailUrl('7 8')).toBe(
       'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7%208',
     );
+    // Signed out (no session stored) the documented request alone; signed in, the session after it.
+    expect(adDetailUrl('7', { userId: '', session: '' })).toBe(
+      'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7',
+    );
+    expect(adDetailUrl('7', { userId: '12', session: 'a/b' })).toBe(
+      'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7&session=a%2Fb',
+    );
     expect(adDeleteUrl('7', { userId: '', session: '' })).toBe(
       'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=&session=',
     );

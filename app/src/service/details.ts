@@ -14,7 +14,7 @@ import {
 } from '../model/json';
 import { decodeEnvelope, fromDecoded, isSuccess } from './decode';
 import { formPost, queryPost } from './http';
-import { actionUrl } from './query';
+import { actionUrl, type Param } from './query';
 import { mapResult, ok, problem, type Result } from './result';
 import { withSession } from './session';
 
@@ -200,17 +200,21 @@ export function parsePosition(
   return { latitude: lat, longitude: lng };
 }
 
-/** The address of "ad_detail" for a listing. */
-export function adDetailUrl(listingId: string): string {
-  return actionUrl(indexPath, 'ad_detail', [
+/**
+ * The address of "ad_detail" for a listing. A signed-in user's session goes after the
+ * documented parameters: the service shows a listing that is not active only to its owner.
+ */
+export function adDetailUrl(listingId: string, actor?: Actor): string {
+  const params: Param[] = [
     ['lang_code', 'en'],
     ['item_id', listingId],
-  ]);
+  ];
+  return actionUrl(indexPath, 'ad_detail', actor?.session ? withSession(params, actor) : params);
 }
 
-/** Fetches one listing ("ad_detail", a query POST). */
-export async function fetchAdDetail(listingId: string): Promise<Result<ListingDetail>> {
-  const reply = await queryPost(adDetailUrl(listingId));
+/** Fetches one listing ("ad_detail", a query POST), with the session of `actor` when signed in. */
+export async function fetchAdDetail(listingId: string, actor?: Actor): Promise<Result<ListingDetail>> {
+  const reply = await queryPost(adDetailUrl(listingId, actor));
   return mapResult(reply, (r) => decodeListingDetail(r.json));
 }
 

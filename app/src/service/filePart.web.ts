@@ -1,7 +1,30 @@
 import type { FilePart } from './http';
+import { pickedFileBlob, UnreadableFileError } from './pickedFiles';
 
-/** Adds a file to a multipart body. In the browser a picked file is a blob: address; FormData wants the blob itself. */
+/**
+ * Adds a file to a multipart body. In the browser FormData wants the file's bytes: the picked
+ * File itself where the picker left it, else the blob behind its address. A file that can no
+ * longer be read (its address revoked, the file changed or gone on disk) is an
+ * `UnreadableFileError` here, before anything is sent, rather than a failed upload later.
+ */
 export async function appendFilePart(data: FormData, file: FilePart): Promise<void> {
-  const response = await fetch(file.uri);
-  data.append(file.field, await response.blob(), file.name);
+  const blob = pickedFileBlob(file.uri) ?? (await fetchBlob(file.uri));
+  try {
+    // The browser reads a picked file only when the request goes; reading its first byte now
+    // finds a file that is gone.
+    await blob.slice(0, 1).arrayBuffer();
+  } catch (e) {
+    throw new UnreadableFileError(`${file.name}: ${String((e as Error)?.message ?? e)}`);
+  }
+  data.append(file.field, blob, file.name);
+}
+
+async function fetchBlob(uri: string): Promise<Blob> {
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return await response.blob();
+  } catch (e) {
+    throw new UnreadableFileError(`${uri}: ${String((e as Error)?.message ?? e)}`);
+  }
 }

@@ -1,7 +1,19 @@
 import { fakeHttpPerTest } from '../test/fakeHttp';
 import { appendFilePart as phonePart } from './filePart';
 import { appendFilePart as webPart } from './filePart.web';
-import { formPost, queryGet, redactJsonText, redactUrl, sendForJson, setTransport } from './http';
+import {
+  formPost,
+  maxReplyBytes,
+  multipartPost,
+  nestsDeeperThan,
+  queryGet,
+  queryPost,
+  redactJsonText,
+  redactUrl,
+  sendForJson,
+  setTransport,
+} from './http';
+import { actionUrl } from './query';
 import { decodeReplyText } from './text';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -76,6 +88,75 @@ describe('sendForJson', () => {
   });
 });
 
+describe('what cannot be sent or read', () => {
+  const http = fakeHttpPerTest();
+  const json = (text: string) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: new TextEncoder().encode(text),
+  });
+  // Half of a surrogate pair, as a broken paste leaves it: it has no UTF-8 form.
+  const broken = 'Asha \uD83D';
+
+  it.each([
+    ['a query value', () => queryPost(actionUrl('/api/v1/index.php', 'search_post', [['keywords', broken]]))],
+    [
+      'a form value',
+      () =>
+        formPost('http://h/api/v1/', [
+          ['action', 'sendinquery'],
+          ['name', broken],
+        ]),
+    ],
+    ['a multipart field', () => multipartPost('http://h/api/v1/?action=edit_post', [['title', broken]], [])],
+  ])('%s with a lone surrogate is refused before anything is sent', async (_name, send) => {
+    http.current.on(() => true, { json: {} });
+    const r = await send();
+    expect(r.kind === 'problem' && r.problem.kind).toBe('unencodable');
+    expect(http.current.requests).toHaveLength(0);
+  });
+
+  it('still sends a whole surrogate pair (an emoji) as its UTF-8 bytes', async () => {
+    http.current.on('search_post', { json: [] });
+    const r = await queryPost(actionUrl('/api/v1/index.php', 'search_post', [['keywords', '🏠']], 'http://h'));
+    expect(r.kind).toBe('ok');
+    expect(http.current.requests[0]?.url).toBe('http://h/api/v1/index.php?action=search_post&keywords=%F0%9F%8F%A0');
+  });
+
+  it('refuses a reply over the size limit as too large, and takes one at the limit', async () => {
+    const atLimit = new Uint8Array(maxReplyBytes).fill(0x20);
+    atLimit.set(new TextEncoder().encode('[]'));
+    http.current.on('big', { status: 200, contentType: 'application/json', body: new Uint8Array(maxReplyBytes + 1) });
+    http.current.on('fits', { status: 200, contentType: 'application/json', body: atLimit });
+    const big = await queryGet('http://h/?action=big');
+    expect(big.kind === 'problem' && big.problem.kind).toBe('too-large');
+    expect(await queryGet('http://h/?action=fits')).toEqual({ kind: 'ok', value: { status: 200, json: [] } });
+  });
+
+  it('turns a reply nested too deep to walk into a shape problem, not a thrown error', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    http.current.on('deep', json(deep)).on('deepInStrings', json(`["${'['.repeat(1000)}"]`));
+    const r = await queryGet('http://h/?action=deep');
+    expect(r.kind === 'problem' && r.problem.kind).toBe('bad-shape');
+    // Brackets inside strings are text, not nesting.
+    expect((await queryGet('http://h/?action=deepInStrings')).kind).toBe('ok');
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  it.each([
+    ['flat values', '"a" 1 null', 0, false],
+    ['as deep as allowed', '{"a":[{"b":[]}]}', 4, false],
+    ['one level deeper', '{"a":[{"b":[[]]}]}', 4, true],
+    ['brackets in a string', '["[[[[{{{{"]', 1, false],
+    ['an escaped quote keeps the string open', '["\\"[[[["]', 1, false],
+    ['an escaped backslash closes it', '["\\\\", [[]]]', 2, true],
+    ['siblings do not add up', '[[],[],[],[]]', 2, false],
+  ])('%s', (_name, text, limit, expected) => {
+    expect(nestsDeeperThan(text, limit)).toBe(expected);
+  });
+});
+
 describe('redactUrl', () => {
   it.each([
     [
@@ -116,8 +197,10 @@ describe('a file part of a multipart body', () => {
   });
 
   it('in the browser is the blob behind the address, under the file name', async () => {
-    const blob = { size: 3 };
-    const fetched = jest.spyOn(global, 'fetch').mockResolvedValue({ blob: async () => blob } as unknown as Response);
+    const blob = new Blob(['abc']);
+    const fetched = jest
+      .spyOn(global, 'fetch')
+      .mockResolvedValue({ ok: true, blob: async () => blob } as unknown as Response);
     const { parts, data } = recorder();
     await webPart(data, file);
     const urls = fetched.mock.calls.map(([url]) => url);

@@ -33,9 +33,69 @@ export interface HttpReply {
 
 /**
  * Sends a request and resolves with its reply, or rejects when no reply came (no connection,
- * broken transfer). A time-out rejects with an error named "TimeoutError".
+ * broken transfer). A time-out rejects with an error named "TimeoutError", a reply body over
+ * `maxReplyBytes` with one named "TooLargeError".
  */
 export type Transport = (request: HttpRequest) => Promise<HttpReply>;
+
+/**
+ * The largest reply body read, in bytes. No reply of the service comes near it (a feed page is
+ * a few kilobytes); a bigger one is refused while it streams in, before it fills the memory.
+ */
+export const maxReplyBytes = 5 * 1024 * 1024;
+
+/**
+ * The deepest nesting of arrays and objects a reply may have. The service's replies go four
+ * levels deep; JSON engines and the code that walks a parsed reply (JSON.stringify included)
+ * recurse, and a reply nested thousands deep would overflow their stack.
+ */
+export const maxReplyDepth = 64;
+
+function namedError(name: string, message: string): Error {
+  const err = new Error(message);
+  err.name = name;
+  return err;
+}
+
+const tooLarge = () => namedError('TooLargeError', `reply body over ${maxReplyBytes} bytes`);
+
+/**
+ * Reads a reply body, counting its bytes as they arrive and giving up past `maxReplyBytes`,
+ * whatever its Content-Length says. Where fetch gives no stream (React Native reads the whole
+ * body before it resolves), the size is checked once the body is there.
+ */
+async function readLimitedBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  const reader = response.body?.getReader?.();
+  if (declared > maxReplyBytes) {
+    await reader?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxReplyBytes) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxReplyBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
 
 async function toFormData(body: Extract<RequestBody, { kind: 'multipart' }>): Promise<FormData> {
   const data = new FormData();
@@ -65,15 +125,12 @@ export const fetchTransport: Transport = async (request) => {
     } else if (request.body?.kind === 'multipart') {
       init.body = await toFormData(request.body);
     }
+    // The time-out covers the whole reply: a body that trickles in is cut off too.
     const response = await fetch(request.url, init);
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readLimitedBody(response);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (e) {
-    if (timedOut) {
-      const err = new Error(`no reply within ${request.timeoutMs} ms`);
-      err.name = 'TimeoutError';
-      throw err;
-    }
+    if (timedOut) throw namedError('TimeoutError', `no reply within ${request.timeoutMs} ms`);
     throw e;
   } finally {
     clearTimeout(timer);
@@ -136,11 +193,33 @@ export interface TextReply {
   text: string;
 }
 
+// With the u flag a surrogate pair is one code point, so this finds only the halves of none.
+const loneSurrogate = /[\uD800-\uDFFF]/u;
+
+/**
+ * Where a request holds text that has no UTF-8 form (half of a surrogate pair, as a broken
+ * paste can leave in a field): the address or the name of the field, else undefined. Sent as
+ * it is, the browser and fetch would quietly turn it into U+FFFD.
+ */
+function unencodablePart(request: HttpRequest): string | undefined {
+  if (loneSurrogate.test(request.url)) return 'the address';
+  for (const [k, v] of request.body?.fields ?? []) if (loneSurrogate.test(k) || loneSurrogate.test(v)) return k;
+  if (request.body?.kind === 'multipart') {
+    for (const file of request.body.files) if (loneSurrogate.test(file.name)) return file.field;
+  }
+  return undefined;
+}
+
 /**
  * Sends one request and reads its reply as text, decoded by its character set. Resolves with
- * a problem for no reply, a time-out or undecodable text. The HTTP status is handed on.
+ * a problem for text that cannot be sent (nothing is sent then), no reply, a time-out, a
+ * reply over `maxReplyBytes` or undecodable text. The HTTP status is handed on.
  */
 export async function sendForText(request: HttpRequest): Promise<Result<TextReply>> {
+  const unencodable = unencodablePart(request);
+  if (unencodable !== undefined) {
+    return problem('unencodable', `${unencodable} holds text without a UTF-8 form; nothing was sent`);
+  }
   console.log(`${request.method} ${redactUrl(request.url)}${describeBody(request.body)}`);
   let reply: HttpReply;
   try {
@@ -148,8 +227,11 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
   } catch (e) {
     const err = e as Error;
     if (err?.name === 'TimeoutError') return problem('timeout', err.message);
+    if (err?.name === 'TooLargeError') return problem('too-large', err.message);
+    if (err?.name === 'UnreadableFileError') return problem('unreadable-file', err.message);
     return problem('offline', String(err?.message ?? e));
   }
+  if (reply.body.length > maxReplyBytes) return problem('too-large', `reply of ${reply.body.length} bytes`);
   const text = decodeReplyText(reply.body, reply.contentType);
   if (text === undefined) return problem('bad-text', `reply of ${reply.body.length} bytes is not valid text`);
   const shown = redactJsonText(text);
@@ -158,13 +240,42 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
 }
 
 /**
+ * Whether JSON text nests arrays and objects deeper than `limit`: one pass over the text,
+ * skipping strings, before any parser or walker recurses into it.
+ */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash: the next character is escaped.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
  * Sends one request and reads its reply as JSON: the text of `sendForText`, then parsed. A body
- * that is not JSON is a `not-json` problem. The HTTP status is handed on, not judged.
+ * that is not JSON is a `not-json` problem; JSON nested deeper than `maxReplyDepth` is a
+ * `bad-shape` problem, as no reply of the service has that shape. The HTTP status is handed
+ * on, not judged.
  */
 export async function sendForJson(request: HttpRequest): Promise<Result<JsonReply>> {
   const reply = await sendForText(request);
   if (reply.kind === 'problem') return reply;
   const { status, text } = reply.value;
+  if (nestsDeeperThan(text, maxReplyDepth)) {
+    return problem('bad-shape', `reply ${status} nests deeper than ${maxReplyDepth} levels`);
+  }
   try {
     return ok({ status, json: JSON.parse(text) as unknown });
   } catch {

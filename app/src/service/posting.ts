@@ -5,6 +5,7 @@ import { isObject, looseText } from '../model/json';
 import type { LocationCodes } from '../model/location';
 import { fromDecoded } from './decode';
 import { type FilePart, formPostText, multipartPost, queryGet, queryPost } from './http';
+import { pickedFileName } from './pickedFiles';
 import { actionUrl, type Param } from './query';
 import { mapResult, ok, problem, type Result } from './result';
 import { withSession } from './session';
@@ -57,9 +58,13 @@ export function fileBaseName(path: string): string {
   }
 }
 
-/** A picked file as one part of a multipart request. */
+/**
+ * A picked file as one part of a multipart request, under the name it had where the user
+ * picked it (the picker's address may be a renamed cache copy or a blob: address), else the
+ * last segment of its path.
+ */
 export function picturePart(field: string, path: string): FilePart {
-  return { field, uri: path, name: fileBaseName(path), type: octetStream };
+  return { field, uri: path, name: pickedFileName(path) ?? fileBaseName(path), type: octetStream };
 }
 
 /** What step two of the posting wizard sends with "save_post". */

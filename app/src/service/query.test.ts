@@ -12,6 +12,8 @@ describe('encodeQueryValue', () => {
     ['four-byte emoji', '🏠', '%F0%9F%8F%A0'],
     ['percent itself', '100%', '100%25'],
     ['empty', '', ''],
+    // No UTF-8 form: left as it is, for the request layer to refuse rather than send U+FFFD.
+    ['half of a surrogate pair', 'a\uD83Db', 'a\uD83Db'],
   ])('%s', (_name, input, expected) => {
     expect(encodeQueryValue(input)).toBe(expected);
   });

@@ -20,29 +20,32 @@ function isUnreserved(byte: number): boolean {
   );
 }
 
-/** The UTF-8 bytes of a text (lone surrogates become U+FFFD). */
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const ch of text) {
-    let cp = ch.codePointAt(0)!;
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) bytes.push(cp);
-    else if (cp < 0x800) bytes.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000) bytes.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else bytes.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-  }
-  return bytes;
+/** The UTF-8 bytes of one code point. */
+function utf8Bytes(cp: number): number[] {
+  if (cp < 0x80) return [cp];
+  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
+  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+  return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
 }
 
 /**
  * Percent-encodes a value for a query string: every UTF-8 byte outside letters, digits and
  * "-._~" becomes "%" and two upper-case hex digits. Unlike `encodeURIComponent`, this also
- * escapes "!", "'", "(", ")" and "*", which some servers treat specially.
+ * escapes "!", "'", "(", ")" and "*", which some servers treat specially. Half of a surrogate
+ * pair has no UTF-8 form: it is left in the text as it is, and the request layer refuses to
+ * send an address that holds one (rather than send U+FFFD in its place).
  */
 export function encodeQueryValue(value: string): string {
   let out = '';
-  for (const byte of utf8Bytes(value)) {
-    out += isUnreserved(byte) ? String.fromCharCode(byte) : `%${hex[byte >> 4]}${hex[byte & 15]}`;
+  for (const ch of value) {
+    const cp = ch.codePointAt(0)!;
+    if (cp >= 0xd800 && cp <= 0xdfff) {
+      out += ch;
+      continue;
+    }
+    for (const byte of utf8Bytes(cp)) {
+      out += isUnreserved(byte) ? String.fromCharCode(byte) : `%${hex[byte >> 4]}${hex[byte & 15]}`;
+    }
   }
   return out;
 }

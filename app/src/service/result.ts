@@ -1,5 +1,19 @@
-/** What can go wrong with a request, as the screens see it. */
-type ProblemKind = 'offline' | 'timeout' | 'bad-text' | 'not-json' | 'bad-shape' | 'refused';
+/**
+ * What can go wrong with a request, as the screens see it. `unencodable`: a value holds text
+ * that cannot be sent (nothing was sent); `too-large`: the reply was bigger than any reply of
+ * the service and was not read; `unreadable-file`: a file of the request could not be read
+ * (nothing was sent).
+ */
+export type ProblemKind =
+  | 'offline'
+  | 'timeout'
+  | 'bad-text'
+  | 'not-json'
+  | 'bad-shape'
+  | 'refused'
+  | 'unencodable'
+  | 'too-large'
+  | 'unreadable-file';
 
 export interface Problem {
   kind: ProblemKind;

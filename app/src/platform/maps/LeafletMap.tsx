@@ -59,3 +59,8 @@ export default function LeafletMap({ latitude, longitude, title }: ListingMapPro
     </MapContainer>
   );
 }
+
+// The place picker draws its map with Leaflet too. Loaded from a chunk of its own, it would
+// share Leaflet with this one, and the bundler puts code two lazy chunks share into the
+// chunk every page loads first: both come through this one module instead.
+export { default as LeafletPlacePicker } from '../places/WebPlacePicker';

@@ -6,9 +6,10 @@ import { colors } from '../../style/palette';
 import { lazyView } from '../lazy';
 import { adapter } from './adapter';
 import type { SlideCarouselProps } from './MotionStack';
-import type { MotionModule } from './types';
+import { type MotionModule, stripHeight } from './types';
 
 export type { SlideCarouselProps } from './MotionStack';
+export type { PictureStripProps } from './PictureStrip';
 export type { Slide } from './types';
 
 /**
@@ -22,6 +23,7 @@ function part<K extends keyof MotionModule>(name: K) {
 
 const styles = StyleSheet.create({
   gallery: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
+  strip: { height: stripHeight },
 });
 
 /** The root of the app under which gestures are recognised (a plain view in the browser). */
@@ -37,3 +39,9 @@ export const ProductImgGallery = lazyView(
     <ActivityIndicator />
   </View>,
 );
+
+/**
+ * The picked pictures as a strip of square tiles, each removed by swiping it upwards; the
+ * strip keeps its height while its code comes.
+ */
+export const PictureStrip = lazyView(part('PictureStrip'), <View style={styles.strip} />);

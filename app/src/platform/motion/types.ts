@@ -18,3 +18,6 @@ export interface Slide {
   durationMs: number;
   curve: readonly [number, number, number, number];
 }
+
+/** The height of the strip of picked pictures, held while its code loads. */
+export const stripHeight = 140;

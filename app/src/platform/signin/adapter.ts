@@ -1,44 +1,25 @@
-import { chooseFacebookLogin, chooseGoogleAccount } from './chooser';
-import { fetchTestFacebookLogins, fetchTestGoogleAccounts } from './testAccounts';
-import type { FacebookLoginBehaviour, SignInAdapter } from './types';
+import { facebookAppId, facebookClientToken, googleWebClientId } from '../../config/settings';
+import { developmentFacebook, developmentGoogle } from './development';
+import type { nativeFacebook } from './nativeFacebook';
+import type { nativeGoogle } from './nativeGoogle';
+import { combineSignIn, type FacebookBackEnd, type GoogleBackEnd, type SignInAdapter } from './types';
 
 /*
- * The development sign-in, on every platform: Google Sign-In, Firebase Authentication and
- * Facebook Login cannot be reached from development machines. The accounts come from the
- * reference service and the user picks one in a dialog of the app's own; the Facebook token
- * then goes to the real Graph request, which the reference service answers for its test
- * tokens. Phone builds with the vendors' settings put the SDKs behind this same interface.
+ * Phones: each vendor's SDK serves once its settings are given, the development sign-in
+ * otherwise. The SDK modules are required here and nowhere else, so a build without the
+ * settings never loads them (their native parts are not configured there).
  */
 
-let facebookBehaviour: FacebookLoginBehaviour = 'nativeWithFallback';
+function google(): GoogleBackEnd {
+  if (!googleWebClientId) return developmentGoogle;
+  const { nativeGoogle: make }: { nativeGoogle: typeof nativeGoogle } = require('./nativeGoogle');
+  return make(googleWebClientId);
+}
 
-export const adapter = {
-  async initialiseSignIn() {},
+function facebook(): FacebookBackEnd {
+  if (!facebookAppId || !facebookClientToken) return developmentFacebook;
+  const { nativeFacebook: make }: { nativeFacebook: typeof nativeFacebook } = require('./nativeFacebook');
+  return make(facebookAppId, facebookClientToken);
+}
 
-  async signInWithGoogle() {
-    const accounts = await fetchTestGoogleAccounts();
-    if (accounts.kind === 'problem') {
-      console.log(`Google sign-in: no test accounts (${accounts.problem.kind}: ${accounts.problem.detail})`);
-      return undefined;
-    }
-    return chooseGoogleAccount(accounts.value);
-  },
-
-  async googleSignOut() {},
-
-  async facebookLogIn(permissions) {
-    const logins = await fetchTestFacebookLogins();
-    if (logins.kind === 'problem') {
-      console.log(`Facebook login: no test logins (${logins.problem.kind}: ${logins.problem.detail})`);
-      return { status: 'error' };
-    }
-    const accessToken = await chooseFacebookLogin(logins.value, permissions, facebookBehaviour);
-    return accessToken === undefined ? { status: 'cancelled' } : { status: 'loggedIn', accessToken };
-  },
-
-  setFacebookLoginBehaviour(behaviour) {
-    facebookBehaviour = behaviour;
-  },
-
-  async facebookLogOut() {},
-} satisfies SignInAdapter;
+export const adapter = combineSignIn(google(), facebook()) satisfies SignInAdapter;

@@ -33,3 +33,31 @@ export interface SignInAdapter {
   /** Ends the device's Facebook log-in; resolves, never rejects. */
   facebookLogOut(): Promise<void>;
 }
+
+/** The Google half of the back end: the development chooser, or Google Sign-In with Firebase. */
+export type GoogleBackEnd = Pick<SignInAdapter, 'initialiseSignIn' | 'signInWithGoogle' | 'googleSignOut'>;
+
+/** The Facebook half: the development log-in dialog, or Facebook Login. */
+export type FacebookBackEnd = Pick<
+  SignInAdapter,
+  'initialiseSignIn' | 'facebookLogIn' | 'setFacebookLoginBehaviour' | 'facebookLogOut'
+>;
+
+/**
+ * One back end of the two halves. A half that fails to start is logged and left to fail its
+ * own flows: start-up waits for this, and must go on to the first screen.
+ */
+export function combineSignIn(google: GoogleBackEnd, facebook: FacebookBackEnd): SignInAdapter {
+  const start = (name: string, half: { initialiseSignIn(): Promise<void> }) =>
+    half.initialiseSignIn().catch((e: unknown) => console.log(`${name} did not start: ${String(e)}`));
+  return {
+    async initialiseSignIn() {
+      await Promise.all([start('Google sign-in', google), start('Facebook login', facebook)]);
+    },
+    signInWithGoogle: () => google.signInWithGoogle(),
+    googleSignOut: () => google.googleSignOut(),
+    facebookLogIn: (permissions) => facebook.facebookLogIn(permissions),
+    setFacebookLoginBehaviour: (behaviour) => facebook.setFacebookLoginBehaviour(behaviour),
+    facebookLogOut: () => facebook.facebookLogOut(),
+  };
+}

@@ -27,7 +27,7 @@ export function ForgetPass({ navigation }: Props) {
     if (!isOpen()) return;
     if (r.kind === 'problem') {
       console.log(`forgot_password failed: ${r.problem.kind} ${r.problem.detail}`);
-      showSnackBar(Texts.couldNotReachService);
+      showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
     } else {
       showSnackBar(r.value.message ?? Texts.missing);
     }

@@ -111,6 +111,14 @@ describe('Login with a user name and password', () => {
     expect(currentRoute()?.name).toBe('Login');
   });
 
+  it('a password holding half of a surrogate pair (a broken paste) sends nothing and says why', async () => {
+    renderScreen('Login');
+    await typeAndLogin('asha', 'secret\uD83D');
+    await panelText('Login Faild..!\nSome of the characters typed cannot be sent, please type them again');
+    expect(http.requests).toHaveLength(0);
+    expect(await checkSignedIn()).toBe(false);
+  });
+
   it('the eye shows and hides the password', async () => {
     renderScreen('Login');
     const field = await screen.findByLabelText('Password');

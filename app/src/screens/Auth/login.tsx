@@ -182,7 +182,7 @@ function signOut(): void {
 /** What a failed request or an unreadable reply shows in the failure panel. */
 function logProblem(step: string, r: Extract<Result<unknown>, { kind: 'problem' }>): string {
   console.log(`${step} failed: ${r.problem.kind} ${r.problem.detail}`);
-  return Texts.couldNotReachService;
+  return r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService;
 }
 
 /** Signs in with the typed user name and password, exactly as typed. */

@@ -39,7 +39,7 @@ export function Signup({ navigation }: Props) {
     if (!isOpen()) return;
     if (r.kind === 'problem') {
       console.log(`register failed: ${r.problem.kind} ${r.problem.detail}`);
-      showSnackBar(Texts.couldNotReachService);
+      showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
     } else {
       showSnackBar(r.value.message ?? Texts.missing);
     }

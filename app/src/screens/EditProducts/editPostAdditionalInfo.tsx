@@ -1,4 +1,36 @@
-import { placeholderScreen } from '../Placeholder';
+import { useEffect, useRef } from 'react';
 
-/** Temporary until this screen is built. */
-export const EditPostAdditionalInfo = placeholderScreen('EditPostAdditionalInfo');
+import type { ScreenProps } from '../../navigation';
+import { CustomFieldForm, sendCustomFieldApi } from '../../templates/customFields/CustomFieldForm';
+import type { AnswerEntry } from '../../templates/customFields/engine';
+
+type Props = ScreenProps<'EditPostAdditionalInfo'>;
+
+/**
+ * The edit screen's custom-field form: "Done" sends the answers and opens a fresh edit screen
+ * with the draft it was given and the service's answer text. Nothing is uploaded here, and a
+ * failed send leaves the form as it was, without a message.
+ */
+export function EditPostAdditionalInfo({ navigation, route }: Props) {
+  const { draft } = route.params;
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const onDone = (entries: AnswerEntry[]) => {
+    void sendCustomFieldApi(draft.catId, draft.subCatId, entries, { requireJson: true }).then((reply) => {
+      if (!open.current) return;
+      if (reply.kind === 'ok')
+        navigation.push('EditProductOne', { draft: { ...draft, customFieldAnswers: reply.value } });
+      else console.log(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+    });
+  };
+
+  return (
+    <CustomFieldForm catId={draft.catId} subCatId={draft.subCatId} onBack={() => navigation.goBack()} onDone={onDone} />
+  );
+}

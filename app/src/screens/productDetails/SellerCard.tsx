@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { serviceWebBaseUrl } from '../../config/settings';
+import { Texts } from '../../config/texts';
 import { useAppTheme } from '../../platform/theme';
 import { sendInquiry } from '../../service/details';
 import { Palette } from '../../style/palette';
@@ -45,6 +46,7 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
     if (r.kind === 'ok') showSnackBar('Enquiry sent successfully...!');
     // A refusal without a reason shows "null", the way a missing reply member is written.
     else if (r.problem.kind === 'refused') showSnackBar(r.problem.message ?? 'null');
+    else if (r.problem.kind === 'unencodable') showSnackBar(Texts.cannotSendTyped);
     else showSnackBar('Could not send the enquiry, please try again');
   };
 

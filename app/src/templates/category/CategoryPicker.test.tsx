@@ -4,6 +4,11 @@ import { FakeHttp } from '../../test/fakeHttp';
 import { flatsCategoryJson as flats, flatsTwoBhkArgs, gardenHouseDraft as draft } from '../../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../../test/render';
 
+// Only the route and params the chains end on matter here; the posting and edit screens are tested
+// on their own.
+jest.mock('../../screens/AddProducts/AddProductSOne', () => ({ AddProductSOne: () => null }));
+jest.mock('../../screens/EditProducts/EditProductOne', () => ({ EditProductOne: () => null }));
+
 const flatsPicture = flats.picture;
 const plots = { id: '2', name: 'Plots', picture: 'https://svc.example/storage/category/plots.png', sub_category: [] };
 const flatsChoice = { id: '3', name: 'Flats', picture: flatsPicture, subCategories: flats.sub_category };

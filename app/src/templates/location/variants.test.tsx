@@ -8,6 +8,9 @@ import { FakeHttp } from '../../test/fakeHttp';
 import { andheriWest, gardenHouseDraft as editDraft, maharashtra, mumbai } from '../../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../../test/render';
 
+// Only the route and params the edit chain ends on matter here; the edit screen is tested on its own.
+jest.mock('../../screens/EditProducts/EditProductOne', () => ({ EditProductOne: () => null }));
+
 const locationKeys = ['state_code', 'state_name', 'city_code', 'city_name', 'locality_code', 'locality_name'];
 
 let fake: FakeHttp;
@@ -148,9 +151,13 @@ describe('search pickers', () => {
     [
       'a locality row',
       () => fireEvent.press(screen.getByText('Bandra')),
-      { localityCode: '1002', localityName: 'Bandra' },
+      { localityCode: '1002', localityName: 'Bandra', alsoClose: 3 },
     ],
-    ['the done icon', () => fireEvent.press(screen.getByLabelText('Done')), { localityCode: '', localityName: '' }],
+    [
+      'the done icon',
+      () => fireEvent.press(screen.getByLabelText('Done')),
+      { localityCode: '', localityName: '', alsoClose: 4 },
+    ],
   ])('%s opens a fresh search filter on top, with the default price range', async (_n, tap, locality) => {
     renderScreen('SearchSelectLocality', { context, ...mumbai });
     await appear('Bandra');

@@ -107,20 +107,22 @@ export const search = {
     ),
 
   // The fresh filter starts from its own default price range: the earlier one's is not carried.
-  locality: (navigation: Navigation, context: SearchContext, given: CityLevel) =>
-    choosingLocality(
-      given,
-      (localityCode, localityName) =>
-        navigation.push('DynamicSearchFilter', {
-          ...context,
-          price1: '',
-          price2: '',
-          ...given,
-          localityCode,
-          localityName,
-        }),
-      close(navigation),
-    ),
+  // Its back action also closes the three pickers (a locality row), or the pickers and the
+  // earlier filter (the done icon), which it is told with `alsoClose`.
+  locality: (navigation: Navigation, context: SearchContext, given: CityLevel): PickerBehaviour => {
+    const openFilter = (localityCode: string, localityName: string, alsoClose: number) =>
+      navigation.push('DynamicSearchFilter', {
+        ...context,
+        price1: '',
+        price2: '',
+        ...given,
+        localityCode,
+        localityName,
+        alsoClose,
+      });
+    const picker = choosingLocality(given, (code, name) => openFilter(code, name, 3), close(navigation));
+    return { ...picker, onDone: () => openFilter('', '', 4) };
+  },
 };
 
 export const posting = {
