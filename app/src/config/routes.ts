@@ -215,7 +215,9 @@ export const routes = {
     ['images'],
   ),
 
-  // Posting and editing.
+  // Posting and editing. These screens stay in the main bundle on the web: inside the forms chunk,
+  // a page opened on them at times stayed on the chunk's spinner (the chunk arrived and nothing
+  // drew), a fault not found yet; the search filter and the pickers load lazily without it.
   AddProductSOne: route<{
     title: string;
     catId: string;
@@ -223,29 +225,25 @@ export const routes = {
     catPicture: string;
     subCatId: string;
     subCatName: string;
-  }>('post', onWeb ? forms('AddProductSOne') : () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
+  }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
   AddProductSTwo: route<PostDetails>(
     'post/details',
-    onWeb ? forms('AddProductSTwo') : () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
+    () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
     ['draft', 'latitude', 'longitude'],
   ),
   DynamicAdditionalInfo: route<Omit<PostDetails, 'customFieldAnswers' | 'pictureNames'>>(
     'post/additional-info',
-    onWeb
-      ? forms('DynamicAdditionalInfo')
-      : () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
+    () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
     ['draft', 'latitude', 'longitude'],
   ),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
-    onWeb ? forms('EditProductOne') : () => require('../screens/EditProducts/EditProductOne').EditProductOne,
+    () => require('../screens/EditProducts/EditProductOne').EditProductOne,
     ['draft'],
   ),
   EditPostAdditionalInfo: route<{ draft: EditDraft }>(
     'edit/additional-info',
-    onWeb
-      ? forms('EditPostAdditionalInfo')
-      : () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
+    () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
     ['draft'],
   ),
 };

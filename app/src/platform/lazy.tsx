@@ -16,7 +16,10 @@ export type LoadModule<P> = () => Promise<LazyModule<P>>;
  * is a separate download depends only on `load`: an `import()` in a `.web` adapter is a chunk of
  * its own in the browser.
  */
-export function lazyView<P extends object>(load: LoadModule<P>, fallback: ReactNode = <ActivityIndicator />) {
+export function lazyView<P extends object>(
+  load: LoadModule<P>,
+  fallback: ReactNode = <ActivityIndicator accessibilityLabel="Loading" />,
+) {
   const Loaded = lazy(load);
   return function LazyView(props: P) {
     return (
@@ -36,7 +39,7 @@ export function lazyScreen<P extends object>(load: LoadModule<P>) {
   return lazyView(
     load,
     <View style={styles.screen}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>,
   );
 }

@@ -112,6 +112,12 @@ describe('savePost', () => {
     expect(http.current.requests[0]).toMatchObject({ method: 'POST', url: savePostUrl(listing, actor) });
     expect(http.current.requests[0].body).toBeUndefined();
   });
+
+  it("carries a refusal's message to the screen", async () => {
+    http.current.on('save_post', { status: 422, json: { status: 'error', message: 'Please choose a city' } });
+    const r = await savePost(listing, actor);
+    expect(r.kind === 'problem' && r.problem).toMatchObject({ kind: 'refused', message: 'Please choose a city' });
+  });
 });
 
 describe('uploadPicture', () => {

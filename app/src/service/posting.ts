@@ -106,15 +106,18 @@ export function savePostUrl(listing: NewListing, actor: Actor): string {
 }
 
 /**
- * Posts a new listing ("save_post", a query POST). Only "status" is read, so an odd member
+ * Posts a new listing ("save_post", a query POST). Only "status" decides, so an odd member
  * elsewhere cannot turn a stored listing into a failure the user would post again; any
- * status but "success" is a `refused` problem.
+ * status but "success" is a `refused` problem carrying the reply's "message", if any.
  */
 export async function savePost(listing: NewListing, actor: Actor): Promise<Result<void>> {
   const reply = await queryPost(savePostUrl(listing, actor));
   return mapResult(reply, (r) => {
     const status = isObject(r.json) ? looseText(r.json, 'status') : undefined;
-    return status === 'success' ? ok(undefined) : problem('refused', `save_post status ${String(status)}`);
+    if (status === 'success') return ok(undefined);
+    // A refusal's own words, when the service gives them, are what the user can act on.
+    const message = isObject(r.json) ? looseText(r.json, 'message') : undefined;
+    return problem('refused', `save_post status ${String(status)}`, message === '' ? undefined : message);
   });
 }
 

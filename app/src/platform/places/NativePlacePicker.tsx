@@ -4,7 +4,7 @@ import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { mapsApiKey } from '../../config/settings';
 import { PickerScreen } from './PickerScreen';
-import { markerLabel, type PickerMapProps, type PlacePickerProps } from './types';
+import { type LoadedPickerProps, markerLabel, type PickerMapProps } from './types';
 
 /** Apple's maps take an altitude, not a zoom: the altitude that shows about as much. */
 function altitudeFor(zoom: number): number {
@@ -49,6 +49,6 @@ function NativePickerMap({ view, marker, onPress }: PickerMapProps) {
   );
 }
 
-export default function NativePlacePicker(props: PlacePickerProps) {
+export default function NativePlacePicker(props: LoadedPickerProps) {
   return <PickerScreen {...props} Map={NativePickerMap} />;
 }

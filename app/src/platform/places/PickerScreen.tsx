@@ -7,12 +7,12 @@ import { mapsApiKey } from '../../config/settings';
 import { colors, Palette } from '../../style/palette';
 import { AppBarAction } from '../../widgets/AppBar';
 import { onBackKey } from '../backKey';
-import { currentPosition, type Position } from '../location';
+import type { Position } from '../location';
 import { useAppTheme } from '../theme';
 import { devPlaceSearch } from './devSearch';
 import { googlePlaceSearch } from './google';
 import { coordinatesText, type PlaceSearch, type PlaceSuggestion } from './search';
-import { indiaView, mapLabel, type MapView, type PickerMapProps, type PlacePickerProps, placeZoom } from './types';
+import { indiaView, type LoadedPickerProps, mapLabel, type MapView, type PickerMapProps, placeZoom } from './types';
 
 /** How long typing must pause before the text is searched. */
 const searchDelayMs = 300;
@@ -40,8 +40,9 @@ export function PickerScreen({
   longitude,
   onPick,
   onDismiss,
+  locate,
   Map,
-}: PlacePickerProps & { Map: ComponentType<PickerMapProps> }) {
+}: LoadedPickerProps & { Map: ComponentType<PickerMapProps> }) {
   const theme = useAppTheme();
   const search = useMemo<PlaceSearch>(() => (mapsApiKey ? googlePlaceSearch(mapsApiKey) : devPlaceSearch), []);
   const [view, setView] = useState<MapView>(() => openingView(latitude, longitude));
@@ -63,7 +64,7 @@ export function PickerScreen({
 
   useEffect(() => {
     mounted.current = true;
-    void currentPosition().then((here) => {
+    void locate().then((here) => {
       if (!mounted.current || !here) return;
       devicePosition.current = here;
       if (!userActed.current) setView({ ...here, zoom: placeZoom });
@@ -71,7 +72,7 @@ export function PickerScreen({
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [locate]);
 
   useEffect(
     () =>
@@ -131,7 +132,7 @@ export function PickerScreen({
 
   const locateMe = () => {
     setLocating(true);
-    void currentPosition().then((here) => {
+    void locate().then((here) => {
       if (!mounted.current) return;
       setLocating(false);
       if (here) {

@@ -5,7 +5,7 @@ import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-lea
 import { leafletStyle } from '../../../assets/web/leafletStyle';
 import { fontFor, Palette } from '../../style/palette';
 import { PickerScreen } from './PickerScreen';
-import { type MapView, markerLabel, type PickerMapProps, type PlacePickerProps } from './types';
+import { type LoadedPickerProps, type MapView, markerLabel, type PickerMapProps } from './types';
 
 // Leaflet's panes are laid out by its style sheet, added with the map's code (the listing map,
 // whose module hands this one on, adds the same sheet under the same id).
@@ -71,6 +71,6 @@ function LeafletPickerMap({ view, marker, onPress }: PickerMapProps) {
 }
 
 /** The picker in the browser; it reaches the app through maps/LeafletMap.tsx alone. */
-export default function WebPlacePicker(props: PlacePickerProps) {
+export default function WebPlacePicker(props: LoadedPickerProps) {
   return <PickerScreen {...props} Map={LeafletPickerMap} />;
 }

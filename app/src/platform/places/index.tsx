@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal } from 'react-native-paper';
 
 import { lazyView } from '../lazy';
+import { currentPosition } from '../location';
 import { useAppTheme } from '../theme';
 import { adapter } from './adapter';
 import type { PlacePickerProps } from './types';
@@ -31,7 +32,7 @@ const LoadedPicker = lazyView(adapter.load, <Loading />);
  * opening starts afresh.
  */
 export function PlacePicker(props: PlacePickerProps) {
-  return props.visible ? <LoadedPicker {...props} /> : null;
+  return props.visible ? <LoadedPicker {...props} locate={currentPosition} /> : null;
 }
 
 const styles = StyleSheet.create({

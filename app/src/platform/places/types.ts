@@ -20,9 +20,18 @@ export interface PlacePickerProps {
   onDismiss(): void;
 }
 
+/**
+ * What the lazily loaded picker is given besides the picker's own props: the device position
+ * comes from the screen's side, so the position code is not shared by two chunks of the web
+ * build (shared code moves into the chunk every first screen loads).
+ */
+export interface LoadedPickerProps extends PlacePickerProps {
+  locate(): Promise<Position | undefined>;
+}
+
 /** The picker, its map and its address search arrive with the first opening. */
 export interface PlacesAdapter {
-  load: LoadModule<PlacePickerProps>;
+  load: LoadModule<LoadedPickerProps>;
 }
 
 /** What the map shows: a centre and a zoom. A new value moves the map there. */
