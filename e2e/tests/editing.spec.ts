@@ -1,12 +1,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test } from '../fixtures';
 import { signedInAs, signedInSeller } from '../support/account';
+import { squarePng } from '../support/pictures';
 
 interface Detail {
   title: string;
@@ -71,43 +71,6 @@ function editForm(fields: Record<string, string>): FormData {
   return form;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A real PNG file: a small square of one colour. */
-function solidPng(size: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** The address of the picture shown on carousel page `n` of `count`. */
 async function carouselPicture(page: Page, n: number, count: number): Promise<string | null> {
   return shown(page.getByLabel(`Picture ${n} of ${count}`, { exact: true }))
@@ -126,7 +89,7 @@ test.describe('editing a listing', () => {
     const seller = await signedInSeller(serviceUrl);
     const { id, detail: before } = await listingToEdit(serviceUrl, seller, 0);
     const folder = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'edit-pictures-'));
-    const pictures = [solidPng(24, [200, 60, 40]), solidPng(32, [40, 120, 200])];
+    const pictures = [squarePng(24, [200, 60, 40]), squarePng(32, [40, 120, 200])];
     const files = ['balcony.png', 'kitchen.png'].map((name, i) => {
       const path = join(folder, name);
       writeFileSync(path, pictures[i]);
