@@ -1,14 +1,20 @@
 /**
  * The service under concurrent load over 100,000 listings. Starts the service
  * in a child process (bench/serve.ts) and keeps 1 or 64 connections busy with
- * one kind of request for BENCH_SECONDS each (default 5), over keep-alive HTTP
- * on 127.0.0.1; then sends 20,000 custom-field filters of distinct shapes and
- * reports the service's memory before and after. Prints figures only; it
- * asserts nothing. BENCH_ONLY=text runs only the scenarios whose label holds
- * the text (case-insensitive), without the memory run.
+ * one kind of request for BENCH_SECONDS each (default 5), with autocannon over
+ * keep-alive HTTP on 127.0.0.1: first as the service serves (public reads
+ * answered from kept replies until the next write), then with a second service
+ * that builds every reply afresh, which is what distinct requests cost. A
+ * trivial HTTP server measured the same way first shows what this machine's
+ * HTTP stack and load client take on their own. Then sends 20,000 custom-field
+ * filters of distinct shapes and reports the service's memory before and after.
+ * Prints figures only; it asserts nothing. BENCH_ONLY=text runs only the
+ * scenarios whose label holds the text (case-insensitive), without the memory run.
  */
 import { fork, type ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { createServer, Agent, request } from 'node:http';
+
+import autocannon from 'autocannon';
 
 import { latestParams, searchParams, similarParams } from '../src/testing/harness.js';
 import { benchSettings } from './settings.js';
@@ -27,10 +33,17 @@ interface Scenario {
 const { seconds } = benchSettings();
 const only = process.env.BENCH_ONLY?.trim().toLowerCase() || undefined;
 
-function startService(): Promise<{ child: ChildProcess; port: number; seedSeconds: number }> {
+interface Service {
+  readonly child: ChildProcess;
+  readonly port: number;
+  readonly seedSeconds: number;
+}
+
+function startService(replyCache: boolean): Promise<Service> {
   const child = fork(new URL('./serve.ts', import.meta.url), [], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: 'inherit',
+    env: { ...process.env, BENCH_REPLY_CACHE: replyCache ? 'on' : 'off' },
   });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -41,6 +54,12 @@ function startService(): Promise<{ child: ChildProcess; port: number; seedSecond
   });
 }
 
+function stopService(service: Service): Promise<void> {
+  service.child.removeAllListeners('exit');
+  service.child.send('close');
+  return new Promise((resolve) => service.child.once('exit', () => resolve()));
+}
+
 function askMemory(child: ChildProcess): Promise<{ rss: number; heapUsed: number }> {
   return new Promise((resolve) => {
     child.once('message', (message: { rss: number; heapUsed: number }) => resolve(message));
@@ -48,14 +67,12 @@ function askMemory(child: ChildProcess): Promise<{ rss: number; heapUsed: number
   });
 }
 
-const { child, port, seedSeconds } = await startService();
-console.log(`Service ready in ${seedSeconds.toFixed(1)} s (a first run seeds the listings)`);
+const actionPath = (params: Params) => `/api/v1/index.php?${new URLSearchParams(params).toString()}`;
 
 /** One GET of the action with its parameters; resolves to the status and the body. */
-function get(agent: Agent, params: Params): Promise<{ status: number; body: string }> {
-  const path = `/api/v1/index.php?${new URLSearchParams(params).toString()}`;
+function get(port: number, agent: Agent, params: Params): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: actionPath(params), agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -66,11 +83,7 @@ function get(agent: Agent, params: Params): Promise<{ status: number; body: stri
   });
 }
 
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-
 interface Figures {
-  readonly requests: number;
   readonly perSecond: number;
   readonly p50: number;
   readonly p99: number;
@@ -81,55 +94,71 @@ interface Figures {
 /**
  * Keeps `connections` connections busy, each sending its next request when the
  * last is answered: first for a second untimed, so that every connection is
- * open and the code paths are compiled (a busy service is slow to take up new
- * connections, which would show up as a few replies seconds late), then for
- * the bench's seconds, timed.
+ * open and the code paths are compiled, then for the bench's seconds, timed.
+ * A scenario's `beside` requests go out one at a time on a connection of their
+ * own next to the timed ones.
  */
-async function run(scenario: Scenario, connections: number): Promise<Figures> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+async function run(port: number, scenario: Scenario, connections: number): Promise<Figures> {
   let round = 0;
-  const phase = async (ms: number) => {
-    const times: number[] = [];
-    const statuses = new Map<number, number>();
-    const end = performance.now() + ms;
-    const connection = async (index: number) => {
-      const beside = index === 0 && connections > 1 ? scenario.beside : undefined;
-      while (performance.now() < end) {
-        const params = (beside ?? scenario.params)(round++);
-        const sent = performance.now();
-        const { status } = await get(agent, params);
-        if (beside) continue;
-        times.push(performance.now() - sent);
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    };
-    await Promise.all(Array.from({ length: connections }, (_, i) => connection(i)));
-    return { times, statuses };
-  };
-  await phase(1000);
-  const start = performance.now();
-  const { times, statuses } = await phase(seconds * 1000);
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  times.sort((a, b) => a - b);
+  const beside = connections > 1 ? scenario.beside : undefined;
+  const load = (duration: number) =>
+    autocannon({
+      url: `http://127.0.0.1:${port}`,
+      connections: beside ? connections - 1 : connections,
+      duration,
+      requests: [{ setupRequest: (req) => ({ ...req, path: actionPath(scenario.params(round++)) }) }],
+    });
+  await load(1);
+  let besideRunning = beside !== undefined;
+  const besideAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const besideLoop = (async () => {
+    while (besideRunning && beside) await get(port, besideAgent, beside(round++));
+  })();
+  const result = await load(seconds);
+  besideRunning = false;
+  await besideLoop;
+  besideAgent.destroy();
   return {
-    requests: times.length,
-    perSecond: times.length / elapsed,
-    p50: percentile(times, 50),
-    p99: percentile(times, 99),
-    max: times.at(-1) ?? 0,
-    statuses: [...statuses].map(([status, count]) => `${status}×${count}`).join(' '),
+    perSecond: result.requests.total / result.duration,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    statuses: Object.entries(result.statusCodeStats)
+      .map(([status, { count }]) => `${status}×${count}`)
+      .join(' '),
   };
 }
 
+/** What a server that answers every request with a short JSON text at once gives on this machine. */
+async function anchorFigures(connections: number): Promise<Figures> {
+  const body = JSON.stringify({ status: 'success', message: '' });
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const figures = await run(port, { label: 'anchor', params: () => ({}), connections: [connections] }, connections);
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  return figures;
+}
+
+const served = await startService(true);
+console.log(`Service ready in ${served.seedSeconds.toFixed(1)} s (a first run seeds the listings)`);
+
 const warmAgent = new Agent({ keepAlive: true });
-const cities = JSON.parse((await get(warmAgent, { action: 'getCityByStateCode', state_code: 'MH' })).body) as {
+const cities = JSON.parse(
+  (await get(served.port, warmAgent, { action: 'getCityByStateCode', state_code: 'MH' })).body,
+) as {
   id: string;
   name: string;
 }[];
 const cityId = (name: string) => cities.find((c) => c.name === name)?.id ?? '';
 const mumbai = cityId('Mumbai');
-const localities = JSON.parse((await get(warmAgent, { action: 'getLocalityByCityCode', city_code: mumbai })).body) as {
+const localities = JSON.parse(
+  (await get(served.port, warmAgent, { action: 'getLocalityByCityCode', city_code: mumbai })).body,
+) as {
   id: string;
   name: string;
 }[];
@@ -259,25 +288,31 @@ const scenarios: Scenario[] = [
 ];
 
 const cell = (n: number, digits = 1) => n.toFixed(digits).padStart(8);
-console.log(`\nEach line: ${seconds} s of requests over keep-alive HTTP on 127.0.0.1 (times in ms)\n`);
-console.log(
-  `${'scenario'.padEnd(48)} ${'conns'.padStart(5)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  statuses`,
-);
-for (const scenario of scenarios.filter((s) => only === undefined || s.label.toLowerCase().includes(only))) {
-  for (const connections of scenario.connections) {
-    const f = await run(scenario, connections);
-    console.log(
-      `${scenario.label.padEnd(48)} ${String(connections).padStart(5)} ${cell(f.perSecond, 0)} ${cell(f.p50)} ${cell(f.p99)} ${cell(f.max)}  ${f.statuses}`,
-    );
-  }
-}
+const header = () =>
+  console.log(
+    `${'scenario'.padEnd(48)} ${'conns'.padStart(5)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  statuses`,
+  );
+const line = (label: string, connections: number, f: Figures) =>
+  console.log(
+    `${label.padEnd(48)} ${String(connections).padStart(5)} ${cell(f.perSecond, 0)} ${cell(f.p50, 0)} ${cell(f.p99, 0)} ${cell(f.max, 0)}  ${f.statuses}`,
+  );
+const chosen = scenarios.filter((s) => only === undefined || s.label.toLowerCase().includes(only));
 
-if (only !== undefined) {
-  warmAgent.destroy();
-  child.send('close');
-  await new Promise((resolve) => child.once('exit', resolve));
-  process.exit(0);
-}
+console.log(`\nEach line: ${seconds} s of requests with autocannon over keep-alive HTTP on 127.0.0.1 (times in ms)`);
+console.log('\nThis machine: a server that answers every request with a short JSON text at once');
+header();
+for (const connections of BOTH) line('anchor: trivial HTTP server', connections, await anchorFigures(connections));
+
+const table = async (service: Service, title: string) => {
+  console.log(`\n${title}`);
+  header();
+  for (const scenario of chosen) {
+    for (const connections of scenario.connections)
+      line(scenario.label, connections, await run(service.port, scenario, connections));
+  }
+};
+
+await table(served, 'As served: public reads answered from kept replies until the next write');
 
 // Distinct shapes: four fields whose option counts spell the request's number in base 20.
 const SHAPES = 20_000;
@@ -290,36 +325,44 @@ const shapeFilter = (i: number) => {
     ),
   );
 };
-const before = await askMemory(child);
-const shapesStart = performance.now();
-const shapeAgent = new Agent({ keepAlive: true, maxSockets: 8 });
-let next = 0;
-await Promise.all(
-  Array.from({ length: 8 }, async () => {
-    while (next < SHAPES) {
-      const i = next++;
-      await get(
-        shapeAgent,
-        searchParams({
-          state: 'MH',
-          city: mumbai,
-          locality: andheri,
-          category_id: '1',
-          subcategory_id: '1',
-          limit: '1',
-          additionalinfo: shapeFilter(i),
-        }),
-      );
-    }
-  }),
-);
-shapeAgent.destroy();
-const after = await askMemory(child);
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-console.log(
-  `\nMemory of the service: ${mb(before.rss)} resident (${mb(before.heapUsed)} heap) before ${SHAPES} filters of distinct shapes, ` +
-    `${mb(after.rss)} resident (${mb(after.heapUsed)} heap) after; ${((performance.now() - shapesStart) / 1000).toFixed(1)} s`,
-);
-
+const memoryRun = async (service: Service) => {
+  const before = await askMemory(service.child);
+  const shapesStart = performance.now();
+  const shapeAgent = new Agent({ keepAlive: true, maxSockets: 8 });
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < SHAPES) {
+        const i = next++;
+        await get(
+          service.port,
+          shapeAgent,
+          searchParams({
+            state: 'MH',
+            city: mumbai,
+            locality: andheri,
+            category_id: '1',
+            subcategory_id: '1',
+            limit: '1',
+            additionalinfo: shapeFilter(i),
+          }),
+        );
+      }
+    }),
+  );
+  shapeAgent.destroy();
+  const after = await askMemory(service.child);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  console.log(
+    `\nMemory of the service: ${mb(before.rss)} resident (${mb(before.heapUsed)} heap) before ${SHAPES} filters of distinct shapes, ` +
+      `${mb(after.rss)} resident (${mb(after.heapUsed)} heap) after; ${((performance.now() - shapesStart) / 1000).toFixed(1)} s`,
+  );
+};
+if (only === undefined) await memoryRun(served);
 warmAgent.destroy();
-child.send('close');
+await stopService(served);
+
+const fresh = await startService(false);
+await table(fresh, 'Every reply built afresh (kept replies off): what distinct requests cost');
+await stopService(fresh);
+process.exit(0);

@@ -11,7 +11,13 @@ import { benchSettings } from './settings.js';
 const { listings, dataDir } = benchSettings();
 const seedStart = performance.now();
 // Measured as production serves: without the development check of every reply.
-const app = await buildApp({ dataDir, seedListings: listings, checkReplies: false });
+// BENCH_REPLY_CACHE=off builds every reply afresh, as distinct requests would.
+const app = await buildApp({
+  dataDir,
+  seedListings: listings,
+  checkReplies: false,
+  replyCache: process.env.BENCH_REPLY_CACHE !== 'off',
+});
 const seedSeconds = (performance.now() - seedStart) / 1000;
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();

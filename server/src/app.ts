@@ -61,6 +61,11 @@ export interface AppOptions {
    * NODE_ENV is "production".
    */
   readonly checkReplies?: boolean;
+  /**
+   * Keep the replies of public reads (feeds, details, directory) until the
+   * next write to the database, and send the kept text again. Default on.
+   */
+  readonly replyCache?: boolean;
   /** How long a request may take to arrive (default: DEFAULT_TIMEOUTS). */
   readonly timeouts?: Partial<Timeouts>;
 }
@@ -145,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerDispatcher(app, ACTIONS, {
     webBaseUrl: options.webBaseUrl,
     checkReplies: options.checkReplies ?? process.env.NODE_ENV !== 'production',
+    replyCache: options.replyCache,
     uploadDir,
   });
   registerStorage(app);

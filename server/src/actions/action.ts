@@ -55,6 +55,12 @@ export interface Action<P extends TObject = TObject> {
   /** Actions that change data accept only POST. */
   readonly postOnly?: boolean;
   /**
+   * A successful reply depends only on the parameters and the stored data,
+   * not on the time nor on who asks when no session is sent: the dispatcher
+   * sends a kept copy of it until the next write to the database.
+   */
+  readonly cacheable?: boolean;
+  /**
    * The body of a refusal (an ActionError, also one raised before the action
    * ran) for clients that read refusals in a shape of their own; default
    * {"status":"error","message":...}.

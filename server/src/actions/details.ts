@@ -48,6 +48,7 @@ const detail = defineAction({
   name: 'ad_detail',
   params: Type.Object({ item_id: Type.String(), lang_code: optionalText(), session: optionalText() }),
   reply: ListingDetail,
+  cacheable: true,
   run({ db, params, origin, webBaseUrl }) {
     const id = listingId(params.item_id);
     const row = findListingDetail(db, id);

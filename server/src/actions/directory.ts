@@ -27,6 +27,7 @@ const getStates = defineAction({
   name: 'getStateByCountryCode',
   params: Type.Object({ country_code: Type.String() }),
   reply: Type.Array(StateEntry),
+  cacheable: true,
   run: ({ db, params }) => ok(statesOf(db, params.country_code)),
 });
 
@@ -34,6 +35,7 @@ const getCities = defineAction({
   name: 'getCityByStateCode',
   params: Type.Object({ state_code: Type.String() }),
   reply: Type.Array(CityEntry),
+  cacheable: true,
   run: ({ db, params }) => ok(citiesOf(db, params.state_code).map(asText)),
 });
 
@@ -41,6 +43,7 @@ const getLocalities = defineAction({
   name: 'getLocalityByCityCode',
   params: Type.Object({ city_code: Type.String() }),
   reply: Type.Array(LocalityEntry),
+  cacheable: true,
   // City codes are numbers; any other text names no city (and must not match one by coercion).
   run: ({ db, params }) => ok(isId(params.city_code) ? localitiesOf(db, Number(params.city_code)).map(asText) : []),
 });
@@ -49,6 +52,7 @@ const appConfig = defineAction({
   name: 'app_config',
   params: Type.Object({ lang_code: optionalText() }),
   reply: Type.Object({ status: Type.Literal('Success'), categories: Type.Array(CategoryEntry) }),
+  cacheable: true,
   run({ db, origin }) {
     const subs = allSubCategories(db);
     return ok({

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
-import { ReplyCache } from '../db/changes.js';
 import { findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { ActionError, defineAction, ok } from './action.js';
@@ -158,6 +157,7 @@ const homeLatest = defineAction({
   name: 'home_latest_ads',
   params: Type.Object({ ...browsingParams, user_id: optionalText(), session: optionalText() }),
   reply: Type.Array(ListingSummary),
+  cacheable: true,
   run({ db, params, origin }) {
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
@@ -172,36 +172,16 @@ const homeLatest = defineAction({
   },
 });
 
-/** Places whose premium reply is kept; beyond them the least recently asked for is dropped. */
-const PREMIUM_PLACES_KEPT = 500;
-const premiumReplies = new WeakMap<Database, ReplyCache<Record<string, string>[]>>();
-
 const featuredUrgent = defineAction({
   name: 'featured_urgent_ads',
   params: Type.Object(browsingParams),
   reply: Type.Array(ListingSummary),
+  // Every dashboard asks for its place's premium listings, up to a hundred summaries each time.
+  cacheable: true,
   run({ db, params, origin }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
-    // Every dashboard asks for its place's premium listings, up to a hundred summaries each time,
-    // and they change only with a write to the database: the reply is kept until the next one.
-    let cache = premiumReplies.get(db);
-    if (!cache) {
-      cache = new ReplyCache(PREMIUM_PLACES_KEPT);
-      premiumReplies.set(db, cache);
-    }
-    const place = JSON.stringify([
-      filter.countryCode?.toLowerCase(),
-      filter.stateCode,
-      filter.cityId,
-      filter.localityId,
-      origin,
-    ]);
-    return ok(
-      cache.get(db, place, () =>
-        summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin),
-      ),
-    );
+    return ok(summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
   },
 });
 
@@ -217,6 +197,7 @@ const search = defineAction({
     price2: optionalAmount(),
   }),
   reply: Type.Array(ListingSummary),
+  cacheable: true,
   run({ db, params, origin }) {
     const place = placeFilter(params);
     const categoryId = givenId(params.category_id);

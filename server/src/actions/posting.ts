@@ -222,6 +222,7 @@ const customFields = defineAction({
   name: 'getCustomFieldByCatIDJson',
   params: Type.Object({ catid: optionalText(), subcatid: optionalText() }),
   reply: CustomFieldDefinition,
+  cacheable: true,
   run({ db, params }) {
     const { category, subCategoryId } = categoryOf(db, params);
     return ok(definition(customFieldsFor(db, category.id, subCategoryId)));

@@ -20,27 +20,61 @@ export function databaseVersion(db: Database): string {
 }
 
 /**
- * Replies kept per key for as long as the database is unchanged, the most
- * recently used `size` of them. Keys come from request values, so the bound
- * keeps a client from filling the memory with distinct ones.
+ * Reply texts kept per key for as long as the database is unchanged: the most
+ * recently used ones, at most `maxEntries` of them and `maxChars` characters
+ * in all. Keys come from request values, so the bounds keep a client from
+ * filling the memory with distinct ones.
  */
-export class ReplyCache<T> {
-  private readonly entries = new Map<string, { version: string; value: T }>();
+export class ReplyCache {
+  private readonly entries = new Map<string, { version: string; text: string }>();
+  private chars = 0;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxChars: number,
+  ) {}
 
-  /** The reply kept for `key` if nothing was written since it was built; else builds and keeps a new one. */
-  get(db: Database, key: string, build: () => T): T {
+  /**
+   * The text kept for `key` when nothing was written since it was built;
+   * else the version a text built from now on is to be kept under.
+   */
+  lookup(db: Database, key: string): { text: string } | { version: string } {
     const version = databaseVersion(db);
     const kept = this.entries.get(key);
+    if (kept === undefined) return { version };
     this.entries.delete(key);
-    const entry = kept?.version === version ? kept : { version, value: build() };
-    // Built after the version was read: a write by the build itself only makes the next request rebuild.
-    this.entries.set(key, entry);
-    if (this.entries.size > this.size) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+    if (kept.version !== version) {
+      this.chars -= kept.text.length;
+      return { version };
     }
-    return entry.value;
+    // A Map iterates in insertion order: re-inserting marks the key as the most recently used.
+    this.entries.set(key, kept);
+    return kept;
+  }
+
+  /**
+   * Keeps `text` under `key` for the version `lookup` gave before it was
+   * built (a write while it was built, even by the build itself, only makes
+   * the next request build it again). A text above a tenth of the bound is not kept.
+   */
+  keep(key: string, version: string, text: string): void {
+    if (text.length > this.maxChars / 10) return;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.chars -= old.text.length;
+    }
+    this.entries.set(key, { version, text });
+    this.chars += text.length;
+    for (const [oldestKey, oldest] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.chars <= this.maxChars) break;
+      this.entries.delete(oldestKey);
+      this.chars -= oldest.text.length;
+    }
+  }
+
+  /** How many texts are kept, and their characters in all. */
+  get size(): { entries: number; chars: number } {
+    return { entries: this.entries.size, chars: this.chars };
   }
 }

@@ -5,6 +5,7 @@ import type { TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ActionError, type Action, type ServiceSettings } from '../actions/action.js';
+import { ReplyCache } from '../db/changes.js';
 import { requestOrigin } from './origin.js';
 import { collectMultipart, collectValues, removeFiles, type RequestValues } from './params.js';
 
@@ -27,7 +28,20 @@ export const FILE_ACTIONS: ReadonlySet<string> = new Set(['upload_product_pictur
 export interface DispatcherSettings extends ServiceSettings {
   /** Folder the files of multipart requests are streamed to while they are answered (default: the system's). */
   readonly uploadDir?: string;
+  /** Keep the replies of cacheable actions until the next write (default on). */
+  readonly replyCache?: boolean;
 }
+
+/** Bounds of the kept replies: entries, and characters in all (about 64 MB of text at most). */
+export const REPLY_CACHE_ENTRIES = 2000;
+export const REPLY_CACHE_CHARS = 32_000_000;
+
+/** What the dispatcher sends: a body to serialise, or a reply already in JSON. */
+type Answer = { statusCode: number; body: unknown } | { statusCode: 200; text: string };
+
+/** The key a cacheable request's reply is kept under: the action and its parameters, in name order. */
+const cacheKey = (params: Record<string, string>): string =>
+  JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 
 interface Entry {
   readonly action: Action;
@@ -76,9 +90,10 @@ export function registerDispatcher(
   app.decorateRequest('actionName', '');
 
   const uploadDir = settings.uploadDir ?? tmpdir();
+  const replies = settings.replyCache === false ? undefined : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_CHARS);
 
   /** Runs the action a request names, or refuses the request. */
-  const answer = async (request: FastifyRequest, values: RequestValues) => {
+  const answer = async (request: FastifyRequest, values: RequestValues): Promise<Answer> => {
     const { params, fields, files } = values;
     const name = params.action ?? '';
     request.actionName = name;
@@ -89,6 +104,10 @@ export function registerDispatcher(
       throw new ActionError(405, `The action ${name} must be sent with POST`);
     }
     if (!entry.check.Check(params)) throw new ActionError(400, describeProblem(entry.check, params));
+    // A request with a session may be answered with what only its user sees: it is never kept.
+    const key = replies && entry.action.cacheable && !params.session ? cacheKey(params) : undefined;
+    const kept = key === undefined ? undefined : replies?.lookup(app.db, key);
+    if (kept && 'text' in kept) return { statusCode: 200, text: kept.text };
     const origin = requestOrigin(request);
     const result = await entry.action.run({
       db: app.db,
@@ -106,6 +125,11 @@ export function registerDispatcher(
         `The reply of ${name} does not fit its shape: ${describeReplyProblem(entry.replyCheck, result.body)}`,
       );
     }
+    if (statusCode === 200 && key !== undefined && kept && 'version' in kept) {
+      const text = JSON.stringify(result.body);
+      replies?.keep(key, kept.version, text);
+      return { statusCode, text };
+    }
     return { statusCode, body: result.body };
   };
 
@@ -118,7 +142,7 @@ export function registerDispatcher(
   };
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
-    let result: { statusCode: number; body: unknown };
+    let result: Answer;
     try {
       const values = await collect(request);
       try {
@@ -133,6 +157,7 @@ export function registerDispatcher(
       if (!(error instanceof ActionError) || !refusal) throw error;
       result = { statusCode: error.statusCode, body: refusal(error.message) };
     }
+    if ('text' in result) return reply.code(200).type('application/json; charset=utf-8').send(result.text);
     return reply.code(result.statusCode).send(result.body);
   };
 

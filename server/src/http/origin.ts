@@ -35,6 +35,9 @@ export function registerServiceOrigin(app: FastifyInstance, baseUrl: string | un
 export function requestOrigin(request: FastifyRequest): string {
   const configured = request.server.serviceBaseUrl;
   if (configured) return configured;
+  // Asking the socket costs a system call per request; the address stays while the server listens.
+  const known = listeningOrigins.get(request.server.server);
+  if (known !== undefined) return known;
   const address = request.server.server.address();
   // Not listening: a request injected by a test.
   if (address === null || typeof address !== 'object') return 'http://localhost';
@@ -44,5 +47,10 @@ export function requestOrigin(request: FastifyRequest): string {
     : address.family === 'IPv6'
       ? `[${address.address}]`
       : address.address;
-  return `http://${host}:${address.port}`;
+  const origin = `http://${host}:${address.port}`;
+  listeningOrigins.set(request.server.server, origin);
+  request.server.server.once('close', () => listeningOrigins.delete(request.server.server));
+  return origin;
 }
+
+const listeningOrigins = new WeakMap<object, string>();
