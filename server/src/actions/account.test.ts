@@ -211,6 +211,9 @@ describe('sign-in rate limit', () => {
     const refused = await loginReply('BUYER', TEST_BUYER.password, '10.0.1.99');
     assert.equal(refused.statusCode, 429);
     assert.deepEqual(refused.json(), TOO_MANY);
+    // When the oldest guess leaves the minute's window.
+    const retryAfter = Number(refused.headers['retry-after']);
+    assert.ok(retryAfter >= 1 && retryAfter <= 60, `Retry-After: ${refused.headers['retry-after']}`);
     const asMultipart = await multipartLogin(TEST_BUYER.username, TEST_BUYER.password, '10.0.1.98');
     assert.equal(asMultipart.statusCode, 429, 'whatever form the request takes');
     assert.equal((await loginReply(TEST_SELLER.username, TEST_SELLER.password, '10.0.1.99')).statusCode, 200);

@@ -34,9 +34,10 @@ const SignInReply = textObject({
   session: Type.String(),
 });
 
-const refuse = (statusCode: number, message: string): ActionReply => ({
+const refuse = (statusCode: number, message: string, headers?: Record<string, string>): ActionReply => ({
   statusCode,
   body: { status: 'error', message },
+  headers,
 });
 
 const userReply = (user: UserRow, message: string, webBaseUrl: string, session: string) => ({
@@ -98,7 +99,10 @@ const login = defineAction({
       `address:${clientAddress}`,
     ];
     const attempt = signInAttempts(db).begin(attemptKeys);
-    if (attempt === undefined) return refuse(429, TOO_MANY_SIGN_INS);
+    if (attempt === undefined) {
+      const seconds = signInAttempts(db).secondsUntilAllowed(attemptKeys);
+      return refuse(429, TOO_MANY_SIGN_INS, { 'retry-after': String(seconds) });
+    }
 
     // No account holds a longer password: refuse without spending a hash on it.
     if (params.password.length > ACCOUNT_LIMITS.password) return refuse(401, 'Wrong user name or password.');

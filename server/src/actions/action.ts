@@ -43,6 +43,8 @@ export interface ActionContext<P = Record<string, string>> {
 export interface ActionReply {
   readonly statusCode?: number;
   readonly body: unknown;
+  /** Headers the reply carries besides the service's own, e.g. Retry-After on a 429. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** One action the dispatcher answers. */

@@ -43,6 +43,20 @@ export class AttemptLog {
     return now;
   }
 
+  /** Whole seconds until every key may try again (at least 1): when its oldest attempt leaves the window. */
+  secondsUntilAllowed(keys: readonly string[]): number {
+    const now = this.now();
+    let wait = 0;
+    for (const key of keys) {
+      const times = this.recent(key, now);
+      const blocking = times[times.length - this.limit.attempts];
+      if (times.length >= this.limit.attempts && blocking !== undefined) {
+        wait = Math.max(wait, blocking + this.limit.windowMs - now);
+      }
+    }
+    return Math.max(1, Math.ceil(wait / 1000));
+  }
+
   /** Takes back the attempt `begin` counted at `at`: it succeeded. */
   forget(keys: readonly string[], at: number): void {
     for (const key of keys) {

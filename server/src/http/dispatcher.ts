@@ -37,7 +37,9 @@ export const REPLY_CACHE_ENTRIES = 2000;
 export const REPLY_CACHE_CHARS = 32_000_000;
 
 /** What the dispatcher sends: a body to serialise, or a reply already in JSON. */
-type Answer = { statusCode: number; body: unknown } | { statusCode: 200; text: string };
+type Answer =
+  | { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> }
+  | { statusCode: 200; text: string };
 
 /** The key a cacheable request's reply is kept under: the action and its parameters, in name order. */
 const cacheKey = (params: Record<string, string>): string =>
@@ -130,7 +132,7 @@ export function registerDispatcher(
       replies?.keep(key, kept.version, text);
       return { statusCode, text };
     }
-    return { statusCode, body: result.body };
+    return { statusCode, body: result.body, headers: result.headers };
   };
 
   const collect = (request: FastifyRequest): Promise<RequestValues> | RequestValues => {
@@ -158,6 +160,7 @@ export function registerDispatcher(
       result = { statusCode: error.statusCode, body: refusal(error.message) };
     }
     if ('text' in result) return reply.code(200).type('application/json; charset=utf-8').send(result.text);
+    if (result.headers) void reply.headers(result.headers);
     return reply.code(result.statusCode).send(result.body);
   };
 
