@@ -38,8 +38,7 @@ export const REPLY_CACHE_CHARS = 32_000_000;
 
 /** What the dispatcher sends: a body to serialise, or a reply already in JSON. */
 type Answer =
-  | { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> }
-  | { statusCode: 200; text: string };
+  { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> } | { statusCode: 200; text: string };
 
 /** The key a cacheable request's reply is kept under: the action and its parameters, in name order. */
 const cacheKey = (params: Record<string, string>): string =>
