@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { OUTSIDE_WRITES_CHECK_MS } from '../db/changes.js';
 import { TEST_SELLER } from '../seed/seed.js';
 import {
   callAction,
@@ -161,13 +162,14 @@ describe('featured_urgent_ads', () => {
     db.prepare("UPDATE listings SET title = 'Sea-facing Penthouse' WHERE id = ?").run(id);
     assert.equal((await premium())[0]?.product_name, 'Sea-facing Penthouse');
 
-    // Another connection to the same file (a maintenance script) is seen too.
+    // Another connection to the same file (a maintenance script) is seen too, within a moment.
     const other = new Database(db.name);
     try {
       other.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(id);
     } finally {
       other.close();
     }
+    await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WRITES_CHECK_MS + 50));
     assert.deepEqual(await premium(), before);
   });
 });

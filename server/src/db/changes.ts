@@ -1,50 +1,67 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-const counters = new WeakMap<Database, Statement>();
+const ownCounters = new WeakMap<Database, Statement>();
+const outsideCounters = new WeakMap<Database, { statement: Statement; value: number; readAt: number }>();
+
+/**
+ * How long a commit of another connection to the file (an operator's SQL
+ * shell) may go unnoticed. Reading that counter takes a read transaction,
+ * two file locks, which a busy service should not pay on every request;
+ * this connection's own writes are seen at once.
+ */
+export const OUTSIDE_WRITES_CHECK_MS = 1000;
 
 /**
  * A number that changes whenever anything is written to the database: rows
  * changed by this connection (statements and the triggers they fire, even a
- * write later rolled back) and commits of any other connection to the file.
- * Equal numbers mean nothing has been written in between, so a reply built
- * from the data can be sent again.
+ * write later rolled back) at once, and commits of any other connection to
+ * the file within OUTSIDE_WRITES_CHECK_MS. Equal numbers mean nothing has
+ * been written in between, so a reply built from the data can be sent again.
  */
-export function databaseVersion(db: Database): string {
-  let counter = counters.get(db);
-  if (!counter) {
-    counter = db.prepare('SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others');
-    counters.set(db, counter);
+export function databaseVersion(db: Database, now = performance.now()): string {
+  let own = ownCounters.get(db);
+  if (!own) {
+    own = db.prepare('SELECT total_changes()').pluck();
+    ownCounters.set(db, own);
   }
-  const { own, others } = counter.get() as { own: number; others: number };
-  return `${own}:${others}`;
+  let outside = outsideCounters.get(db);
+  if (!outside) {
+    outside = { statement: db.prepare('PRAGMA data_version').pluck(), value: 0, readAt: -Infinity };
+    outsideCounters.set(db, outside);
+  }
+  if (now - outside.readAt >= OUTSIDE_WRITES_CHECK_MS) {
+    outside.value = outside.statement.get() as number;
+    outside.readAt = now;
+  }
+  return `${own.get() as number}:${outside.value}`;
 }
 
 /**
- * Reply texts kept per key for as long as the database is unchanged: the most
- * recently used ones, at most `maxEntries` of them and `maxChars` characters
+ * Reply texts (as the UTF-8 bytes sent) kept per key for as long as the database is unchanged: the most
+ * recently used ones, at most `maxEntries` of them and `maxBytes` bytes
  * in all. Keys come from request values, so the bounds keep a client from
  * filling the memory with distinct ones.
  */
 export class ReplyCache {
-  private readonly entries = new Map<string, { version: string; text: string }>();
-  private chars = 0;
+  private readonly entries = new Map<string, { version: string; text: Buffer }>();
+  private bytes = 0;
 
   constructor(
     private readonly maxEntries: number,
-    private readonly maxChars: number,
+    private readonly maxBytes: number,
   ) {}
 
   /**
    * The text kept for `key` when nothing was written since it was built;
    * else the version a text built from now on is to be kept under.
    */
-  lookup(db: Database, key: string): { text: string } | { version: string } {
+  lookup(db: Database, key: string): { text: Buffer } | { version: string } {
     const version = databaseVersion(db);
     const kept = this.entries.get(key);
     if (kept === undefined) return { version };
     this.entries.delete(key);
     if (kept.version !== version) {
-      this.chars -= kept.text.length;
+      this.bytes -= kept.text.length;
       return { version };
     }
     // A Map iterates in insertion order: re-inserting marks the key as the most recently used.
@@ -57,24 +74,24 @@ export class ReplyCache {
    * built (a write while it was built, even by the build itself, only makes
    * the next request build it again). A text above a tenth of the bound is not kept.
    */
-  keep(key: string, version: string, text: string): void {
-    if (text.length > this.maxChars / 10) return;
+  keep(key: string, version: string, text: Buffer): void {
+    if (text.length > this.maxBytes / 10) return;
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
-      this.chars -= old.text.length;
+      this.bytes -= old.text.length;
     }
     this.entries.set(key, { version, text });
-    this.chars += text.length;
+    this.bytes += text.length;
     for (const [oldestKey, oldest] of this.entries) {
-      if (this.entries.size <= this.maxEntries && this.chars <= this.maxChars) break;
+      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
       this.entries.delete(oldestKey);
-      this.chars -= oldest.text.length;
+      this.bytes -= oldest.text.length;
     }
   }
 
-  /** How many texts are kept, and their characters in all. */
-  get size(): { entries: number; chars: number } {
-    return { entries: this.entries.size, chars: this.chars };
+  /** How many texts are kept, and their bytes in all. */
+  get size(): { entries: number; bytes: number } {
+    return { entries: this.entries.size, bytes: this.bytes };
   }
 }

@@ -32,13 +32,13 @@ export interface DispatcherSettings extends ServiceSettings {
   readonly replyCache?: boolean;
 }
 
-/** Bounds of the kept replies: entries, and characters in all (about 64 MB of text at most). */
+/** Bounds of the kept replies: entries, and bytes in all. */
 export const REPLY_CACHE_ENTRIES = 2000;
-export const REPLY_CACHE_CHARS = 32_000_000;
+export const REPLY_CACHE_BYTES = 32_000_000;
 
 /** What the dispatcher sends: a body to serialise, or a reply already in JSON. */
 type Answer =
-  { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> } | { statusCode: 200; text: string };
+  { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> } | { statusCode: 200; text: Buffer };
 
 /** The key a cacheable request's reply is kept under: the action and its parameters, in name order. */
 const cacheKey = (params: Record<string, string>): string =>
@@ -91,7 +91,7 @@ export function registerDispatcher(
   app.decorateRequest('actionName', '');
 
   const uploadDir = settings.uploadDir ?? tmpdir();
-  const replies = settings.replyCache === false ? undefined : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_CHARS);
+  const replies = settings.replyCache === false ? undefined : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES);
 
   /** Runs the action a request names, or refuses the request. */
   const answer = async (request: FastifyRequest, values: RequestValues): Promise<Answer> => {
@@ -127,7 +127,7 @@ export function registerDispatcher(
       );
     }
     if (statusCode === 200 && key !== undefined && kept && 'version' in kept) {
-      const text = JSON.stringify(result.body);
+      const text = Buffer.from(JSON.stringify(result.body));
       replies?.keep(key, kept.version, text);
       return { statusCode, text };
     }
