@@ -51,8 +51,15 @@ function iconSubsetFor(moduleName) {
 // all; its TypeScript sources (what phones bundle) go through our own Babel settings instead.
 const carouselSource = path.join(packageDir('react-native-reanimated-carousel'), 'src', 'index.tsx');
 
+// The HTML renderer's packages publish CommonJS that requires React Native Web and ramda through
+// their indexes, which brought all of both and kept every unused part of the renderer (about
+// 160 KB, 40 KB compressed); their TypeScript sources (what phones bundle) import each part by
+// name, so the tree shaking keeps only what is used.
+const htmlPackages = ['@native-html/render', '@native-html/transient-render-engine', '@native-html/css-processor'];
+
 function webModuleFor(moduleName) {
   if (moduleName === 'react-native-reanimated-carousel') return carouselSource;
+  if (htmlPackages.includes(moduleName)) return path.join(packageDir(moduleName), 'src', 'index.ts');
   return iconSubsetFor(moduleName);
 }
 

@@ -142,8 +142,9 @@ function phoneOnlySources(paths) {
 
 /**
  * Everything measured on one export: JavaScript before the first screen, later and in all (raw,
- * gzipped, files), the contributors of each, phone-only packages found, and the number of
- * worklets whose phone-only data (their code as a string) was kept.
+ * gzipped, files), the contributors of each, phone-only packages found, the number of
+ * worklets whose phone-only data (their code as a string) was kept, and of worker scripts
+ * carried as byte arrays (code no page of the app starts).
  */
 export function measureExport(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -152,6 +153,11 @@ export function measureExport(dist) {
   const later = allJs.filter((p) => !firstScreen.includes(p));
   const cssLinks = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
   const workletData = allJs.reduce((n, p) => n + (readFileSync(p, 'utf8').match(/__initData\b/g)?.length ?? 0), 0);
+  // A script kept as a byte array to start a web worker from (the Lottie player's second player).
+  const workerScripts = allJs.reduce(
+    (n, p) => n + (readFileSync(p, 'utf8').match(/new Blob\(\[new Uint8Array\(\[/g)?.length ?? 0),
+    0,
+  );
   return {
     dist,
     firstScreen: sizes(firstScreen),
@@ -162,6 +168,7 @@ export function measureExport(dist) {
     laterContributors: contributors(later),
     phoneOnly: phoneOnlySources(allJs),
     workletData,
+    workerScripts,
     cssLinks,
   };
 }
@@ -198,6 +205,7 @@ export function printMeasurement(m) {
   }
   console.log(`\nphone-only packages in the web build: ${m.phoneOnly.length ? m.phoneOnly.join(', ') : 'none'}`);
   console.log(`worklets with phone-only data in the web build: ${m.workletData}`);
+  console.log(`web-worker scripts kept as byte arrays in the web build: ${m.workerScripts}`);
   console.log(`render-blocking style sheets in index.html: ${m.cssLinks}`);
 }
 

@@ -11,6 +11,7 @@ describe('the route table', () => {
     ['account', require('./families/account')],
     ['feeds', require('./families/feeds')],
     ['forms', require('./families/forms')],
+    ['listing', require('./families/listing')],
   ])('the %s family holds the screens of its routes', (_family, screens: Record<string, unknown>) => {
     for (const [name, screen] of Object.entries(screens)) {
       expect(routes[name as RouteName]?.screen()).toBe(screen);

@@ -10,9 +10,9 @@ import { lazyScreen } from '../platform/lazy';
  *
  * Screens are loaded through `screen` when first shown, which keeps rarely used screens out of
  * the start-up path and lets screens import this file for their types. In web builds the screens
- * of a family (`account`, `feeds`, `forms` below) are a chunk of their own, fetched the first
- * time one of them is shown; the start-up path (the splash, the home shell and its tabs, the
- * dashboard's pickers) and the listing page stay in the main bundle.
+ * of a family (`account`, `feeds`, `forms`, `listing` below) are a chunk of their own, fetched
+ * the first time one of them is shown; the start-up path (the splash, the home shell and its
+ * tabs, the dashboard's pickers) stays in the main bundle.
  */
 interface Route<P> {
   path: string;
@@ -53,6 +53,7 @@ function family<M>(load: () => Promise<M>) {
 const account = family(() => import('./families/account'));
 const feeds = family(() => import('./families/feeds'));
 const forms = family(() => import('./families/forms'));
+const listing = family(() => import('./families/listing'));
 
 /** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
 export interface PostDetails extends LocationPath {
@@ -207,7 +208,10 @@ export const routes = {
   ),
 
   // A listing.
-  ProductDetails: route<{ id: string }>('listing', () => require('../screens/productDetails').ProductDetails),
+  ProductDetails: route<{ id: string }>(
+    'listing',
+    onWeb ? listing('ProductDetails') : () => require('../screens/productDetails').ProductDetails,
+  ),
   ProductImgGallery: route<{ images: string[]; index: number }>(
     'listing/pictures',
     // Behind the animation stack's boundary: the gallery needs reanimated and the zoom toolkit.
@@ -215,9 +219,7 @@ export const routes = {
     ['images'],
   ),
 
-  // Posting and editing. These screens stay in the main bundle on the web: inside the forms chunk,
-  // a page opened on them at times stayed on the chunk's spinner (the chunk arrived and nothing
-  // drew), a fault not found yet; the search filter and the pickers load lazily without it.
+  // Posting and editing.
   AddProductSOne: route<{
     title: string;
     catId: string;
@@ -225,25 +227,29 @@ export const routes = {
     catPicture: string;
     subCatId: string;
     subCatName: string;
-  }>('post', () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
+  }>('post', onWeb ? forms('AddProductSOne') : () => require('../screens/AddProducts/AddProductSOne').AddProductSOne),
   AddProductSTwo: route<PostDetails>(
     'post/details',
-    () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
+    onWeb ? forms('AddProductSTwo') : () => require('../screens/AddProducts/AddProductSTwo').AddProductSTwo,
     ['draft', 'latitude', 'longitude'],
   ),
   DynamicAdditionalInfo: route<Omit<PostDetails, 'customFieldAnswers' | 'pictureNames'>>(
     'post/additional-info',
-    () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
+    onWeb
+      ? forms('DynamicAdditionalInfo')
+      : () => require('../screens/AddProducts/dynamicAdditionalInfo').DynamicAdditionalInfo,
     ['draft', 'latitude', 'longitude'],
   ),
   EditProductOne: route<{ draft: EditDraft }>(
     'edit',
-    () => require('../screens/EditProducts/EditProductOne').EditProductOne,
+    onWeb ? forms('EditProductOne') : () => require('../screens/EditProducts/EditProductOne').EditProductOne,
     ['draft'],
   ),
   EditPostAdditionalInfo: route<{ draft: EditDraft }>(
     'edit/additional-info',
-    () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
+    onWeb
+      ? forms('EditPostAdditionalInfo')
+      : () => require('../screens/EditProducts/editPostAdditionalInfo').EditPostAdditionalInfo,
     ['draft'],
   ),
 };
