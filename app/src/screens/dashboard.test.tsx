@@ -72,6 +72,28 @@ describe('Dashboard', () => {
     expect(screen.getAllByText(/^Latest listing \d+$/)).toHaveLength(20);
   });
 
+  it('draws the premium tiles on screen and near it, following the scroll', async () => {
+    await seedStore(andheriWestStored);
+    http.on('featured_urgent_ads', { json: listings('Premium', 100) });
+    http.on(() => true, { json: [] });
+    renderScreen('Home');
+    await screen.findByText('Premium listing 1');
+    const drawn = () =>
+      screen.getAllByText(/^Premium listing \d+$/).map((t) => Number(/\d+$/.exec(String(t.props.children))?.[0]));
+    // One with the reply; the others once the carousel knows its width.
+    expect(drawn()).toEqual([1]);
+    const carousel = screen.getByTestId('premium-carousel');
+    // 412 wide: what is on screen and two widths beyond it on either side.
+    await act(async () => fireEvent(carousel, 'layout', { nativeEvent: { layout: { width: 412, height: 226 } } }));
+    expect(drawn()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    await act(async () =>
+      fireEvent.scroll(carousel, {
+        nativeEvent: { contentOffset: { x: 1900, y: 0 }, layoutMeasurement: { width: 412, height: 226 } },
+      }),
+    );
+    expect(drawn()).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);
+  });
+
   it('shows a failed premium request in the carousel only, and its retry sends only that request', async () => {
     await seedStore({ ...andheriWestStored, name: '' });
     http.on('home_latest_ads', { json: listings('Latest', 2) });

@@ -2,11 +2,22 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,8 +54,16 @@ const chipColour = colors.white24;
 const pageSize = '20';
 /** Room the premium carousel gives each 180-wide tile. */
 const premiumItemSize = 190;
-/** Premium tiles drawn with the reply: as many as a phone-wide column shows. */
-const premiumFirstDrawn = 3;
+/**
+ * Premium tiles drawn with the reply: one, which goes on screen sooner than two; the others
+ * follow in a background render straight after.
+ */
+const premiumFirstDrawn = 1;
+/**
+ * How far the premium carousel draws tiles beyond what is on screen, in carousel widths on
+ * each side; those further away are not drawn (or are dropped again).
+ */
+const premiumWindow = 2;
 /** Latest cards drawn with the reply: the first row; the rest follow in the background. */
 const latestFirstDrawn = 2;
 
@@ -68,7 +87,7 @@ export function locationText(loc: Pick<SelectedLocation, 'stateName' | 'cityName
  * and fails on its own, and owns its request: a reply redraws only its own section. Everything
  * is fetched afresh each time the tab is shown.
  */
-export function Dashboard() {
+export const Dashboard = memo(function Dashboard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
   return (
@@ -105,7 +124,7 @@ export function Dashboard() {
       </ScrollView>
     </View>
   );
-}
+});
 
 function Greeting() {
   const greetingName = useRequest(userData).state.reply || 'there';
@@ -137,8 +156,11 @@ function LocationRow({ onPress }: { onPress(): void }) {
 function CategorySection() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const categories = useRequest(appConfig);
+  // The chips are drawn in a background render: the listings' replies, which come at the
+  // same moment, go on screen first.
+  const request = useDeferredValue(categories.state);
   const onPress = useCallback((c: CategoryModel) => navigation.push('SelectSubCategory', choiceOf(c)), [navigation]);
-  return <CategoryStrip request={categories.state} onPress={onPress} />;
+  return <CategoryStrip request={request} onPress={onPress} />;
 }
 
 function PremiumSection() {
@@ -152,13 +174,15 @@ function PremiumSection() {
 
 function LatestSection() {
   const latest = useRequest(fetchProducts);
+  // Drawn in a background render: the premium tiles, at the top of the page, go first.
+  const state = useDeferredValue(latest.state);
   const window = useWindowDimensions();
   // The column the app stands in can be narrower than the window (a wide browser window).
   const [width, setWidth] = useState<number | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   return (
     <View onLayout={onLayout}>
-      <Section request={latest.state} onRetry={latest.retry}>
+      <Section request={state} onRetry={latest.retry}>
         {(items) => <LatestGrid items={items} width={width ?? window.width} height={window.height} />}
       </Section>
     </View>
@@ -201,7 +225,7 @@ function SearchCard({ onPress }: { onPress(): void }) {
  * says whether the configuration is complete: an incomplete one with no categories keeps the
  * strip waiting, like the category pickers. A failed request leaves the strip empty.
  */
-function CategoryStrip({
+const CategoryStrip = memo(function CategoryStrip({
   request,
   onPress,
 }: {
@@ -222,7 +246,7 @@ function CategoryStrip({
           // Decorative: the category's name follows in the same button.
           accessibilityLabel=""
         />
-        <Text style={[Palette.dashbordCategoryNameStyle, styles.categoryName]}>{item.name ?? ''}</Text>
+        <Text style={styles.categoryName}>{item.name ?? ''}</Text>
       </Pressable>
     ),
     [onPress],
@@ -245,7 +269,7 @@ function CategoryStrip({
       renderItem={renderChip}
     />
   );
-}
+});
 
 const categoryKey = (c: CategoryModel, i: number) => `${i}:${c.id ?? ''}`;
 
@@ -271,28 +295,66 @@ function Section<T>({
 
 const listingKey = (item: { id?: string }, i: number) => `${i}:${item.id ?? ''}`;
 
-const renderPremium = ({ item }: ListRenderItemInfo<FeaturedProductsModel>) => (
-  <View style={styles.premiumItem}>
-    <ListingCard listing={item} use="premium" />
-  </View>
-);
+/** The tiles from `first` to `last` of a carousel scrolled to `x`, `width` wide. */
+function premiumRange(x: number, width: number, count: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor((x - width * premiumWindow) / premiumItemSize));
+  const last = Math.min(count - 1, Math.ceil((x + width * (premiumWindow + 1)) / premiumItemSize) - 1);
+  return { first, last };
+}
 
-/** The premium tiles; those further along are drawn as the carousel is scrolled towards them. */
+/**
+ * The premium tiles, a sideways list of fixed-width tiles. Only the tiles on screen and near
+ * it are drawn, spacers standing in for the others: the first one with the reply, the rest
+ * once the carousel knows its width, in a background render, and more as it is scrolled. (A
+ * FlatList does the same with far more set-up, which a slow phone feels at the first reply.)
+ */
 function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
+  const [range, setRange] = useState({ first: 0, last: premiumFirstDrawn - 1 });
+  const width = useRef(0);
+  const count = items.length;
+  const follow = useCallback(
+    (x: number) => {
+      const next = premiumRange(x, width.current, count);
+      startTransition(() => setRange((r) => (r.first === next.first && r.last === next.last ? r : next)));
+    },
+    [count],
+  );
+  const scrolled = useRef(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      width.current = e.nativeEvent.layout.width;
+      follow(scrolled.current);
+    },
+    [follow],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrolled.current = e.nativeEvent.contentOffset.x;
+      follow(scrolled.current);
+    },
+    [follow],
+  );
+  const first = Math.min(range.first, Math.max(0, count - 1));
+  const last = Math.min(range.last, count - 1);
   return (
-    <FlatList
+    <ScrollView
       horizontal
       testID="premium-carousel"
       style={styles.carousel}
       contentContainerStyle={styles.carouselContent}
       showsHorizontalScrollIndicator={false}
-      data={items}
-      keyExtractor={listingKey}
-      renderItem={renderPremium}
-      initialNumToRender={premiumFirstDrawn}
-      maxToRenderPerBatch={premiumFirstDrawn}
-      windowSize={5}
-    />
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ width: first * premiumItemSize }} />
+      {items.slice(first, last + 1).map((item, k) => (
+        <View key={listingKey(item, first + k)} style={styles.premiumItem}>
+          <ListingCard listing={item} use="premium" />
+        </View>
+      ))}
+      <View style={{ width: (count - 1 - last) * premiumItemSize }} />
+    </ScrollView>
   );
 }
 
@@ -359,7 +421,7 @@ const styles = StyleSheet.create({
     backgroundColor: chipColour,
   },
   categoryPicture: { width: 20, height: 30 },
-  categoryName: { marginLeft: 10, marginRight: 10, textAlign: 'center' },
+  categoryName: { ...Palette.dashbordCategoryNameStyle, marginLeft: 10, marginRight: 10, textAlign: 'center' },
   sectionTitle: { marginLeft: 20, marginRight: 20, marginTop: 15 },
   carousel: { height: 226, flexGrow: 0 },
   carouselContent: { paddingLeft: 15 },

@@ -14,7 +14,7 @@ import {
   setTransport,
 } from './http';
 import { actionUrl } from './query';
-import { decodeReplyText } from './text';
+import { decodeReplyText, decodeUtf8Here } from './text';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const rupeeUtf8 = bytes(0x22, 0xe2, 0x82, 0xb9, 0x22); // "₹" as a JSON string
@@ -34,6 +34,21 @@ describe('decodeReplyText', () => {
   it('refuses a UTF-8 body that is not valid UTF-8', () => {
     expect(decodeReplyText(bytes(0x22, 0xe2, 0x82, 0x22), 'application/json; charset=utf-8')).toBeUndefined();
     expect(decodeReplyText(bytes(0xc0, 0xaf), 'application/json')).toBeUndefined();
+  });
+
+  // Browsers decode with their own decoder, phones without one by hand: both read alike.
+  it.each([
+    ['a byte order mark is dropped', bytes(0xef, 0xbb, 0xbf, 0x61), 'a'],
+    ['four bytes', bytes(0xf0, 0x9f, 0x8f, 0xa0), '🏠'],
+    ['the rupee sign', rupeeUtf8, '"₹"'],
+    ['an overlong form', bytes(0xe0, 0x80, 0xaf), undefined],
+    ['half of a surrogate pair', bytes(0xed, 0xa0, 0x80), undefined],
+    ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), undefined],
+    ['a sequence cut short', bytes(0x61, 0xf0, 0x9f, 0x8f), undefined],
+    ['a stray continuation byte', bytes(0x80), undefined],
+  ])('UTF-8: %s, by either decoder', (_name, body, expected) => {
+    expect(decodeReplyText(body, 'application/json')).toBe(expected);
+    expect(decodeUtf8Here(body)).toBe(expected);
   });
 });
 
@@ -152,6 +167,8 @@ describe('nestsDeeperThan', () => {
     ['an escaped quote keeps the string open', '["\\"[[[["]', 1, false],
     ['an escaped backslash closes it', '["\\\\", [[]]]', 2, true],
     ['siblings do not add up', '[[],[],[],[]]', 2, false],
+    ['a run of backslashes, odd then even', '["\\\\\\"[[", [[]]]', 2, true],
+    ['a string left open', '["[[[[', 1, false],
   ])('%s', (_name, text, limit, expected) => {
     expect(nestsDeeperThan(text, limit)).toBe(expected);
   });

@@ -161,6 +161,8 @@ export function redactUrl(url: string): string {
  * "accessToken", …) are hidden, wherever they stand in the JSON.
  */
 export function redactJsonText(text: string): string {
+  // Most replies name nothing secret-like anywhere: one search then saves a full rewrite.
+  if (!secretKey.test(text)) return text;
   return text.replace(/"((?:[^"\\]|\\.)*)"(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, key: string, colon: string) =>
     secretKey.test(key) ? `"${key}"${colon}"***"` : all,
   );
@@ -241,19 +243,17 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
 
 /**
  * Whether JSON text nests arrays and objects deeper than `limit`: one pass over the text,
- * skipping strings, before any parser or walker recurses into it.
+ * skipping strings, before any parser or walker recurses into it. A string's body is skipped
+ * with indexOf, as most of a reply is text inside strings.
  */
 export function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      // A backslash: the next character is escaped.
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      i = closingQuote(text, i);
+      // A string left open runs to the end: nothing after it nests.
+      if (i < 0) return false;
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > limit) return true;
     } else if (c === 0x5d || c === 0x7d) {
@@ -261,6 +261,17 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
     }
   }
   return false;
+}
+
+/** Where the string opened at `open` ends: its next quote not escaped by a backslash, or -1. */
+function closingQuote(text: string, open: number): number {
+  for (let at = text.indexOf('"', open + 1); at >= 0; at = text.indexOf('"', at + 1)) {
+    // An even run of backslashes before the quote escapes only itself.
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === 0x5c) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+  return -1;
 }
 
 /**

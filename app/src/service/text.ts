@@ -13,8 +13,31 @@ function isJsonType(contentType: string | null | undefined): boolean {
   return type === 'application/json' || type.endsWith('+json');
 }
 
+/**
+ * The platform's own strict UTF-8 decoder where it has one (browsers do): it drops a byte
+ * order mark and refuses what `decodeUtf8Here` refuses, many times faster than a loop in
+ * JavaScript. Undefined where there is none.
+ */
+const platformUtf8 = ((): TextDecoder | undefined => {
+  try {
+    return typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+})();
+
 /** Strict UTF-8: any malformed sequence makes the whole text undecodable (undefined). */
 function decodeUtf8(bytes: Uint8Array): string | undefined {
+  if (platformUtf8 === undefined) return decodeUtf8Here(bytes);
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Strict UTF-8 decoded by hand, for a platform without a decoder of its own. */
+export function decodeUtf8Here(bytes: Uint8Array): string | undefined {
   let out = '';
   let i = 0;
   // A UTF-8 byte order mark is not part of the text.

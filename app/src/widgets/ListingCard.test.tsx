@@ -1,11 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { PaperProvider } from 'react-native-paper';
+import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, Text as PaperText } from 'react-native-paper';
 
 import type { ProductsModel } from '../model/ProductsModel';
-import { lightTheme } from '../style/themes';
-import { ListingCard, type ListingCardUse } from './ListingCard';
+import { ThemeSwitcherProvider } from '../platform/theme';
+import { Palette } from '../style/palette';
+import { darkTheme, lightTheme } from '../style/themes';
+import { cssGradient, ListingCard, type ListingCardUse } from './ListingCard';
 
 async function renderCard(listing: ProductsModel, use: ListingCardUse) {
   render(
@@ -67,5 +71,38 @@ describe('ListingCard', () => {
     expect(picture.props.cachePolicy).toBe(cache);
     await act(async () => picture.props.onError({ error: 'not found' }));
     expect(screen.queryByTestId('picture-error') !== null).toBe(errorIcon);
+  });
+});
+
+describe('the shade in the browser', () => {
+  it('is the gradient the gradient component draws there, as CSS', () => {
+    const { colors, locations } = Palette.imageShadow;
+    expect(cssGradient(Palette.imageShadow)).toBe(
+      getLinearGradientBackgroundImage([...colors], [...locations], undefined, undefined, 180, 160),
+    );
+  });
+});
+
+describe("the card's texts", () => {
+  // The card draws with React Native's Text, for speed: it must look as the toolkit's Text.
+  const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])("are styled as the toolkit's Text would style them, %s theme", async (_name, theme) => {
+    render(
+      <ThemeSwitcherProvider initialMode={theme.dark ? 'dark' : 'light'}>
+        <PaperProvider theme={theme.paper}>
+          <NavigationContainer>
+            <ListingCard listing={listing} use="latestGrid" />
+            <PaperText style={[Palette.productTitle, Palette.productNameMargin]}>paper title</PaperText>
+            <PaperText style={[Palette.productSubTittle, { flexShrink: 1 }]}>paper location</PaperText>
+          </NavigationContainer>
+        </PaperProvider>
+      </ThemeSwitcherProvider>,
+    );
+    await act(async () => undefined);
+    expect(flat('Sea view flat')).toEqual(flat('paper title'));
+    expect(flat('Bandra')).toEqual(flat('paper location'));
   });
 });

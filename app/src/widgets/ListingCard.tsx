@@ -3,13 +3,23 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
 import { useAppTheme } from '../platform/theme';
 import { colors, fontFor, Palette } from '../style/palette';
+import type { AppTheme } from '../style/themes';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
 
 /** Where a card is shown; each use fixes the layout, the picture handling and a few measures. */
@@ -95,6 +105,63 @@ const cardColours = {
   onPicture: colors.white,
 } as const;
 
+const onWeb = Platform.OS === 'web';
+
+const fillBox = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+/**
+ * Every style of a card is made once, with StyleSheet.create: in the browser React Native Web
+ * then styles a card by class names alone, where a style object made at drawing time is turned
+ * into CSS again for each element of each card (a list draws many cards at once).
+ */
+function measuresOf(look: CardLook) {
+  return StyleSheet.create({
+    tile: look.width === undefined ? {} : { width: look.width },
+    picture: look.pictureHeight === undefined ? fillBox : { height: look.pictureHeight },
+    /** A tile's location line: the title's margins, and the gap under the title. */
+    tileLocation: { ...Palette.productNameMargin, marginTop: look.gapTitleToLocation },
+    gapBeforePin: { marginLeft: look.gapBeforePin },
+  });
+}
+
+type Measures = ReturnType<typeof measuresOf>;
+
+const measures = Object.fromEntries(Object.entries(uses).map(([use, look]) => [use, measuresOf(look)])) as Record<
+  ListingCardUse,
+  Measures
+>;
+
+/**
+ * What depends on the theme: the card's colour and what the toolkit's Text puts under a text's
+ * own style (its font, its text colour, left alignment), so that React Native's Text draws
+ * exactly as the toolkit's would.
+ */
+function themeStylesOf(theme: AppTheme) {
+  return StyleSheet.create({
+    card: { backgroundColor: theme.card },
+    text: {
+      ...theme.paper.fonts.default,
+      color: theme.paper.colors.onSurface,
+      textAlign: 'left',
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    },
+  });
+}
+
+type ThemeStyles = ReturnType<typeof themeStylesOf>;
+
+const themeStyles = new WeakMap<AppTheme, ThemeStyles>();
+
+function useThemeStyles(): ThemeStyles {
+  const theme = useAppTheme();
+  let made = themeStyles.get(theme);
+  if (made === undefined) {
+    made = themeStylesOf(theme);
+    themeStyles.set(theme, made);
+  }
+  return made;
+}
+
 /**
  * The card of one listing summary, in every list of listings: the picture under a shade with
  * the category and a "Featured" or "Urgent" badge, the shortened price, the title, location,
@@ -107,88 +174,79 @@ export const ListingCard = memo(function ListingCard({ listing, use }: ListingCa
   const look = uses[use];
   const open = () => navigation.dispatch(StackActions.push('ProductDetails', { id: listing.id ?? '' }));
   return look.layout === 'tile' ? (
-    <TileCard listing={listing} look={look} onPress={open} />
+    <TileCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
   ) : (
-    <RowCard listing={listing} look={look} onPress={open} />
+    <RowCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
   );
 });
 
 interface LayoutProps {
   listing: ProductsModel | FeaturedProductsModel;
   look: CardLook;
+  sizes: Measures;
   onPress: () => void;
 }
 
-function TileCard({ listing, look, onPress }: LayoutProps) {
-  const theme = useAppTheme();
+/*
+ * A tile keeps to as few elements as its look allows (it is what the dashboard draws first):
+ * gaps are margins, and the shade spreads its two rows apart itself.
+ */
+function TileCard({ listing, look, sizes, onPress }: LayoutProps) {
+  const themed = useThemeStyles();
   const price = priceChipText(listing.price);
-  const width = look.width === undefined ? undefined : { width: look.width };
+  const grid = look.pictureHeight !== undefined;
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" style={width}>
-      <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Picture
-          uri={listing.picture}
-          label={listing.productName}
-          look={look}
-          style={look.pictureHeight === undefined ? StyleSheet.absoluteFill : { height: look.pictureHeight }}
-        />
-        <Shade>
-          {look.pictureHeight !== undefined && <View style={styles.gap5} />}
-          <CategoryAndBadge listing={listing} />
-          <View style={styles.flex} />
-          {price !== undefined && (
-            <View style={styles.priceEnd}>
-              <PriceChip text={price} background={cardColours.tilePriceChip} />
-            </View>
-          )}
+    <Pressable onPress={onPress} accessibilityRole="link" style={sizes.tile}>
+      <View style={[styles.card, themed.card]}>
+        <Picture uri={listing.picture} label={listing.productName} look={look} style={sizes.picture} />
+        <Shade style={grid ? styles.gridShade : styles.tileShade}>
+          <CategoryAndBadge listing={listing} themed={themed} />
+          {price !== undefined && <PriceChip text={price} chip={styles.tilePriceChip} themed={themed} />}
         </Shade>
       </View>
-      <Text style={[Palette.productTitle, styles.textMargin]} numberOfLines={look.titleLines} ellipsizeMode="tail">
+      <Text style={[themed.text, styles.title]} numberOfLines={look.titleLines} ellipsizeMode="tail">
         {orNull(listing.productName)}
       </Text>
-      <View style={{ height: look.gapTitleToLocation }} />
-      <LocationLine location={listing.location} gap={look.gapBeforePin} style={styles.textMargin} />
-      {look.pictureHeight !== undefined && <View style={styles.gap2} />}
-      <Text style={[Palette.productSubTittle, styles.textMargin]} numberOfLines={1}>
+      <LocationLine location={listing.location} sizes={sizes} themed={themed} style={sizes.tileLocation} />
+      <Text style={[themed.text, grid ? styles.gridPosted : styles.tilePosted]} numberOfLines={1}>
         {postedLine(listing)}
       </Text>
-      <View style={styles.gap10} />
     </Pressable>
   );
 }
 
-function RowCard({ listing, look, onPress }: LayoutProps) {
-  const theme = useAppTheme();
+function RowCard({ listing, look, sizes, onPress }: LayoutProps) {
+  const themed = useThemeStyles();
   const price = priceChipText(listing.price);
   return (
     <Pressable onPress={onPress} accessibilityRole="link">
-      <View style={[styles.card, { backgroundColor: theme.card }]}>
-        <Picture uri={listing.picture} label={listing.productName} look={look} style={StyleSheet.absoluteFill} />
+      <View style={[styles.card, themed.card]}>
+        <Picture uri={listing.picture} label={listing.productName} look={look} style={sizes.picture} />
         <Shade>
           <View style={styles.gap5} />
-          <CategoryAndBadge listing={listing} />
+          <CategoryAndBadge listing={listing} themed={themed} />
           <View style={styles.flex} />
         </Shade>
       </View>
-      <Text style={[Palette.productTitle, styles.textMargin]}>{orNull(listing.productName)}</Text>
+      <Text style={[themed.text, styles.title]}>{orNull(listing.productName)}</Text>
       <View style={styles.gap2} />
       <View style={[styles.rowUnder, styles.textMargin]}>
         <View style={styles.flex}>
-          <LocationLine location={listing.location} gap={look.gapBeforePin} />
+          <LocationLine location={listing.location} sizes={sizes} themed={themed} />
           {look.detailsLine && (
             <>
               <View style={styles.gap2} />
-              <Text style={Palette.productSubTittle2} numberOfLines={1}>
+              <Text style={[themed.text, styles.details]} numberOfLines={1}>
                 {detailsLine(listing as ProductsModel)}
               </Text>
               <View style={styles.gap2} />
             </>
           )}
-          <Text style={Palette.productSubTittle} numberOfLines={1}>
+          <Text style={[themed.text, styles.subtitle]} numberOfLines={1}>
             {postedLine(listing)}
           </Text>
         </View>
-        {price !== undefined && <PriceChip text={price} background={cardColours.rowPriceChip} />}
+        {price !== undefined && <PriceChip text={price} chip={styles.rowPriceChip} themed={themed} />}
       </View>
       <View style={styles.gap15} />
     </Pressable>
@@ -234,12 +292,24 @@ function Picture({
   );
 }
 
-function Shade({ children }: { children: ReactNode }) {
+/**
+ * The shade over the picture. In the browser it is the same gradient as CSS: the gradient
+ * component measures itself there and draws each card a second time once it knows its size,
+ * which a vertical gradient does not need.
+ */
+function Shade({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  if (onWeb) {
+    return (
+      <View style={[styles.cssShade, style]} pointerEvents="none">
+        {children}
+      </View>
+    );
+  }
   return (
     <LinearGradient
       colors={Palette.imageShadow.colors}
       locations={Palette.imageShadow.locations}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, style]}
       pointerEvents="none"
     >
       {children}
@@ -247,51 +317,70 @@ function Shade({ children }: { children: ReactNode }) {
   );
 }
 
-function CategoryAndBadge({ listing }: { listing: FeaturedProductsModel }) {
+/** "#RRGGBB" or "#RRGGBBAA" as CSS rgba(). */
+function cssColour(hex: string): string {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const alpha = hex.length === 9 ? channel(7) / 255 : 1;
+  return `rgba(${channel(1)},${channel(3)},${channel(5)},${alpha.toFixed(2)})`;
+}
+
+/**
+ * A top-to-bottom CSS gradient through the given colours at the given stops (0 to 1), written
+ * as the gradient component writes it in the browser (a stop at 0 is left to CSS).
+ */
+export function cssGradient(gradient: { colors: readonly string[]; locations: readonly number[] }): string {
+  const stops = gradient.colors.map((c, i) => {
+    const at = gradient.locations[i];
+    return at ? `${cssColour(c)} ${Math.max(0, Math.min(1, at)) * 100}%` : cssColour(c);
+  });
+  return `linear-gradient(180deg, ${stops.join(', ')})`;
+}
+
+function CategoryAndBadge({ listing, themed }: { listing: FeaturedProductsModel; themed: ThemeStyles }) {
   const badge = badgeOf(listing);
   return (
     <View style={styles.categoryRow}>
-      <Text style={[Palette.productCategoryStyle, styles.category]} numberOfLines={1}>
+      <Text style={[themed.text, styles.category]} numberOfLines={1}>
         {orNull(listing.category)}
       </Text>
-      {badge !== undefined && <BadgeChip badge={badge} />}
+      {badge !== undefined && <BadgeChip badge={badge} themed={themed} />}
     </View>
   );
 }
 
-function BadgeChip({ badge }: { badge: Badge }) {
-  const background = badge === 'Featured' ? cardColours.featured : cardColours.urgent;
+function BadgeChip({ badge, themed }: { badge: Badge; themed: ThemeStyles }) {
   return (
-    <View style={[styles.chip, styles.badge, { backgroundColor: background }]}>
-      <Text style={styles.badgeText}>{badge}</Text>
+    <View style={badge === 'Featured' ? styles.featuredChip : styles.urgentChip}>
+      <Text style={[themed.text, styles.badgeText]}>{badge}</Text>
     </View>
   );
 }
 
-function PriceChip({ text, background }: { text: string; background: string }) {
+function PriceChip({ text, chip, themed }: { text: string; chip: StyleProp<ViewStyle>; themed: ThemeStyles }) {
   return (
-    <View style={[styles.chip, styles.priceChip, { backgroundColor: background }]}>
-      <Text style={styles.priceText}>{text}</Text>
+    <View style={chip}>
+      <Text style={[themed.text, styles.priceText]}>{text}</Text>
     </View>
   );
 }
 
 function LocationLine({
   location,
-  gap,
+  sizes,
+  themed,
   style,
 }: {
   location: string | undefined;
-  gap: number;
+  sizes: Measures;
+  themed: ThemeStyles;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.locationLine, style]}>
-      <Text style={[Palette.productSubTittle, styles.shrink]} numberOfLines={1}>
+      <Text style={[themed.text, styles.location]} numberOfLines={1}>
         {orNull(location)}
       </Text>
-      <View style={{ width: gap }} />
-      <MaterialCommunityIcons name="map-marker" size={12} color={cardColours.pin} />
+      <MaterialCommunityIcons name="map-marker" size={12} color={cardColours.pin} style={sizes.gapBeforePin} />
     </View>
   );
 }
@@ -303,25 +392,38 @@ const chipText = (color: string, weight: TextStyle['fontWeight']): TextStyle => 
   fontFamily: fontFor(weight),
 });
 
+const chip: ViewStyle = { paddingHorizontal: 5, paddingVertical: 2, borderRadius: 4 };
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  shrink: { flexShrink: 1 },
   fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: { ...Palette.cardShape, height: 160, overflow: 'hidden' },
+  cssShade: {
+    ...fillBox,
+    // React Native Web passes it on to the element's CSS.
+    ...({ backgroundImage: cssGradient(Palette.imageShadow) } as ViewStyle),
+  },
   textMargin: Palette.productNameMargin,
+  title: { ...Palette.productTitle, ...Palette.productNameMargin },
+  tileShade: { justifyContent: 'space-between' },
+  gridShade: { justifyContent: 'space-between', paddingTop: 5 },
+  tilePosted: { ...Palette.productSubTittle, ...Palette.productNameMargin, marginBottom: 10 },
+  gridPosted: { ...Palette.productSubTittle, ...Palette.productNameMargin, marginTop: 2, marginBottom: 10 },
+  subtitle: Palette.productSubTittle,
+  details: Palette.productSubTittle2,
+  location: { ...Palette.productSubTittle, flexShrink: 1 },
   categoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  category: { flexShrink: 1, marginLeft: 10, marginRight: 10, marginTop: 5 },
-  chip: { paddingHorizontal: 5, paddingVertical: 2, borderRadius: 4 },
-  badge: { margin: 4 },
+  category: { ...Palette.productCategoryStyle, flexShrink: 1, marginLeft: 10, marginRight: 10, marginTop: 5 },
+  featuredChip: { ...chip, margin: 4, backgroundColor: cardColours.featured },
+  urgentChip: { ...chip, margin: 4, backgroundColor: cardColours.urgent },
   badgeText: chipText(cardColours.onPicture, '400'),
-  priceChip: { margin: 6 },
+  tilePriceChip: { ...chip, margin: 6, alignSelf: 'flex-end', backgroundColor: cardColours.tilePriceChip },
+  rowPriceChip: { ...chip, margin: 6, backgroundColor: cardColours.rowPriceChip },
   priceText: chipText(Palette.themeColor, '600'),
-  priceEnd: { alignItems: 'flex-end' },
   rowUnder: { flexDirection: 'row', alignItems: 'center' },
   locationLine: { flexDirection: 'row', alignItems: 'center' },
   gap2: { height: 2 },
   gap5: { height: 5 },
-  gap10: { height: 10 },
   gap15: { height: 15 },
 });

@@ -85,7 +85,9 @@ describe('browse pickers', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(await storedLocation()).toEqual(['MH', 'Maharashtra', '101', 'Mumbai', '1002', 'Bandra']);
     expect(atHome.keys).toEqual(['MH', 'Maharashtra', '101', 'Mumbai', '1002', 'Bandra']);
-  });
+    // The first walk to the home shell compiles every screen module of it: 10-15 s alone, more
+    // beside the other suites.
+  }, 60_000);
 
   it.each([
     ['city picker', 'SelectCity', maharashtra, 'Mumbai', ['MH', 'Maharashtra', '', '', '', '']],
