@@ -1,36 +1,12 @@
-import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
-import { leafletStyle } from '../../../assets/web/leafletStyle';
-import { fontFor, Palette } from '../../style/palette';
+import { fontFor } from '../../style/palette';
+import { attribution, drawnPin, tileUrl } from '../maps/leafletParts';
 import { PickerScreen } from './PickerScreen';
 import { type LoadedPickerProps, type MapView, markerLabel, type PickerMapProps } from './types';
 
-// Leaflet's panes are laid out by its style sheet, added with the map's code (the listing map,
-// whose module hands this one on, adds the same sheet under the same id).
-const styleId = 'leaflet-style';
-if (typeof document !== 'undefined' && !document.getElementById(styleId)) {
-  const style = document.createElement('style');
-  style.id = styleId;
-  style.textContent = leafletStyle;
-  document.head.appendChild(style);
-}
-
-const tileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const attribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
-
-// A pin drawn with CSS, so that it shows with no picture from the network.
-const pinSize = 26;
-const pinIcon = L.divIcon({
-  className: '',
-  iconSize: [pinSize, pinSize],
-  iconAnchor: [pinSize / 2, pinSize],
-  html:
-    `<div data-marker="${markerLabel}" style="width:${pinSize}px;height:${pinSize}px;box-sizing:border-box;` +
-    `background:${Palette.themeColor};border:3px solid #FFFFFF;border-radius:50% 50% 50% 0;` +
-    'transform:translate(0,-2px) rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,0.4)"></div>',
-});
+const pinIcon = drawnPin(markerLabel);
 
 const mapStyle = { width: '100%', height: '100%', fontFamily: fontFor('400') } as const;
 
