@@ -1,7 +1,7 @@
 // Web builds leave out two kinds of code the browser never runs.
 // - The worklets plugin embeds each worklet's code as a string for the phones' UI thread; the
-//   web runs worklets as plain functions. The preset would add the plugin a second time without
-//   these options.
+//   web runs worklets as plain functions. The preset adds the plugin by itself (and again under
+//   reanimated's name) unless both are turned off, so it is added here once, with these options.
 // - The Lottie player's one prebuilt file carries a second player that draws in a web worker,
 //   its whole code as a byte array (about 430 KB, 36 KB compressed). The app draws with the
 //   player on the page itself (DotLottie, never DotLottieWorker), so the bytes are dropped and
@@ -39,10 +39,29 @@ function dropLottieWorkerCode({ types: t }) {
   };
 }
 
+/**
+ * The worklets plugin with its options left as they were given. The plugin writes its import
+ * lists into the options object at the start of every file, each time in front of the lists
+ * already there; Babel hands every file the same object, so the lists grew by one copy per file.
+ * Jest's transform cache is keyed by these options, so no transformed file was ever found in it
+ * again (every test run compiled everything afresh), and each import check walked the longer lists.
+ */
+function worklets(api, options, dirname) {
+  const plugin = require('react-native-worklets/plugin')(api, options, dirname);
+  const given = options.importForwarding;
+  return {
+    ...plugin,
+    post(file) {
+      plugin.post?.call(this, file);
+      this.opts.importForwarding = given;
+    },
+  };
+}
+
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: [['babel-preset-expo', { worklets: false }]],
-    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: web }], ...(web ? [dropLottieWorkerCode] : [])],
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [[worklets, { omitNativeOnlyData: web }], ...(web ? [dropLottieWorkerCode] : [])],
   };
 };

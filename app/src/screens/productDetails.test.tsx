@@ -1,8 +1,12 @@
-// The page and its gallery load with this file rather than inside the first test that shows
-// them: their animation and gesture libraries take most of a minute to transform when
-// Jest's cache is cold, which no single test should be timed for.
+// The page and every part it loads on demand (the gallery, the carousel, the HTML renderer, the
+// map) load with this file rather than inside the first test that shows them: their animation,
+// gesture and rendering libraries take most of a minute to transform when Jest's cache is
+// cold, which no single test should be timed for.
 import './productDetails';
 import '../platform/motion/Gallery';
+import '../platform/motion/MotionStack';
+import '../platform/html/HtmlRenderer';
+import '../platform/maps/NativeMap';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
