@@ -8,6 +8,8 @@
  * trivial HTTP server measured the same way first shows what this machine's
  * HTTP stack and load client take on their own. Then sends 20,000 custom-field
  * filters of distinct shapes and reports the service's memory before and after.
+ * The service runs as BENCH_PROCESSES processes (default: one per core but the
+ * one the load client needs), as SERVICE_PROCESSES runs it in production.
  * Prints figures only; it asserts nothing. BENCH_ONLY=text runs only the
  * scenarios whose label holds the text (case-insensitive), without the memory run.
  */
@@ -30,7 +32,7 @@ interface Scenario {
   readonly beside?: (round: number) => Params;
 }
 
-const { seconds } = benchSettings();
+const { seconds, processes } = benchSettings();
 const only = process.env.BENCH_ONLY?.trim().toLowerCase() || undefined;
 
 interface Service {
@@ -312,7 +314,8 @@ const table = async (service: Service, title: string) => {
   }
 };
 
-await table(served, 'As served: public reads answered from kept replies until the next write');
+const each = `${processes} process${processes === 1 ? '' : 'es'} of the service`;
+await table(served, `As served (${each}): public reads answered from kept replies until the next write`);
 
 // Distinct shapes: four fields whose option counts spell the request's number in base 20.
 const SHAPES = 20_000;
@@ -363,6 +366,6 @@ warmAgent.destroy();
 await stopService(served);
 
 const fresh = await startService(false);
-await table(fresh, 'Every reply built afresh (kept replies off): what distinct requests cost');
+await table(fresh, `Every reply built afresh (kept replies off; ${each}): what distinct requests cost`);
 await stopService(fresh);
 process.exit(0);

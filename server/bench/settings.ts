@@ -1,4 +1,4 @@
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** The settings every bench script reads, with their defaults. */
@@ -11,5 +11,7 @@ export function benchSettings() {
     rounds: Number(process.env.BENCH_ROUNDS ?? 300),
     /** Seconds each scenario of the load table runs. */
     seconds: Number(process.env.BENCH_SECONDS ?? 5),
+    /** Processes of the service under load (as SERVICE_PROCESSES): every core but the load client's. */
+    processes: Math.max(1, Number(process.env.BENCH_PROCESSES ?? availableParallelism() - 1) || 1),
   };
 }

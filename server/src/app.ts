@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ACTIONS } from './actions/index.js';
+import { closeSignInAttempts } from './actions/attempts.js';
 import { setListingPolicy } from './actions/listingPolicy.js';
 import { setAccountPolicy } from './actions/policy.js';
 import { databasePlugin } from './db/plugin.js';
@@ -68,6 +69,12 @@ export interface AppOptions {
   readonly replyCache?: boolean;
   /** How long a request may take to arrive (default: DEFAULT_TIMEOUTS). */
   readonly timeouts?: Partial<Timeouts>;
+  /**
+   * This app is process `index` (from 1) of `count` serving the same data
+   * folder: it sees the others' writes at once and keeps its unfinished
+   * uploads in a folder of its own. Without it, the only process.
+   */
+  readonly worker?: { readonly index: number; readonly count: number };
 }
 
 /** Bounds on slow clients, in milliseconds. */
@@ -116,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   await app.register(databasePlugin, { dataDir: options.dataDir, seedListings: options.seedListings ?? 2000 });
+  app.addHook('onClose', () => closeSignInAttempts(app.db));
 
   if (options.requestLog) registerRequestLog(app, options.requestLog);
   registerReplyHeaders(app);
@@ -143,14 +151,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send(errorBody(`Not found: ${request.method} ${request.url.split('?')[0] ?? ''}`)),
   );
 
-  // Files of unfinished requests, left behind when the service stopped, go.
-  const uploadDir = join(options.dataDir, 'uploads');
+  // Files of unfinished requests, left behind when the service (or this process of it) stopped, go.
+  const uploads = join(options.dataDir, 'uploads');
+  const uploadDir = options.worker ? join(uploads, `process-${options.worker.index}`) : uploads;
   rmSync(uploadDir, { recursive: true, force: true });
   mkdirSync(uploadDir, { recursive: true });
   registerDispatcher(app, ACTIONS, {
     webBaseUrl: options.webBaseUrl,
     checkReplies: options.checkReplies ?? process.env.NODE_ENV !== 'production',
     replyCache: options.replyCache,
+    outsideWritesCheckMs: options.worker && options.worker.count > 1 ? 0 : undefined,
     uploadDir,
   });
   registerStorage(app);

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { AttemptLog } from './attempts.js';
@@ -6,7 +9,7 @@ import { AttemptLog } from './attempts.js';
 describe('attempt log', () => {
   it('allows a number of attempts per key and window, counting those that were not taken back', () => {
     let now = 1_000_000;
-    const log = new AttemptLog({ attempts: 3, windowMs: 60_000 }, () => now);
+    const log = new AttemptLog(':memory:', { attempts: 3, windowMs: 60_000 }, () => now);
     const keys = ['user:meera', 'address:10.0.0.1'];
 
     const first = log.begin(keys);
@@ -21,5 +24,29 @@ describe('attempt log', () => {
     assert.equal(log.begin(keys), undefined);
     now += 2;
     assert.ok(log.begin(keys), 'the window slid past the failures');
+  });
+
+  it('is one allowance for every process that opens the same file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dwellora-attempts-'));
+    try {
+      const file = join(dir, 'attempts.sqlite');
+      const limit = { attempts: 4, windowMs: 60_000 };
+      const now = () => 5_000_000;
+      const [a, b] = [new AttemptLog(file, limit, now), new AttemptLog(file, limit, now)];
+      const keys = ['user:meera'];
+      assert.ok(a.begin(keys));
+      assert.ok(b.begin(keys));
+      const taken = a.begin(keys);
+      assert.ok(taken);
+      b.forget(keys, taken);
+      assert.ok(b.begin(keys));
+      assert.ok(a.begin(keys));
+      assert.equal(b.begin(keys), undefined, 'four failures over both connections spend the allowance');
+      assert.equal(a.secondsUntilAllowed(keys), 60);
+      a.close();
+      b.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { dirname, join } from 'node:path';
+
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 /** What a key may spend in a window. */
 export interface AttemptLimit {
@@ -12,23 +14,69 @@ export const SIGN_IN_LIMIT: AttemptLimit = { attempts: 10, windowMs: 60_000 };
 /** The refusal once an allowance is used up (HTTP 429). */
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, please wait a minute and try again';
 
-/** Past this many keys, keys with nothing in the window are dropped, so guessing many names costs no memory. */
-const SWEEP_AT_KEYS = 10_000;
+/** The counts' one table, created when the file is new. */
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS attempts (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS attempts_by_key ON attempts (key, at);
+  CREATE INDEX IF NOT EXISTS attempts_by_time ON attempts (at);
+`;
 
 /**
  * Recent attempts per key (a user name, a client address) over a sliding
  * window. An attempt is counted when it starts, so that a burst of parallel
  * guesses cannot slip past the limit before the first of them has failed, and
- * taken back when it succeeds: only failures use up the allowance. The counts
- * live in memory; a restart clears them.
+ * taken back when it succeeds: only failures use up the allowance.
+ *
+ * The counts are kept in a SQLite file of their own, which every process of
+ * the service opens, so that several processes share one allowance (each
+ * check and count is one write transaction); it is not the listings' file, so
+ * that counting a sign-in does not count as a change to the listings (which
+ * would drop every kept reply). Attempts older than the window are deleted as
+ * they are passed, so guessing many names costs no room.
  */
 export class AttemptLog {
-  private readonly attempts = new Map<string, number[]>();
+  private readonly db: Database;
+  private readonly begun: (keys: readonly string[], now: number) => number | undefined;
+  private readonly statements;
 
   constructor(
+    file: string,
     private readonly limit: AttemptLimit,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.db = new BetterSqlite3(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    this.statements = {
+      expire: this.db.prepare('DELETE FROM attempts WHERE at <= ?'),
+      count: this.db.prepare('SELECT count(*) FROM attempts WHERE key = ? AND at > ?').pluck(),
+      add: this.db.prepare('INSERT INTO attempts (key, at) VALUES (?, ?)'),
+      takeBack: this.db.prepare(
+        'DELETE FROM attempts WHERE rowid = (SELECT rowid FROM attempts WHERE key = ? AND at = ? LIMIT 1)',
+      ),
+      // The attempt whose leaving the window frees a place: the limit-th newest.
+      blocking: this.db
+        .prepare('SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+        .pluck(),
+    };
+    const begun = (keys: readonly string[], now: number): number | undefined => {
+      const since = now - this.limit.windowMs;
+      this.statements.expire.run(since);
+      if (keys.some((key) => (this.statements.count.get(key, since) as number) >= this.limit.attempts)) {
+        return undefined;
+      }
+      for (const key of keys) this.statements.add.run(key, now);
+      return now;
+    };
+    // IMMEDIATE: the check and the count happen under the write lock, so two processes cannot both pass.
+    const transaction = this.db.transaction(begun);
+    this.begun = (keys, now) => transaction.immediate(keys, now);
+  }
 
   /**
    * Counts an attempt for every key and returns its time (to take it back
@@ -36,61 +84,53 @@ export class AttemptLog {
    * allowance.
    */
   begin(keys: readonly string[]): number | undefined {
-    const now = this.now();
-    if (this.attempts.size > SWEEP_AT_KEYS) this.sweep(now);
-    if (keys.some((key) => this.recent(key, now).length >= this.limit.attempts)) return undefined;
-    for (const key of keys) this.recent(key, now).push(now);
-    return now;
+    return this.begun(keys, this.now());
   }
 
-  /** Whole seconds until every key may try again (at least 1): when its oldest attempt leaves the window. */
+  /** Whole seconds until every key may try again (at least 1): when its oldest counted attempt leaves the window. */
   secondsUntilAllowed(keys: readonly string[]): number {
     const now = this.now();
     let wait = 0;
     for (const key of keys) {
-      const times = this.recent(key, now);
-      const blocking = times[times.length - this.limit.attempts];
-      if (times.length >= this.limit.attempts && blocking !== undefined) {
-        wait = Math.max(wait, blocking + this.limit.windowMs - now);
-      }
+      const at = this.statements.blocking.get(key, now - this.limit.windowMs, this.limit.attempts - 1) as
+        number | undefined;
+      if (at !== undefined) wait = Math.max(wait, at + this.limit.windowMs - now);
     }
     return Math.max(1, Math.ceil(wait / 1000));
   }
 
   /** Takes back the attempt `begin` counted at `at`: it succeeded. */
   forget(keys: readonly string[], at: number): void {
-    for (const key of keys) {
-      const times = this.attempts.get(key);
-      const index = times?.lastIndexOf(at) ?? -1;
-      if (times && index >= 0) times.splice(index, 1);
-    }
+    for (const key of keys) this.statements.takeBack.run(key, at);
   }
 
-  private recent(key: string, now: number): number[] {
-    const times = (this.attempts.get(key) ?? []).filter((t) => t > now - this.limit.windowMs);
-    this.attempts.set(key, times);
-    return times;
-  }
-
-  private sweep(now: number): void {
-    for (const key of [...this.attempts.keys()]) {
-      if (this.recent(key, now).length === 0) this.attempts.delete(key);
-    }
+  close(): void {
+    this.db.close();
   }
 }
+
+/** The file beside the listings' database that holds the sign-in counts of all the service's processes. */
+export const ATTEMPTS_FILE = 'sign-in-attempts.sqlite';
 
 const logs = new WeakMap<Database, AttemptLog>();
 
 /**
  * The failed sign-ins, per user name and per client address, of the service
- * that owns this connection. The action counts both, whatever form the request
- * came in (query, form or multipart body).
+ * that owns this connection (kept beside its database file). The action
+ * counts both, whatever form the request came in (query, form or multipart body).
  */
 export function signInAttempts(db: Database): AttemptLog {
   let log = logs.get(db);
   if (!log) {
-    log = new AttemptLog(SIGN_IN_LIMIT);
+    const file = db.memory ? ':memory:' : join(dirname(db.name), ATTEMPTS_FILE);
+    log = new AttemptLog(file, SIGN_IN_LIMIT);
     logs.set(db, log);
   }
   return log;
+}
+
+/** Closes the sign-in counts opened for this connection, if any (when the service closes). */
+export function closeSignInAttempts(db: Database): void {
+  logs.get(db)?.close();
+  logs.delete(db);
 }

@@ -5,9 +5,11 @@ const outsideCounters = new WeakMap<Database, { statement: Statement; value: num
 
 /**
  * How long a commit of another connection to the file (an operator's SQL
- * shell) may go unnoticed. Reading that counter takes a read transaction,
- * two file locks, which a busy service should not pay on every request;
- * this connection's own writes are seen at once.
+ * shell) may go unnoticed by default. Reading that counter takes a read
+ * transaction, two file locks, which a busy service should not pay on every
+ * request; this connection's own writes are seen at once. A service of
+ * several processes reads it every time (`outsideWritesCheckMs` 0), since
+ * the other processes' writes are its own users' writes.
  */
 export const OUTSIDE_WRITES_CHECK_MS = 1000;
 
@@ -15,10 +17,10 @@ export const OUTSIDE_WRITES_CHECK_MS = 1000;
  * A number that changes whenever anything is written to the database: rows
  * changed by this connection (statements and the triggers they fire, even a
  * write later rolled back) at once, and commits of any other connection to
- * the file within OUTSIDE_WRITES_CHECK_MS. Equal numbers mean nothing has
- * been written in between, so a reply built from the data can be sent again.
+ * the file within `checkEveryMs`. Equal numbers mean nothing has been
+ * written in between, so a reply built from the data can be sent again.
  */
-export function databaseVersion(db: Database, now = performance.now()): string {
+export function databaseVersion(db: Database, checkEveryMs = OUTSIDE_WRITES_CHECK_MS, now = performance.now()): string {
   let own = ownCounters.get(db);
   if (!own) {
     own = db.prepare('SELECT total_changes()').pluck();
@@ -29,7 +31,7 @@ export function databaseVersion(db: Database, now = performance.now()): string {
     outside = { statement: db.prepare('PRAGMA data_version').pluck(), value: 0, readAt: -Infinity };
     outsideCounters.set(db, outside);
   }
-  if (now - outside.readAt >= OUTSIDE_WRITES_CHECK_MS) {
+  if (checkEveryMs === 0 || now - outside.readAt >= checkEveryMs) {
     outside.value = outside.statement.get() as number;
     outside.readAt = now;
   }
@@ -49,6 +51,8 @@ export class ReplyCache {
   constructor(
     private readonly maxEntries: number,
     private readonly maxBytes: number,
+    /** How long another connection's commit may go unnoticed (see `databaseVersion`). */
+    private readonly outsideWritesCheckMs = OUTSIDE_WRITES_CHECK_MS,
   ) {}
 
   /**
@@ -56,7 +60,7 @@ export class ReplyCache {
    * else the version a text built from now on is to be kept under.
    */
   lookup(db: Database, key: string): { text: Buffer } | { version: string } {
-    const version = databaseVersion(db);
+    const version = databaseVersion(db, this.outsideWritesCheckMs);
     const kept = this.entries.get(key);
     if (kept === undefined) return { version };
     this.entries.delete(key);

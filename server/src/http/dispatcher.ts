@@ -30,6 +30,8 @@ export interface DispatcherSettings extends ServiceSettings {
   readonly uploadDir?: string;
   /** Keep the replies of cacheable actions until the next write (default on). */
   readonly replyCache?: boolean;
+  /** How long another connection's write may go unseen by the kept replies (default OUTSIDE_WRITES_CHECK_MS). */
+  readonly outsideWritesCheckMs?: number;
 }
 
 /** Bounds of the kept replies: entries, and bytes in all. */
@@ -91,7 +93,10 @@ export function registerDispatcher(
   app.decorateRequest('actionName', '');
 
   const uploadDir = settings.uploadDir ?? tmpdir();
-  const replies = settings.replyCache === false ? undefined : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES);
+  const replies =
+    settings.replyCache === false
+      ? undefined
+      : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES, settings.outsideWritesCheckMs);
 
   /** Runs the action a request names, or refuses the request. */
   const answer = async (request: FastifyRequest, values: RequestValues): Promise<Answer> => {
