@@ -132,7 +132,7 @@ async function run(port: number, scenario: Scenario, connections: number): Promi
 }
 
 /** What a server that answers every request with a short JSON text at once gives on this machine. */
-async function anchorFigures(connections: number): Promise<Figures> {
+async function anchorFigures(connections: number, params: Params = {}): Promise<Figures> {
   const body = JSON.stringify({ status: 'success', message: '' });
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
@@ -140,7 +140,7 @@ async function anchorFigures(connections: number): Promise<Figures> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const figures = await run(port, { label: 'anchor', params: () => ({}), connections: [connections] }, connections);
+  const figures = await run(port, { label: 'anchor', params: () => params, connections: [connections] }, connections);
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
   return figures;
@@ -304,6 +304,11 @@ console.log(`\nEach line: ${seconds} s of requests with autocannon over keep-ali
 console.log('\nThis machine: a server that answers every request with a short JSON text at once');
 header();
 for (const connections of BOTH) line('anchor: trivial HTTP server', connections, await anchorFigures(connections));
+// The same server sent the 30 fields × 20 options filter's address: what a query of that size costs the load client.
+const wideQuery = inMumbai({ additionalinfo: wideFilter });
+for (const connections of BOTH) {
+  line('anchor: trivial server, the 30 × 20 filter query', connections, await anchorFigures(connections, wideQuery));
+}
 
 const table = async (service: Service, title: string) => {
   console.log(`\n${title}`);

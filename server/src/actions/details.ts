@@ -48,7 +48,8 @@ const detail = defineAction({
   name: 'ad_detail',
   params: Type.Object({ item_id: Type.String(), lang_code: optionalText(), session: optionalText() }),
   reply: ListingDetail,
-  cacheable: true,
+  // Not kept: one listing by its key is cheap to read, and details are asked for across
+  // thousands of listings, so nearly every request would miss and pay for keeping its reply.
   run({ db, params, origin, webBaseUrl }) {
     const id = listingId(params.item_id);
     const row = findListingDetail(db, id);
