@@ -31,7 +31,7 @@ export function databaseVersion(db: Database, checkEveryMs = OUTSIDE_WRITES_CHEC
     outside = { statement: db.prepare('PRAGMA data_version').pluck(), value: 0, readAt: -Infinity };
     outsideCounters.set(db, outside);
   }
-  if (checkEveryMs === 0 || now - outside.readAt >= checkEveryMs) {
+  if (now - outside.readAt >= checkEveryMs) {
     outside.value = outside.statement.get() as number;
     outside.readAt = now;
   }
