@@ -131,9 +131,15 @@ async function run(port: number, scenario: Scenario, connections: number): Promi
   };
 }
 
-/** What a server that answers every request with a short JSON text at once gives on this machine. */
-async function anchorFigures(connections: number, params: Params = {}): Promise<Figures> {
-  const body = JSON.stringify({ status: 'success', message: '' });
+/**
+ * What a server that answers every request with `body` (by default a short JSON text) at once
+ * gives on this machine.
+ */
+async function anchorFigures(
+  connections: number,
+  params: Params = {},
+  body = JSON.stringify({ status: 'success', message: '' }),
+): Promise<Figures> {
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
   });
@@ -308,6 +314,20 @@ for (const connections of BOTH) line('anchor: trivial HTTP server', connections,
 const wideQuery = inMumbai({ additionalinfo: wideFilter });
 for (const connections of BOTH) {
   line('anchor: trivial server, the 30 × 20 filter query', connections, await anchorFigures(connections, wideQuery));
+}
+// And the premium listings of Mumbai as its reply: what a 100-listing reply costs to send and read.
+const premiumReply = (
+  await get(served.port, warmAgent, {
+    action: 'featured_urgent_ads',
+    status: 'active',
+    country_code: 'in',
+    state: 'MH',
+    city: mumbai,
+  })
+).body;
+for (const connections of BOTH) {
+  const label = `anchor: trivial server, a ${Math.round(premiumReply.length / 1000)} KB premium reply`;
+  line(label, connections, await anchorFigures(connections, {}, premiumReply));
 }
 
 const table = async (service: Service, title: string) => {
