@@ -169,6 +169,8 @@ describe('nestsDeeperThan', () => {
     ['siblings do not add up', '[[],[],[],[]]', 2, false],
     ['a run of backslashes, odd then even', '["\\\\\\"[[", [[]]]', 2, true],
     ['a string left open', '["[[[[', 1, false],
+    // Found in one pass: a pattern that can match a run of text two ways never finishes here.
+    ['a long string left open', `["${'a'.repeat(10_000)}[[`, 1, false],
   ])('%s', (_name, text, limit, expected) => {
     expect(nestsDeeperThan(text, limit)).toBe(expected);
   });

@@ -242,44 +242,35 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
 }
 
 /**
- * Whether JSON text nests arrays and objects deeper than `limit`: one pass over the text,
- * skipping strings, before any parser or walker recurses into it. A string's body is skipped
- * with indexOf, as most of a reply is text inside strings.
+ * A JSON string, escapes and all. Written so that each character can be matched only one way:
+ * a string left open fails in one pass, with no backtracking.
+ */
+const jsonString = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
+/** Everything but brackets and quotes (once the strings are gone, a quote opens one left open). */
+const notBracket = /[^[\]{}"]+/g;
+
+/**
+ * Whether JSON text nests arrays and objects deeper than `limit`, found before any parser or
+ * walker recurses into it. The strings, then all but the brackets, are taken out by the regular
+ * expression engine (a reply is mostly text in strings; this runs at the first reply, before
+ * any script is optimised); the brackets left are few.
  */
 export function nestsDeeperThan(text: string, limit: number): boolean {
+  const brackets = text.replace(jsonString, '').replace(notBracket, '');
   let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      i = closingQuote(text, i);
-      // A string left open runs to the end: nothing after it nests.
-      if (i < 0) return false;
-    } else if (c === 0x5b || c === 0x7b) {
+  for (let i = 0; i < brackets.length; i++) {
+    const c = brackets.charCodeAt(i);
+    // A string left open runs to the end: nothing after it nests.
+    if (c === 0x22) return false;
+    if (c === 0x5b || c === 0x7b) {
       if (++depth > limit) return true;
-    } else if (c === 0x5d || c === 0x7d) {
+    } else {
       depth--;
     }
   }
   return false;
 }
 
-/** Where the string opened at `open` ends: its next quote not escaped by a backslash, or -1. */
-function closingQuote(text: string, open: number): number {
-  for (let at = text.indexOf('"', open + 1); at >= 0; at = text.indexOf('"', at + 1)) {
-    // An even run of backslashes before the quote escapes only itself.
-    let slashes = 0;
-    while (text.charCodeAt(at - 1 - slashes) === 0x5c) slashes++;
-    if (slashes % 2 === 0) return at;
-  }
-  return -1;
-}
-
-/**
- * Sends one request and reads its reply as JSON: the text of `sendForText`, then parsed. A body
- * that is not JSON is a `not-json` problem; JSON nested deeper than `maxReplyDepth` is a
- * `bad-shape` problem, as no reply of the service has that shape. The HTTP status is handed
- * on, not judged.
- */
 export async function sendForJson(request: HttpRequest): Promise<Result<JsonReply>> {
   const reply = await sendForText(request);
   if (reply.kind === 'problem') return reply;

@@ -1,30 +1,14 @@
-import {
-  ActivityIndicator as CssSpinner,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../platform/theme';
 import { Palette } from '../style/palette';
+import { Spinner } from './Spinner';
+
+export { Spinner } from './Spinner';
 
 /** Paper draws its ring a tenth of its size wide: a line 4 wide. */
 const progressSize = 40;
-
-/**
- * The toolkit's spinner; in the browser React Native Web's own, which the style sheet turns.
- * Paper's is turned by JavaScript there, with a render at every frame, which on a slow phone
- * holds up the very replies the spinner waits for.
- */
-export function Spinner(props: { color: string; size: number; style?: StyleProp<ViewStyle>; testID?: string }) {
-  // Marked busy, as Paper marks its own.
-  return Platform.OS === 'web' ? <CssSpinner {...props} aria-busy /> : <ActivityIndicator {...props} />;
-}
 
 export interface LoadStateProps {
   loading: boolean;

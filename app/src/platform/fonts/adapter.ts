@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
@@ -9,8 +10,8 @@ import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold
 
 import type { FontsAdapter } from './types';
 
-// Phones read the fonts from the app's own files, quickly: every weight is there before the
-// first screen.
+// Phones read the fonts from the app's own files, quickly: every weight, and the icons' font,
+// is there before the first screen (an icon drawn before its font is drawn blank, then again).
 export const adapter = {
   firstScreen: {
     OpenSans_300Light,
@@ -21,6 +22,7 @@ export const adapter = {
     OpenSans_800ExtraBold,
     Montserrat_500Medium,
     Montserrat_700Bold,
+    ...MaterialCommunityIcons.font,
   },
   later: {},
 } satisfies FontsAdapter;

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FontDisplay } from 'expo-font';
 
 import { webFonts } from '../../../assets/web/fonts';
@@ -5,10 +6,15 @@ import type { FontsAdapter } from './types';
 
 // The browser downloads each weight (WOFF2 subsets, scripts/web-assets.mjs): the first screen
 // waits only for the splash's semi-bold; text in another weight shows in the fallback font until
-// its file has come.
+// its file has come. The icon font (the splash draws no icon) loads while the splash is up: an
+// icon drawn before its font has loaded is drawn blank and again once it has, and the loading
+// itself restyles the whole page, both in the middle of the home screen's first requests.
 const { OpenSans_600SemiBold, ...others } = webFonts;
 
 export const adapter = {
   firstScreen: { OpenSans_600SemiBold },
-  later: Object.fromEntries(Object.entries(others).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+  later: {
+    ...Object.fromEntries(Object.entries(others).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+    ...MaterialCommunityIcons.font,
+  },
 } satisfies FontsAdapter;

@@ -1,3 +1,7 @@
+// The renderer is fetched when first drawn; loaded with the file, its start-up (over a second
+// on a busy machine) is not counted against the test's wait for the text.
+import './HtmlRenderer';
+
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
