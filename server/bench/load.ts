@@ -173,6 +173,13 @@ const localities = JSON.parse(
 const andheri = localities.find((l) => l.name === 'Andheri West')?.id ?? '';
 
 const inMumbai = (extra: Params) => searchParams({ state: 'MH', city: mumbai, category_id: '1', ...extra });
+const premiumInMumbai: Params = {
+  action: 'featured_urgent_ads',
+  status: 'active',
+  country_code: 'in',
+  state: 'MH',
+  city: mumbai,
+};
 
 /** The Residential fields with their options, then made-up ones: `fields` fields of `options` options each. */
 function answerFilter(fields: number, options: number): string {
@@ -212,7 +219,7 @@ const scenarios: Scenario[] = [
   },
   {
     label: 'featured_urgent_ads, Mumbai',
-    params: () => ({ action: 'featured_urgent_ads', status: 'active', country_code: 'in', state: 'MH', city: mumbai }),
+    params: () => premiumInMumbai,
     connections: BOTH,
   },
   {
@@ -316,15 +323,7 @@ for (const connections of BOTH) {
   line('anchor: trivial server, the 30 × 20 filter query', connections, await anchorFigures(connections, wideQuery));
 }
 // And the premium listings of Mumbai as its reply: what a 100-listing reply costs to send and read.
-const premiumReply = (
-  await get(served.port, warmAgent, {
-    action: 'featured_urgent_ads',
-    status: 'active',
-    country_code: 'in',
-    state: 'MH',
-    city: mumbai,
-  })
-).body;
+const premiumReply = (await get(served.port, warmAgent, premiumInMumbai)).body;
 for (const connections of BOTH) {
   const label = `anchor: trivial server, a ${Math.round(premiumReply.length / 1000)} KB premium reply`;
   line(label, connections, await anchorFigures(connections, {}, premiumReply));

@@ -43,7 +43,8 @@ import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
 import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
-import { LoadState, Spinner } from '../widgets/LoadState';
+import { LoadState } from '../widgets/LoadState';
+import { Spinner } from '../widgets/Spinner';
 import { type RequestState, useRequest } from '../widgets/useRequest';
 
 const onPrimary = colors.onPrimary;

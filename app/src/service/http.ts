@@ -271,6 +271,12 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+/**
+ * Sends one request and reads its reply as JSON: the text of `sendForText`, then parsed. A body
+ * that is not JSON is a `not-json` problem; JSON nested deeper than `maxReplyDepth` is a
+ * `bad-shape` problem, as no reply of the service has that shape. The HTTP status is handed
+ * on, not judged.
+ */
 export async function sendForJson(request: HttpRequest): Promise<Result<JsonReply>> {
   const reply = await sendForText(request);
   if (reply.kind === 'problem') return reply;

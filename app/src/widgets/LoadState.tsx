@@ -5,8 +5,6 @@ import { useAppTheme } from '../platform/theme';
 import { Palette } from '../style/palette';
 import { Spinner } from './Spinner';
 
-export { Spinner } from './Spinner';
-
 /** Paper draws its ring a tenth of its size wide: a line 4 wide. */
 const progressSize = 40;
 

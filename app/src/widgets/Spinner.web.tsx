@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SpinnerProps } from './Spinner';
 
-export type { SpinnerProps } from './Spinner';
-
 /** One turn of the ring. */
 const turnMs = 800;
 
