@@ -13,6 +13,8 @@
 // - The output holds a fingerprint of everything the export read (sources, assets,
 //   configuration, the lock file, the settings); with --if-changed, an output whose fingerprint
 //   matches is left as it is.
+// - The scripts index.html loads are marked for eager compiling (compileHints.js): a slow
+//   phone's main thread would otherwise compile the first screen's functions one by one.
 // - Each text file gets Brotli and gzip copies beside it (`index-….js.br`, `.gz`), compressed
 //   at the best settings once, for the web server to send (scripts/serve-web.mjs does).
 import { execFileSync } from 'node:child_process';
@@ -26,6 +28,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { buildSettings } = require('./buildSettings.js');
+const { markPageScripts } = require('./compileHints.js');
 
 export const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,6 +49,7 @@ const inputs = [
   'package.json',
   'package-lock.json',
   'scripts/buildSettings.js',
+  'scripts/compileHints.js',
   'scripts/export-web.mjs',
 ];
 
@@ -120,6 +124,7 @@ export async function exportWeb({ outDir = join(appDir, 'dist'), env = process.e
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   execFileSync('npx', args, { cwd: appDir, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export wrote no index.html into ${outDir}`);
+  markPageScripts(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, fingerprintFile), fingerprint);
   return { outDir, skipped: false };

@@ -49,11 +49,12 @@ describe('Dashboard', () => {
     http.on('featured_urgent_ads', { json: listings('Premium', 2) });
     http.on('app_config', { json: { status: 'Success', categories: [flats] } });
     renderScreen('Home');
+    // In the first frame: never "Hi there" and "India" first.
+    screen.getByText('Hi Asha');
+    screen.getByText('Mumbai, Andheri West');
     await screen.findByText('Latest listing 2');
     await screen.findByText('Premium listing 1');
     await screen.findByText('Flats');
-    screen.getByText('Hi Asha');
-    screen.getByText('Mumbai, Andheri West');
     const query = (action: string) => http.sent(action)[0].url.split('?')[1];
     expect(query('home_latest_ads')).toBe(
       'action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=20',

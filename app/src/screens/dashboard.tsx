@@ -33,12 +33,11 @@ import type { CategoryModel } from '../model/CategoryModel';
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
-import { openStore } from '../platform/store';
+import { openedStore, openStore, type Store } from '../platform/store';
 import { readSelectedLocation, type SelectedLocation, UserSessionKeys } from '../platform/store/preferences';
 import { useAppTheme } from '../platform/theme';
 import { type AppConfig, appConfig, isAppConfigComplete } from '../service/directory';
 import { fetchFeaturedAds, fetchLatestAds } from '../service/feeds';
-import { ok } from '../service/result';
 import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
 import { AppBar } from '../widgets/AppBar';
@@ -128,7 +127,7 @@ export const Dashboard = memo(function Dashboard() {
 });
 
 function Greeting() {
-  const greetingName = useRequest(userData).state.reply || 'there';
+  const greetingName = useStored(userName) || 'there';
   return (
     <View style={styles.greeting}>
       <Text style={Palette.whiteHeader}>{`Hi ${greetingName}`}</Text>
@@ -138,7 +137,7 @@ function Greeting() {
 }
 
 function LocationRow({ onPress }: { onPress(): void }) {
-  const location = useRequest(selectedCity).state.reply;
+  const location = useStored(readSelectedLocation);
   return (
     <View style={styles.findingRow}>
       <Text style={Palette.dashbordLocationStyle}>Finding in</Text>
@@ -190,24 +189,50 @@ function LatestSection() {
   );
 }
 
-/** The browsing location as stored, for the location chip. */
-async function selectedCity() {
-  return ok(readSelectedLocation(await openStore()));
+/**
+ * A value read from the store: in the first frame when the store is open (start-up opens it),
+ * so that the greeting and the location chip never show their defaults first; else once it has
+ * opened. A store that cannot be read leaves it undefined.
+ */
+function useStored<T>(read: (store: Store) => T): T | undefined {
+  const [value, setValue] = useState(() => {
+    const store = openedStore();
+    return store ? read(store) : undefined;
+  });
+  useEffect(() => {
+    if (openedStore()) return;
+    let shown = true;
+    openStore().then(
+      (store) => shown && setValue(read(store)),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [read]);
+  return value;
 }
 
 /** The signed-in user's name, for the greeting; none or "" greets "there". */
-async function userData() {
-  return ok((await openStore()).getString(UserSessionKeys.name));
+const userName = (store: Store) => store.getString(UserSessionKeys.name);
+
+/**
+ * Runs `read` with the store: straight away when it is open (start-up opens it), so that a
+ * section's request goes out in the screen's first effects rather than after all of them.
+ */
+function withStore<T>(read: (store: Store) => Promise<T>): Promise<T> {
+  const store = openedStore();
+  return store ? read(store) : openStore().then(read);
 }
 
 /** The latest listings of the stored browsing location, the first `pageSize` of them. */
 async function fetchProducts() {
-  return fetchLatestAds(readSelectedLocation(await openStore()), 1, pageSize);
+  return withStore((store) => fetchLatestAds(readSelectedLocation(store), 1, pageSize));
 }
 
 /** The premium listings of the stored browsing state and city. */
 async function fetchFeaturedProducts() {
-  return fetchFeaturedAds(readSelectedLocation(await openStore()));
+  return withStore((store) => fetchFeaturedAds(readSelectedLocation(store)));
 }
 
 function SearchCard({ onPress }: { onPress(): void }) {

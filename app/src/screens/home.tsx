@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
@@ -12,6 +11,7 @@ import { useAppTheme } from '../platform/theme';
 import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
 import { showConfirmDialog } from '../widgets/dialogs';
+import { SellButton } from '../widgets/SellButton';
 import { Chats } from './chats';
 import { Dashboard } from './dashboard';
 import { Profile } from './profile';
@@ -90,11 +90,7 @@ export function Home({ navigation }: Props) {
         <TabScreen />
       </View>
       {currentTab === 0 && (
-        <FAB
-          icon="plus"
-          size="small"
-          color={colors.white}
-          accessibilityLabel="Sell"
+        <SellButton
           style={[styles.sell, { bottom: styles.sell.bottom + insets.bottom, backgroundColor: theme.accent }]}
           onPress={() => void checkUserLogin()}
         />

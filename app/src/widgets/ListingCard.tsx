@@ -19,7 +19,7 @@ import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
 import { useAppTheme } from '../platform/theme';
 import { colors, fontFor, Palette } from '../style/palette';
-import type { AppTheme } from '../style/themes';
+import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
 
 /** Where a card is shown; each use fixes the layout, the picture handling and a few measures. */
@@ -150,7 +150,11 @@ function themeStylesOf(theme: AppTheme) {
 
 type ThemeStyles = ReturnType<typeof themeStylesOf>;
 
-const themeStyles = new WeakMap<AppTheme, ThemeStyles>();
+/**
+ * Made with the module for both themes: a dashboard's first card would otherwise compile them
+ * and add their rules to the page's style sheet as it draws, which restyles the whole page.
+ */
+const themeStyles = new WeakMap<AppTheme, ThemeStyles>([lightTheme, darkTheme].map((t) => [t, themeStylesOf(t)]));
 
 function useThemeStyles(): ThemeStyles {
   const theme = useAppTheme();

@@ -69,14 +69,24 @@ async function load(): Promise<Store> {
 }
 
 let opened: Promise<Store> | undefined;
+let openedNow: Store | undefined;
 
 /** Opens the store; every later call in the same run gives the same store. */
 export function openStore(): Promise<Store> {
-  opened ??= load();
+  opened ??= load().then((store) => (openedNow = store));
   return opened;
+}
+
+/**
+ * The store, once it has been opened (start-up opens it before the first screen), for a read
+ * that the first frame should already show; undefined until then.
+ */
+export function openedStore(): Store | undefined {
+  return openedNow;
 }
 
 /** Forgets the opened store so that the next `openStore` reads storage again (tests only). */
 export function resetStoreForTests(): void {
   opened = undefined;
+  openedNow = undefined;
 }
