@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Texts } from '../config/texts';
+import { diagnostic } from '../utils/diagnostics';
 import { LoadState } from '../widgets/LoadState';
 
 /** The module of a part that loads on first use: its component as the default export. */
@@ -63,7 +64,7 @@ export function lazyView<P extends object>(
     load().then(
       (m) => settle({ kind: 'loaded', Loaded: m.default }),
       (error: unknown) => {
-        console.log(`lazy: could not load a part of the app: ${String(error)}`);
+        diagnostic(`lazy: could not load a part of the app: ${String(error)}`);
         settle({ kind: 'failed' });
       },
     );

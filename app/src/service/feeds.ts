@@ -3,6 +3,7 @@ import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { Decoded } from '../model/json';
 import type { LocationCodes } from '../model/location';
 import { ProductsModel } from '../model/ProductsModel';
+import { diagnostic } from '../utils/diagnostics';
 import { fromDecoded } from './decode';
 import { queryGet } from './http';
 import { actionUrl, type Param } from './query';
@@ -118,7 +119,7 @@ async function fetchPage<T>(url: string, parseList: (json: unknown) => Decoded<T
   const reply = await queryGet(url);
   if (reply.kind === 'problem') return reply;
   const page = fromDecoded(parseList(reply.value.json));
-  if (page.kind === 'ok') console.log(`${page.value.length} listings`);
+  if (page.kind === 'ok') diagnostic(`${page.value.length} listings`);
   return page;
 }
 

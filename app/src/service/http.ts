@@ -1,4 +1,5 @@
 import { requestTimeoutMs, uploadTimeoutMs } from '../config/settings';
+import { diagnostic } from '../utils/diagnostics';
 import { appendFilePart } from './filePart';
 import { ok, problem, type Result } from './result';
 import { decodeReplyText } from './text';
@@ -222,7 +223,7 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
   if (unencodable !== undefined) {
     return problem('unencodable', `${unencodable} holds text without a UTF-8 form; nothing was sent`);
   }
-  console.log(`${request.method} ${redactUrl(request.url)}${describeBody(request.body)}`);
+  diagnostic(`${request.method} ${redactUrl(request.url)}${describeBody(request.body)}`);
   let reply: HttpReply;
   try {
     reply = await transport(request);
@@ -237,7 +238,7 @@ export async function sendForText(request: HttpRequest): Promise<Result<TextRepl
   const text = decodeReplyText(reply.body, reply.contentType);
   if (text === undefined) return problem('bad-text', `reply of ${reply.body.length} bytes is not valid text`);
   const shown = redactJsonText(text);
-  console.log(`reply ${reply.status}: ${shown.length > 500 ? `${shown.slice(0, 500)}…` : shown}`);
+  diagnostic(`reply ${reply.status}: ${shown.length > 500 ? `${shown.slice(0, 500)}…` : shown}`);
   return ok({ status: reply.status, text });
 }
 

@@ -3,6 +3,7 @@ import { CustomFieldDefinition } from '../model/customField';
 import type { PostDraft } from '../model/drafts';
 import { isObject, looseText } from '../model/json';
 import type { LocationCodes } from '../model/location';
+import { diagnostic } from '../utils/diagnostics';
 import { fromDecoded } from './decode';
 import { type FilePart, formPostText, multipartPost, queryGet, queryPost } from './http';
 import { pickedFileName } from './pickedFiles';
@@ -138,7 +139,7 @@ export async function uploadPicture(path: string, actor: Actor): Promise<Result<
       return problem('refused', `upload_product_picture answered ${r.status}`, looseText(json, 'status'));
     }
     const name = looseText(json, 'picture');
-    console.log(`picture ${String(name)}`);
+    diagnostic(`picture ${String(name)}`);
     return name === undefined ? problem('bad-shape', 'upload reply has no "picture" text') : ok(name);
   });
 }

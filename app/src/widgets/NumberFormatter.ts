@@ -1,3 +1,4 @@
+import { diagnostic } from '../utils/diagnostics';
 /** A decimal number as the service writes prices: sign, digits, fraction, exponent; no commas. */
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -13,7 +14,7 @@ const crore = 1e7;
 function formatter(text: string): string | undefined {
   const trimmed = text.trim();
   if (!decimal.test(trimmed)) {
-    console.log(`NumberFormatter: "${text}" is not a number`);
+    diagnostic(`NumberFormatter: "${text}" is not a number`);
     return undefined;
   }
   const v = Number(trimmed);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Result } from '../service/result';
+import { diagnostic } from '../utils/diagnostics';
 
 /**
  * Says whether a reply may still be applied: only while the screen that sent the request is
@@ -97,7 +98,7 @@ export function useRequest<R, A extends unknown[] = []>(
           setState({ reply: result.value, loading: false, failed: false });
           return;
         }
-        console.log(result ? `request failed: ${result.problem.kind} ${result.problem.detail}` : 'request failed');
+        diagnostic(result ? `request failed: ${result.problem.kind} ${result.problem.detail}` : 'request failed');
         setState((s) => ({ ...s, loading: false, failed: true }));
       };
       // A store that cannot be read counts as a failed request.

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
+import { diagnostic } from '../../utils/diagnostics';
 import { type BannerAdProps, type BannerSize, bannerSizes } from './types';
 
 const adSizes: Record<BannerSize, BannerAdSize> = {
@@ -22,7 +23,7 @@ export default function MobileAdsBanner({ size, unitId }: BannerAdProps) {
     started = true;
     mobileAds()
       .initialize()
-      .catch((e: unknown) => console.log(`Google Mobile Ads did not start: ${String(e)}`));
+      .catch((e: unknown) => diagnostic(`Google Mobile Ads did not start: ${String(e)}`));
   }
   return (
     <View testID={`banner-${size}`} style={[styles.banner, bannerSizes[size]]}>

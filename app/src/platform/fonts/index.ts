@@ -1,8 +1,9 @@
 import * as Font from 'expo-font';
 
+import { diagnostic } from '../../utils/diagnostics';
 import { adapter } from './adapter';
 
-const notLoaded = (e: unknown) => console.log(`fonts not loaded: ${String(e)}`);
+const notLoaded = (e: unknown) => diagnostic(`fonts not loaded: ${String(e)}`);
 
 /**
  * Loads the text fonts the first screen draws. Never fails: a font that cannot be loaded leaves

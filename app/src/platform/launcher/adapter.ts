@@ -1,5 +1,6 @@
 import { Linking, Platform, Share } from 'react-native';
 
+import { diagnostic } from '../../utils/diagnostics';
 import type { LauncherAdapter } from './types';
 
 export const adapter = {
@@ -7,7 +8,7 @@ export const adapter = {
     try {
       await Linking.openURL(url);
     } catch (e) {
-      console.log(`could not open ${url}: ${String(e)}`);
+      diagnostic(`could not open ${url}: ${String(e)}`);
     }
   },
 
@@ -22,7 +23,7 @@ export const adapter = {
       );
       return 'shared';
     } catch (e) {
-      console.log(`share failed: ${String(e)}`);
+      diagnostic(`share failed: ${String(e)}`);
       return 'failed';
     }
   },

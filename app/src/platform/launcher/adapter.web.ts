@@ -1,3 +1,4 @@
+import { diagnostic } from '../../utils/diagnostics';
 import type { LauncherAdapter } from './types';
 
 async function copyText(text: string): Promise<boolean> {
@@ -31,7 +32,7 @@ export const adapter = {
       if (/^(tel|sms|mailto):/i.test(url)) window.location.href = url;
       else window.open(url, '_blank', 'noopener');
     } catch (e) {
-      console.log(`could not open ${url}: ${String(e)}`);
+      diagnostic(`could not open ${url}: ${String(e)}`);
     }
   },
 
@@ -45,7 +46,7 @@ export const adapter = {
       } catch (e) {
         // Closing the sheet without sharing also rejects; only a refusal to share falls back.
         if ((e as Error)?.name === 'AbortError') return 'shared';
-        console.log(`share failed: ${String(e)}`);
+        diagnostic(`share failed: ${String(e)}`);
       }
     }
     return (await copyText(content.url)) ? 'copied' : 'failed';

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { diagnostic } from '../../utils/diagnostics';
 import { guarded, type LocationAdapter, type Position } from './types';
 
 async function lookUp(): Promise<Position | undefined> {
@@ -13,7 +14,7 @@ export const adapter = {
   currentPosition() {
     return guarded(
       lookUp().catch((e: unknown) => {
-        console.log(`position unavailable: ${String((e as Error)?.message ?? e)}`);
+        diagnostic(`position unavailable: ${String((e as Error)?.message ?? e)}`);
         return undefined;
       }),
     );

@@ -1,3 +1,4 @@
+import { diagnostic } from '../../utils/diagnostics';
 import { guarded, type LocationAdapter, type Position, positionTimeoutMs } from './types';
 
 /*
@@ -13,7 +14,7 @@ export const adapter = {
         geolocation.getCurrentPosition(
           ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
           (error) => {
-            console.log(`position unavailable: ${error.message}`);
+            diagnostic(`position unavailable: ${error.message}`);
             resolve(undefined);
           },
           { enableHighAccuracy: true, timeout: positionTimeoutMs, maximumAge: 0 },

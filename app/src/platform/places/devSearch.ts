@@ -4,6 +4,7 @@ import { fromDecoded } from '../../service/decode';
 import { queryGet } from '../../service/http';
 import { encodeQueryValue } from '../../service/query';
 import { mapResult } from '../../service/result';
+import { diagnostic } from '../../utils/diagnostics';
 import type { Position } from '../location';
 import { coordinate, type PlaceSearch } from './search';
 import type { Place } from './types';
@@ -49,7 +50,7 @@ export const devPlaceSearch: PlaceSearch = {
     const reply = await queryGet(devSearchUrl(text));
     const places = mapResult(reply, (r) => fromDecoded(decodeDevPlaces(r.json)));
     if (places.kind === 'problem') {
-      console.log(`place search failed: ${places.problem.kind} ${places.problem.detail}`);
+      diagnostic(`place search failed: ${places.problem.kind} ${places.problem.detail}`);
       return undefined;
     }
     return places.value.map((place, i) => ({ key: `${i}`, address: place.address, place }));
@@ -63,7 +64,7 @@ export const devPlaceSearch: PlaceSearch = {
     const reply = await queryGet(devReverseUrl(position));
     const place = mapResult(reply, (r) => fromDecoded(decodeDevReverse(r.json)));
     if (place.kind === 'problem') {
-      console.log(`reverse lookup failed: ${place.problem.kind} ${place.problem.detail}`);
+      diagnostic(`reverse lookup failed: ${place.problem.kind} ${place.problem.detail}`);
       return undefined;
     }
     return place.value?.address;

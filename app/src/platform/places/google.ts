@@ -1,5 +1,6 @@
 import { requestTimeoutMs } from '../../config/settings';
 import { type Decoded, decoded, isObject, misfit } from '../../model/json';
+import { diagnostic } from '../../utils/diagnostics';
 import type { Position } from '../location';
 import { coordinate, type PlaceSearch, type PlaceSuggestion } from './search';
 import type { Place } from './types';
@@ -124,12 +125,12 @@ async function send(what: string, request: GoogleRequest): Promise<unknown> {
     });
     const json: unknown = await response.json();
     if (!response.ok) {
-      console.log(`${what} answered ${response.status}`);
+      diagnostic(`${what} answered ${response.status}`);
       return undefined;
     }
     return json;
   } catch (e) {
-    console.log(`${what} failed: ${String((e as Error)?.message ?? e)}`);
+    diagnostic(`${what} failed: ${String((e as Error)?.message ?? e)}`);
     return undefined;
   } finally {
     clearTimeout(timer);
@@ -138,7 +139,7 @@ async function send(what: string, request: GoogleRequest): Promise<unknown> {
 
 function outcome<T>(what: string, d: Decoded<T>): T | undefined {
   if (d.ok) return d.value;
-  console.log(`${what}: ${d.error}`);
+  diagnostic(`${what}: ${d.error}`);
   return undefined;
 }
 

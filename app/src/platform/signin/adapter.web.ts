@@ -1,4 +1,5 @@
 import { firebaseWebConfig } from '../../config/settings';
+import { diagnostic } from '../../utils/diagnostics';
 import { developmentFacebook, developmentGoogle } from './development';
 import type * as FirebaseWeb from './firebaseWeb';
 import { combineSignIn, type GoogleBackEnd, type SignInAdapter } from './types';
@@ -18,7 +19,7 @@ function firebaseGoogle(options: NonNullable<typeof firebaseWebConfig>): GoogleB
     async initialiseSignIn() {
       void load()
         .then((m) => m.initialise(options))
-        .catch((e: unknown) => console.log(`Google sign-in did not start: ${String(e)}`));
+        .catch((e: unknown) => diagnostic(`Google sign-in did not start: ${String(e)}`));
     },
     signInWithGoogle: async () => (await load()).signInWithGoogle(options),
     googleSignOut: async () => (await load()).signOutGoogle(options),

@@ -1,3 +1,4 @@
+import { diagnostic } from '../../utils/diagnostics';
 import { chooseFacebookLogin, chooseGoogleAccount } from './chooser';
 import { fetchTestFacebookLogins, fetchTestGoogleAccounts } from './testAccounts';
 import type { FacebookBackEnd, FacebookLoginBehaviour, GoogleBackEnd } from './types';
@@ -16,7 +17,7 @@ export const developmentGoogle = {
   async signInWithGoogle() {
     const accounts = await fetchTestGoogleAccounts();
     if (accounts.kind === 'problem') {
-      console.log(`Google sign-in: no test accounts (${accounts.problem.kind}: ${accounts.problem.detail})`);
+      diagnostic(`Google sign-in: no test accounts (${accounts.problem.kind}: ${accounts.problem.detail})`);
       return undefined;
     }
     return chooseGoogleAccount(accounts.value);
@@ -33,7 +34,7 @@ export const developmentFacebook = {
   async facebookLogIn(permissions) {
     const logins = await fetchTestFacebookLogins();
     if (logins.kind === 'problem') {
-      console.log(`Facebook login: no test logins (${logins.problem.kind}: ${logins.problem.detail})`);
+      diagnostic(`Facebook login: no test logins (${logins.problem.kind}: ${logins.problem.detail})`);
       return { status: 'error' };
     }
     const accessToken = await chooseFacebookLogin(logins.value, permissions, facebookBehaviour);

@@ -1,6 +1,7 @@
 import { type FirebaseOptions, getApp, getApps, initializeApp } from 'firebase/app';
 import { type AuthError, getAuth, GoogleAuthProvider, signInWithPopup, signOut } from 'firebase/auth';
 
+import { diagnostic } from '../../utils/diagnostics';
 import type { GoogleUser } from './types';
 
 /**
@@ -31,7 +32,7 @@ export async function signInWithGoogle(options: FirebaseOptions): Promise<Google
     };
   } catch (e) {
     const code = (e as Partial<AuthError>).code ?? String(e);
-    if (!cancelled.has(code)) console.log(`Google sign-in ended: ${code}`);
+    if (!cancelled.has(code)) diagnostic(`Google sign-in ended: ${code}`);
     return undefined;
   }
 }
@@ -41,6 +42,6 @@ export async function signOutGoogle(options: FirebaseOptions): Promise<void> {
   try {
     await signOut(auth(options));
   } catch (e) {
-    console.log(`Google sign-out failed: ${String(e)}`);
+    diagnostic(`Google sign-out failed: ${String(e)}`);
   }
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { AccessToken, type LoginBehavior, LoginManager, Settings } from 'react-native-fbsdk-next';
 
+import { diagnostic } from '../../utils/diagnostics';
 import type { FacebookBackEnd, FacebookLoginBehaviour } from './types';
 
 /**
@@ -27,7 +28,7 @@ export function nativeFacebook(appId: string, clientToken: string): FacebookBack
         const token = await AccessToken.getCurrentAccessToken();
         return token ? { status: 'loggedIn', accessToken: token.accessToken } : { status: 'error' };
       } catch (e) {
-        console.log(`Facebook login failed: ${e instanceof Error ? e.message : String(e)}`);
+        diagnostic(`Facebook login failed: ${e instanceof Error ? e.message : String(e)}`);
         return { status: 'error' };
       }
     },

@@ -7,6 +7,7 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { diagnostic } from '../../utils/diagnostics';
 import type { GoogleBackEnd, GoogleUser } from './types';
 
 /**
@@ -48,7 +49,7 @@ export function nativeGoogle(webClientId: string): GoogleBackEnd {
       } catch (e) {
         // A cancelled or failed step ends the flow without a message; only the code is logged.
         const code = isErrorWithCode(e) ? e.code : String(e);
-        if (code !== statusCodes.SIGN_IN_CANCELLED) console.log(`Google sign-in ended: ${code}`);
+        if (code !== statusCodes.SIGN_IN_CANCELLED) diagnostic(`Google sign-in ended: ${code}`);
         return undefined;
       }
     },
@@ -57,7 +58,7 @@ export function nativeGoogle(webClientId: string): GoogleBackEnd {
       try {
         await GoogleSignin.signOut();
       } catch (e) {
-        console.log(`Google sign-out failed: ${isErrorWithCode(e) ? e.code : String(e)}`);
+        diagnostic(`Google sign-out failed: ${isErrorWithCode(e) ? e.code : String(e)}`);
       }
     },
   };

@@ -1,4 +1,5 @@
 import type { GoogleUser } from '../../service/account';
+import { diagnostic } from '../../utils/diagnostics';
 
 export type { GoogleUser };
 
@@ -49,7 +50,7 @@ export type FacebookBackEnd = Pick<
  */
 export function combineSignIn(google: GoogleBackEnd, facebook: FacebookBackEnd): SignInAdapter {
   const start = (name: string, half: { initialiseSignIn(): Promise<void> }) =>
-    half.initialiseSignIn().catch((e: unknown) => console.log(`${name} did not start: ${String(e)}`));
+    half.initialiseSignIn().catch((e: unknown) => diagnostic(`${name} did not start: ${String(e)}`));
   return {
     async initialiseSignIn() {
       await Promise.all([start('Google sign-in', google), start('Facebook login', facebook)]);

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { diagnostic } from '../../utils/diagnostics';
+
 /**
  * The key-value store of the few preferences kept between runs. It is read into memory once
  * per run; a write is visible to the next read at once and saved in the background.
@@ -49,7 +51,7 @@ class PersistentStore implements Store {
     // Writes are chained so that they reach storage in the order they were made.
     this.pending = this.pending
       .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
-      .catch((e: unknown) => console.log(`store: could not save ${key}: ${String(e)}`));
+      .catch((e: unknown) => diagnostic(`store: could not save ${key}: ${String(e)}`));
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Actor } from '../../model/actor';
 import type { LocationPath } from '../../model/location';
 import type { AccountReply } from '../../service/account';
+import { diagnostic } from '../../utils/diagnostics';
 import { facebookLogOut, googleSignOut } from '../signin';
 import { openStore, type Store } from './index';
 
@@ -99,8 +100,8 @@ export interface SocialSignOuts {
 }
 
 const adapterSignOuts: SocialSignOuts = {
-  google: () => void googleSignOut().catch((e: unknown) => console.log(`Google sign-out failed: ${String(e)}`)),
-  facebook: () => void facebookLogOut().catch((e: unknown) => console.log(`Facebook log-out failed: ${String(e)}`)),
+  google: () => void googleSignOut().catch((e: unknown) => diagnostic(`Google sign-out failed: ${String(e)}`)),
+  facebook: () => void facebookLogOut().catch((e: unknown) => diagnostic(`Facebook log-out failed: ${String(e)}`)),
 };
 
 /**

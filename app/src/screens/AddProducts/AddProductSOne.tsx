@@ -10,6 +10,7 @@ import { pickFiles, releaseFiles } from '../../platform/files';
 import { PictureStrip } from '../../platform/motion';
 import { useAppTheme } from '../../platform/theme';
 import { colors, Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showSnackBar } from '../../widgets/dialogs';
 import { ArrowRow, SmallCard } from './wizardParts';
@@ -60,7 +61,7 @@ export function AddProductSOne({ navigation, route }: Props) {
       const added = result.files.map((f) => f.uri);
       setPicturePaths((list) => [...list, ...added]);
     } else if (result.kind === 'failed') {
-      console.log('Unsupported operation', result.message);
+      diagnostic('Unsupported operation', result.message);
     }
     setPicking(false);
   };

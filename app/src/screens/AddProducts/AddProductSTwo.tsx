@@ -16,6 +16,7 @@ import { useAppTheme } from '../../platform/theme';
 import { type NewListing, savePost } from '../../service/posting';
 import type { Problem } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showCustomDialog } from '../../widgets/customDialog';
 import { showSnackBar } from '../../widgets/dialogs';
@@ -68,7 +69,7 @@ export function AddProductSTwo({ navigation, route }: Props) {
   const _getUserLocation = async () => {
     const here = await currentPosition();
     if (!here || !mounted.current || mapPicked.current) return;
-    console.log(`${here.latitude}, ${here.longitude}`);
+    diagnostic(`${here.latitude}, ${here.longitude}`);
     setPlace((p) => ({ ...p, latitude: here.latitude, longitude: here.longitude }));
   };
 
@@ -113,7 +114,7 @@ export function AddProductSTwo({ navigation, route }: Props) {
   const _postAddApi = async () => {
     posting.current = true;
     const additionalInfo = args.customFieldAnswers;
-    console.log(`Additional List == ${additionalInfo}`);
+    diagnostic(`Additional List == ${additionalInfo}`);
     const progress = showLoadingDialogImg();
     const listing: NewListing = {
       title: args.draft.title,
@@ -145,7 +146,7 @@ export function AddProductSTwo({ navigation, route }: Props) {
       posted.current = true;
       showCustomDialog('Ad Post Successful');
     } else {
-      console.log(`save_post failed: ${r.problem.kind} ${r.problem.detail}`);
+      diagnostic(`save_post failed: ${r.problem.kind} ${r.problem.detail}`);
       _showErrorDialogue(failureText(r.problem));
     }
   };

@@ -18,6 +18,7 @@ import {
   uploadsComplete,
   uploadStored,
 } from '../../templates/customFields/pictureUploads';
+import { diagnostic } from '../../utils/diagnostics';
 import { showSnackBar } from '../../widgets/dialogs';
 
 type Props = ScreenProps<'DynamicAdditionalInfo'>;
@@ -47,12 +48,12 @@ export function DynamicAdditionalInfo({ navigation, route }: Props) {
     if (reply.kind === 'ok') {
       apply((u) => uploadStored(u, index, reply.value));
       const u = uploadsRef.current;
-      console.log(`repsone Imgs == ${pictureNamesText(u) ?? ''}`);
-      if (uploadsComplete(u)) console.log(`ready to send img == ${pictureNamesText(u) ?? ''}`);
-      else console.log('images not send, Please try again..!');
+      diagnostic(`repsone Imgs == ${pictureNamesText(u) ?? ''}`);
+      if (uploadsComplete(u)) diagnostic(`ready to send img == ${pictureNamesText(u) ?? ''}`);
+      else diagnostic('images not send, Please try again..!');
       return;
     }
-    console.log(`upload of ${path} failed: ${reply.problem.kind} ${reply.problem.detail}`);
+    diagnostic(`upload of ${path} failed: ${reply.problem.kind} ${reply.problem.detail}`);
     apply((u) => uploadFailed(u, index, reply.problem.message));
     showSnackBar(reply.problem.message ?? Texts.couldNotReachService);
   };
@@ -77,8 +78,8 @@ export function DynamicAdditionalInfo({ navigation, route }: Props) {
   const startAllUploads = () => {
     const paths = draft.picturePaths;
     if (paths.length === 0) return;
-    console.log('Image of Ads uploading..!');
-    console.log(`upload image lenght : ${paths.length}`);
+    diagnostic('Image of Ads uploading..!');
+    diagnostic(`upload image lenght : ${paths.length}`);
     apply(() => startUploads(paths));
     upload(paths.map((_, i) => i));
   };
@@ -92,7 +93,7 @@ export function DynamicAdditionalInfo({ navigation, route }: Props) {
         apply(() => retry.uploads);
         upload(retry.indexes);
       }
-      console.log(`pictures stored ${storedCount(uploads)} of ${uploads.paths.length}`);
+      diagnostic(`pictures stored ${storedCount(uploads)} of ${uploads.paths.length}`);
       showSnackBar(Texts.imageUploading);
       return;
     }

@@ -6,6 +6,7 @@ import { Texts } from '../../config/texts';
 import type { ScreenProps } from '../../navigation';
 import { forgotPassword } from '../../service/account';
 import { colors, Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { showSnackBar } from '../../widgets/dialogs';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { useReplyGuard } from '../../widgets/useRequest';
@@ -26,7 +27,7 @@ export function ForgetPass({ navigation }: Props) {
     progress.close();
     if (!isOpen()) return;
     if (r.kind === 'problem') {
-      console.log(`forgot_password failed: ${r.problem.kind} ${r.problem.detail}`);
+      diagnostic(`forgot_password failed: ${r.problem.kind} ${r.problem.detail}`);
       showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
     } else {
       showSnackBar(r.value.message ?? Texts.missing);

@@ -29,6 +29,7 @@ import {
 } from '../../service/account';
 import type { Result } from '../../service/result';
 import { Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { showSlidePanel } from '../../widgets/slidePanel';
 import { useReplyGuard } from '../../widgets/useRequest';
@@ -181,7 +182,7 @@ function signOut(): void {
 
 /** What a failed request or an unreadable reply shows in the failure panel. */
 function logProblem(step: string, r: Extract<Result<unknown>, { kind: 'problem' }>): string {
-  console.log(`${step} failed: ${r.problem.kind} ${r.problem.detail}`);
+  diagnostic(`${step} failed: ${r.problem.kind} ${r.problem.detail}`);
   return r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService;
 }
 
@@ -212,7 +213,7 @@ async function signInWithGoogle(isOpen: IsOpen): Promise<void> {
   if (!user) return;
   const credentials = googleCredentials(user, strippedMailSuffixes);
   if (!credentials) return;
-  console.log(`Google sign-in: account chosen, signing in as ${credentials.username}`);
+  diagnostic(`Google sign-in: account chosen, signing in as ${credentials.username}`);
   storeSocialAccount(store, credentials, user.photoUrl, UserSessionKeys.googleSignin);
   await _googleloginApiCalling(credentials, isOpen);
 }
@@ -232,14 +233,14 @@ async function loginWithFacebook(isOpen: IsOpen): Promise<void> {
   if (result.status !== 'loggedIn') return;
   const profile = await fetchFacebookProfile(result.accessToken);
   if (profile.kind === 'problem') {
-    console.log(`Facebook profile: ${profile.problem.kind} ${profile.problem.detail}`);
+    diagnostic(`Facebook profile: ${profile.problem.kind} ${profile.problem.detail}`);
     return;
   }
   const { name, id, pictureUrl } = profile.value;
   if (name === undefined || id === undefined) return;
   const credentials = facebookCredentials({ name, id }, syntheticMailSuffix);
   if (!credentials) return;
-  console.log(`Facebook sign-in: profile read, signing in as ${credentials.username}`);
+  diagnostic(`Facebook sign-in: profile read, signing in as ${credentials.username}`);
   storeSocialAccount(store, credentials, pictureUrl ?? '', UserSessionKeys.fbSignin);
   await _facebookLoginApiCalling(credentials, isOpen);
 }
@@ -279,7 +280,7 @@ async function socialLogin(c: SocialCredentials, flag: SocialFlag, isOpen: IsOpe
     storeSocialUser(store, r.value, flag);
     if (isOpen()) _showDialog();
   } else {
-    console.log(`${flag}: ${c.username} not signed in, registering`);
+    diagnostic(`${flag}: ${c.username} not signed in, registering`);
     await registerApiCall(c, flag, isOpen);
   }
 }

@@ -8,6 +8,7 @@ import { openStore } from '../../platform/store';
 import { writeAccountReply } from '../../platform/store/preferences';
 import { accepted, register } from '../../service/account';
 import { Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { showSnackBar } from '../../widgets/dialogs';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { useReplyGuard } from '../../widgets/useRequest';
@@ -38,7 +39,7 @@ export function Signup({ navigation }: Props) {
     progress.close();
     if (!isOpen()) return;
     if (r.kind === 'problem') {
-      console.log(`register failed: ${r.problem.kind} ${r.problem.detail}`);
+      diagnostic(`register failed: ${r.problem.kind} ${r.problem.detail}`);
       showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
     } else {
       showSnackBar(r.value.message ?? Texts.missing);

@@ -17,6 +17,7 @@ import { readActor } from '../../platform/store/preferences';
 import { useAppTheme } from '../../platform/theme';
 import { editPost } from '../../service/edit';
 import { colors, Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showCustomDialog } from '../../widgets/customDialog';
 import { showSnackBar } from '../../widgets/dialogs';
@@ -78,7 +79,7 @@ export function EditProductOne({ navigation, route }: Props) {
   const _openFileExplorer = async () => {
     setPicking(true);
     const result = await pickFiles();
-    if (result.kind === 'failed') console.log('Unsupported operation', result.message);
+    if (result.kind === 'failed') diagnostic('Unsupported operation', result.message);
     if (!mounted.current) {
       if (result.kind === 'picked') releaseFiles(result.files.map((f) => f.uri));
       return;

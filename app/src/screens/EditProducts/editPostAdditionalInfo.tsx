@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../navigation';
 import { CustomFieldForm, sendCustomFieldApi } from '../../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../../templates/customFields/engine';
+import { diagnostic } from '../../utils/diagnostics';
 
 type Props = ScreenProps<'EditPostAdditionalInfo'>;
 
@@ -26,7 +27,7 @@ export function EditPostAdditionalInfo({ navigation, route }: Props) {
       if (!open.current) return;
       if (reply.kind === 'ok')
         navigation.push('EditProductOne', { draft: { ...draft, customFieldAnswers: reply.value } });
-      else console.log(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+      else diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
     });
   };
 

@@ -22,6 +22,7 @@ import {
   priceRangeSeparator,
   priceStep,
 } from '../../templates/searchFilter/priceRange';
+import { diagnostic } from '../../utils/diagnostics';
 
 type Props = ScreenProps<'DynamicSearchFilter'>;
 
@@ -63,7 +64,7 @@ export function DynamicSearchFilter({ navigation, route }: Props) {
   }, [navigation, alsoClose]);
 
   const onRange = (next: PriceRange) => {
-    console.log(`price range ${next.lower} - ${next.upper}`);
+    diagnostic(`price range ${next.lower} - ${next.upper}`);
     setRange(next);
   };
 
@@ -72,7 +73,7 @@ export function DynamicSearchFilter({ navigation, route }: Props) {
     void sendCustomFieldApi(args.catId, args.subCatId, entries, { requireJson: false }).then((reply) => {
       if (!open.current) return;
       if (reply.kind !== 'ok') {
-        console.log(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+        diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
         return;
       }
       const results: CategoryProductsArgs = {

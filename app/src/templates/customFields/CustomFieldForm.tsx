@@ -9,6 +9,7 @@ import { useAppTheme } from '../../platform/theme';
 import { fetchCustomFields, sendCustomFieldAnswers } from '../../service/posting';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
+import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { LoadState } from '../../widgets/LoadState';
@@ -118,9 +119,9 @@ export async function sendCustomFieldApi(
 ): Promise<Result<string>> {
   const dialog = showLoadingDialog();
   try {
-    console.log(`custom answers ${answersText(entries)}`);
+    diagnostic(`custom answers ${answersText(entries)}`);
     const reply = await sendCustomFieldAnswers(catId, subCatId, answerFormFields(entries), options);
-    if (reply.kind === 'ok') console.log(`custom data reply ${reply.value}`);
+    if (reply.kind === 'ok') diagnostic(`custom data reply ${reply.value}`);
     return reply;
   } finally {
     dialog.close();
