@@ -18,7 +18,7 @@ describe('diagnostic lines', () => {
 
   it('wait for one idle callback, bounded, and come out in the order they were given', () => {
     const callbacks: (() => void)[] = [];
-    const requestIdleCallback = jest.fn(function (this: unknown, cb: () => void) {
+    const requestIdleCallback = jest.fn(function (this: unknown, cb: () => void, _options?: unknown) {
       // The browser's requestIdleCallback throws when it is called on anything but the window.
       if (this !== globalThis) throw new TypeError('Illegal invocation');
       callbacks.push(cb);
