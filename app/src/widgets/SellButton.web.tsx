@@ -5,9 +5,9 @@ import { colors } from '../style/palette';
 import type { SellButtonProps } from './SellButton';
 
 /**
- * The same button without Paper's FAB: in the browser the FAB grows in over 200 ms by
- * JavaScript on every mount, with a React render at each frame, while the home screen's first
- * replies wait for the thread.
+ * The same button without Paper's FAB: the FAB runs its 200 ms show animation at every mount,
+ * from full size to full size, and in the browser that runs in JavaScript with a React render
+ * at each frame, while the home screen's first replies wait for the thread.
  */
 export function SellButton({ style, onPress }: SellButtonProps) {
   return (
