@@ -18,19 +18,17 @@ function pageScripts(indexHtml) {
   return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)"/g)].map((m) => m[1]);
 }
 
-/** A script with the hint as its first line (a script that has it already is left alone). */
-function withCompileHint(code) {
-  return code.startsWith(eagerCompileHint) ? code : `${eagerCompileHint}\n${code}`;
-}
-
-/** A source map of that script: its mappings one line further down. */
+/** A script's source map with its mappings one line further down, for the hint put above its code. */
 function shiftedSourceMap(mapText) {
   const map = JSON.parse(mapText);
   map.mappings = `;${map.mappings}`;
   return JSON.stringify(map);
 }
 
-/** Marks the page's scripts in an export (and moves their source maps to match). */
+/**
+ * Puts the hint first in each of the page's scripts of an export (a script that has it already
+ * is left alone) and moves their source maps to match.
+ */
 function markPageScripts(outDir) {
   const scripts = pageScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
   for (const script of scripts) {
@@ -38,10 +36,10 @@ function markPageScripts(outDir) {
     if (!existsSync(file)) throw new Error(`index.html loads ${script}, which the export lacks`);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(eagerCompileHint)) continue;
-    writeFileSync(file, withCompileHint(code));
+    writeFileSync(file, `${eagerCompileHint}\n${code}`);
     if (existsSync(`${file}.map`)) writeFileSync(`${file}.map`, shiftedSourceMap(readFileSync(`${file}.map`, 'utf8')));
   }
   return scripts;
 }
 
-module.exports = { eagerCompileHint, pageScripts, withCompileHint, shiftedSourceMap, markPageScripts };
+module.exports = { eagerCompileHint, markPageScripts };
