@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as store from '../platform/store';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest, andheriWestStored, flatsCategoryJson as flats } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore } from '../test/render';
@@ -62,6 +63,17 @@ describe('Dashboard', () => {
     expect(query('featured_urgent_ads')).toBe(
       'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=101',
     );
+  });
+
+  it('shows the stored name and place when the store opens between the first frame and its effects', async () => {
+    await seedStore({ ...andheriWestStored, name: 'Asha' });
+    // The first frame finds the store not yet open; by the time the effects run it is.
+    const opened = jest.spyOn(store, 'openedStore').mockReturnValueOnce(undefined).mockReturnValueOnce(undefined);
+    http.on(() => true, { json: [] });
+    renderScreen('Home');
+    opened.mockRestore();
+    expect(await screen.findByText('Hi Asha')).toBeTruthy();
+    expect(await screen.findByText('Mumbai, Andheri West')).toBeTruthy();
   });
 
   it('draws every latest card of a full page, the first row first', async () => {

@@ -195,22 +195,23 @@ function LatestSection() {
  * opened. A store that cannot be read leaves it undefined.
  */
 function useStored<T>(read: (store: Store) => T): T | undefined {
-  const [value, setValue] = useState(() => {
+  // Holds what was read, once it has been: a read in the first frame needs no second one.
+  const [stored, setStored] = useState<{ value: T } | undefined>(() => {
     const store = openedStore();
-    return store ? read(store) : undefined;
+    return store ? { value: read(store) } : undefined;
   });
   useEffect(() => {
-    if (openedStore()) return;
+    if (stored) return;
     let shown = true;
     openStore().then(
-      (store) => shown && setValue(read(store)),
+      (store) => shown && setStored({ value: read(store) }),
       () => undefined,
     );
     return () => {
       shown = false;
     };
-  }, [read]);
-  return value;
+  }, [read, stored]);
+  return stored?.value;
 }
 
 /** The signed-in user's name, for the greeting; none or "" greets "there". */
