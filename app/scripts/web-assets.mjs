@@ -126,9 +126,9 @@ function writeLeafletStyle() {
 }
 
 async function writeLaunchScreen() {
-  const splash = readFileSync(join(appDir, 'src/screens/splash.tsx'), 'utf8');
+  const splash = readFileSync(join(appDir, 'src/home/SplashScreen.tsx'), 'utf8');
   const text = /<Text[^>]*>\{'([^']+)'\}<\/Text>/.exec(splash)?.[1]?.replaceAll('\\n', '\n');
-  if (!text) throw new Error("cannot find the splash's text in src/screens/splash.tsx");
+  if (!text) throw new Error("cannot find the splash's text in src/home/SplashScreen.tsx");
   const ttf = readFileSync(join(appDir, 'node_modules/@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'));
   const font = await subsetFont(ttf, text.replace(/\s/g, ''), { targetFormat: 'woff2' });
   const html = readFileSync(join(appDir, 'scripts/launch-screen.html'), 'utf8')

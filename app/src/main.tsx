@@ -7,8 +7,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type RootParamList, type RouteName, routes } from './config/routes';
-import { linking, navigationRef, setFirstScreen } from './navigation';
+import { linking, setFirstScreen } from './app/linking';
+import { routes } from './app/routes';
+import { navigationRef, type RootParamList, type RouteName } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
 import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launchScreen';
@@ -39,7 +40,7 @@ export function main(): ComponentType {
   });
   const ready = Promise.all([
     // A web address opened at start-up lies over the screen the splash would lead to.
-    openStore().then((store) => setFirstScreen(hasSelectedLocation(store) ? 'Home' : 'SelectLocation')),
+    openStore().then((store) => setFirstScreen(hasSelectedLocation(store) ? 'Home' : 'BrowseStatePicker')),
     loadFirstScreenFonts(),
     initialiseSignIn(),
   ]).then(() => loadThemeMode());

@@ -52,7 +52,7 @@ export interface EditDraft extends LocationPath {
  * The arguments of the category results screen, all text; an empty location level falls back
  * to the stored browsing location's.
  */
-export interface CategoryProductsArgs extends LocationPath {
+export interface SearchResultsArgs extends LocationPath {
   catId: string;
   catName: string;
   subCatId: string;

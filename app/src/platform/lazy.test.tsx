@@ -3,7 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Texts } from '../config/texts';
+import { Texts } from '../texts';
 import { type LazyModule, lazyScreen, lazyView } from './lazy';
 import { ThemeSwitcherProvider } from './theme';
 

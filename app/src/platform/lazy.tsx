@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } f
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Texts } from '../config/texts';
+import { Texts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { LoadState } from '../widgets/LoadState';
 

@@ -1,5 +1,4 @@
 import { serviceBaseUrl } from '../config/settings';
-import { Texts } from '../config/texts';
 import type { Actor } from '../model/actor';
 import {
   type Decoded,
@@ -12,6 +11,7 @@ import {
   misfit,
   textRecord,
 } from '../model/json';
+import { Texts } from '../texts';
 import { decodeEnvelope, fromDecoded, isSuccess } from './decode';
 import { formPost, queryPost } from './http';
 import { actionUrl, type Param } from './query';

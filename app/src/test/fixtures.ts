@@ -2,7 +2,7 @@
  * Values that several tests share: places, stored keys and drafts. A fixture that one suite
  * alone needs stays in that suite.
  */
-import type { CategoryProductsArgs, EditDraft } from '../model/drafts';
+import type { EditDraft, SearchResultsArgs } from '../model/drafts';
 import { type CityLevel, type LocationPath, noLocation, type StateLevel } from '../model/location';
 
 /** Mumbai's Andheri West as the reference directory names it. */
@@ -46,7 +46,7 @@ export const flatsCategoryJson = {
 };
 
 /** The results screen for Flats > 2 BHK as the sub-category picker opens it: nothing else given. */
-export const flatsTwoBhkArgs: CategoryProductsArgs = {
+export const flatsTwoBhkArgs: SearchResultsArgs = {
   catId: '3',
   catName: 'Flats',
   subCatId: '9',

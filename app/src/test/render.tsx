@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type RootParamList, type RouteName, routes } from '../config/routes';
+import { routes } from '../app/routes';
+import type { RootParamList, RouteName } from '../navigation';
 import { navigationRef } from '../navigation';
 import { openStore, resetStoreForTests } from '../platform/store';
 import { ThemeSwitcherProvider } from '../platform/theme';

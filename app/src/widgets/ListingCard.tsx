@@ -176,7 +176,7 @@ function useThemeStyles(): ThemeStyles {
 export const ListingCard = memo(function ListingCard({ listing, use }: ListingCardProps) {
   const navigation = useNavigation();
   const look = uses[use];
-  const open = () => navigation.dispatch(StackActions.push('ProductDetails', { id: listing.id ?? '' }));
+  const open = () => navigation.dispatch(StackActions.push('Listing', { id: listing.id ?? '' }));
   return look.layout === 'tile' ? (
     <TileCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
   ) : (

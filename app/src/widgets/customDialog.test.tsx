@@ -9,9 +9,9 @@ describe('CustomDialog', () => {
 
   it.each([
     ['Home', ['Home']],
-    ['View Post', ['Home', 'YourAds']],
+    ['View Post', ['Home', 'MyListings']],
   ])('"%s" leaves a fresh home shell beneath', async (button, expected) => {
-    renderScreen('MainCategory');
+    renderScreen('BrowseCategoryPicker');
     act(() => {
       showCustomDialog('Ad Post Successful');
     });

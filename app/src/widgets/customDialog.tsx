@@ -78,7 +78,7 @@ export function showCustomDialog(title: string): DialogHandle {
         onSecond={() => {
           close();
           resetToHome();
-          if (navigationRef.isReady()) navigationRef.navigate('YourAds');
+          if (navigationRef.isReady()) navigationRef.navigate('MyListings');
         }}
       />
     ),

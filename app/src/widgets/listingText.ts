@@ -1,6 +1,6 @@
-import { Texts } from '../config/texts';
 import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
 import type { ProductsModel } from '../model/ProductsModel';
+import { Texts } from '../texts';
 import { NumberFormatter } from './NumberFormatter';
 
 /** The texts a listing card shows, worked out from a summary. Pure: tested without rendering. */

@@ -15,9 +15,9 @@ import { fitContainer, type PanGestureEvent, ResumableZoom, type SwipeDirection 
 
 import type { ScreenProps } from '../../navigation';
 import { colors, Palette } from '../../style/palette';
-import { pageAfterDrag, pulledOffset } from '../../widgets/ProductImgGallery';
+import { pageAfterDrag, pulledOffset } from '../../widgets/galleryPaging';
 
-type Props = ScreenProps<'ProductImgGallery'>;
+type Props = ScreenProps<'ListingGallery'>;
 
 interface Size {
   width: number;
@@ -37,7 +37,7 @@ const unlimitedScale = 1000;
  * either end it gives a little and springs back. In the browser, buttons and the arrow keys
  * turn the pages too (a mouse cannot swipe reliably), and Escape or "Close" leaves.
  */
-export function ProductImgGallery({ route, navigation }: Props) {
+export function ListingGallery({ route, navigation }: Props) {
   const images = route.params?.images ?? [];
   const [size, setSize] = useState<Size | null>(null);
   const [page, setPage] = useState(() =>

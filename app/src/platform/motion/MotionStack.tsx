@@ -6,7 +6,7 @@ import type { Slide } from './types';
 
 // The full-screen gallery is a screen, but its zoom and page turns run on reanimated: it
 // belongs to this module, or the libraries would be split over two chunks.
-export { ProductImgGallery } from './Gallery';
+export { ListingGallery } from './Gallery';
 export { PictureStrip } from './PictureStrip';
 
 export type SlideCarouselProps<T> = Omit<CarouselProps<T>, 'animation'> & { slide: Slide };

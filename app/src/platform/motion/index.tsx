@@ -33,8 +33,8 @@ export const { GestureRoot } = adapter;
 export const SlideCarousel = lazyView(part('SlideCarousel')) as <T>(props: SlideCarouselProps<T>) => ReactElement;
 
 /** The full-screen picture gallery, a screen of the route table; black until its code has come. */
-export const ProductImgGallery = lazyView(
-  part('ProductImgGallery'),
+export const ListingGallery = lazyView(
+  part('ListingGallery'),
   <View style={styles.gallery}>
     <ActivityIndicator />
   </View>,

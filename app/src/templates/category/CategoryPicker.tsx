@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { Texts } from '../../config/texts';
 import { type CategoryModel, type SubCategoryEntry, subCategoryPicture } from '../../model/CategoryModel';
 import type { CategoryChoice } from '../../model/drafts';
 import { useAppTheme } from '../../platform/theme';
 import { appConfig, isAppConfigComplete } from '../../service/directory';
 import { Palette } from '../../style/palette';
+import { Texts } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
 import { useRequest } from '../../widgets/useRequest';

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootParamList } from '../../config/routes';
-import type { CategoryChoice, CategoryProductsArgs, EditDraft } from '../../model/drafts';
+import type { CategoryChoice, EditDraft, SearchResultsArgs } from '../../model/drafts';
 import { noLocation } from '../../model/location';
+import type { RootParamList } from '../../navigation';
 import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
 
 /**
@@ -20,41 +20,36 @@ import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
 type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'replace'>;
 
 /** The feed of one category or sub-category, falling back to the browsing location and any price. */
-function categoryProductsArgs(
-  catId: string,
-  catName: string,
-  subCatId: string,
-  subCatName: string,
-): CategoryProductsArgs {
+function categoryProductsArgs(catId: string, catName: string, subCatId: string, subCatName: string): SearchResultsArgs {
   return { catId, catName, subCatId, subCatName, additionalInfo: '', price1: '', price2: '', ...noLocation };
 }
 
 export const browse = {
   category: (navigation: Navigation): CategoryBehaviour => ({
     title: 'Search By Property Type',
-    onCategory: (category) => navigation.push('SelectSubCategory', category),
+    onCategory: (category) => navigation.push('BrowseSubCategoryPicker', category),
   }),
 
   subCategory: (navigation: Navigation, category: CategoryChoice): SubCategoryBehaviour => ({
     title: 'Choose to start',
     category,
-    onBand: () => navigation.push('CategoryProducts', categoryProductsArgs(category.id, category.name, '', '')),
+    onBand: () => navigation.push('SearchResults', categoryProductsArgs(category.id, category.name, '', '')),
     onSubCategory: (id, name) =>
-      navigation.push('CategoryProducts', categoryProductsArgs(category.id, category.name, id, name)),
+      navigation.push('SearchResults', categoryProductsArgs(category.id, category.name, id, name)),
   }),
 };
 
 export const posting = {
   category: (navigation: Navigation, title: string): CategoryBehaviour => ({
     title: 'Property Type',
-    onCategory: (category) => navigation.push('SelectSubCatToAddProd', { title, ...category }),
+    onCategory: (category) => navigation.push('PostSubCategoryPicker', { title, ...category }),
   }),
 
   subCategory: (navigation: Navigation, title: string, category: CategoryChoice): SubCategoryBehaviour => ({
     title: 'Choose to add type',
     category,
     onSubCategory: (id, name) =>
-      navigation.push('AddProductSOne', {
+      navigation.push('PostListing', {
         title,
         catId: category.id,
         catName: category.name,
@@ -69,12 +64,12 @@ export const edit = {
   // Replaced, not pushed over: back from the fresh edit screen lands on the sub-category picker.
   category: (navigation: Navigation, draft: EditDraft): CategoryBehaviour => ({
     title: 'Search By Property Type',
-    onCategory: (category) => navigation.replace('EditPostsubCategory', { draft, ...category }),
+    onCategory: (category) => navigation.replace('EditSubCategoryPicker', { draft, ...category }),
   }),
 
   subCategory: (navigation: Navigation, draft: EditDraft, category: CategoryChoice): SubCategoryBehaviour => {
     const _editPostNavigation = (id: string, name: string) =>
-      navigation.push('EditProductOne', {
+      navigation.push('EditListing', {
         draft: { ...draft, catId: category.id, catName: category.name, subCatId: id, subCatName: name },
       });
     return { title: 'Choose to start', category, onSubCategory: _editPostNavigation };

@@ -3,12 +3,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Menu, RadioButton, Text, TextInput } from 'react-native-paper';
 
-import { Texts } from '../../config/texts';
 import type { CustomFieldDefinition, DropdownField, OptionGroup, TextFieldDefinition } from '../../model/customField';
 import { useAppTheme } from '../../platform/theme';
 import { fetchCustomFields, sendCustomFieldAnswers } from '../../service/posting';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
+import { Texts } from '../../texts';
 import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showLoadingDialog } from '../../widgets/loadingDialog';

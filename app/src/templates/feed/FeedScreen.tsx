@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { Texts } from '../../config/texts';
 import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
 import { useAppTheme } from '../../platform/theme';
+import { Texts } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { ListingCard, type ListingCardUse } from '../../widgets/ListingCard';
 import { LoadState } from '../../widgets/LoadState';

@@ -35,7 +35,7 @@ const listSettled = () => act(() => new Promise((done) => setTimeout(done, 60)))
 
 async function openStatePicker() {
   fake.on('getStateByCountryCode', { json: states });
-  renderScreen('SelectLocation');
+  renderScreen('BrowseStatePicker');
   // The first screen of a run loads its modules lazily, which can take a while on a busy machine.
   await screen.findByText('Maharashtra', {}, { timeout: 5000 });
 }
@@ -79,7 +79,7 @@ describe('location picker search', () => {
 
   it('applies a text typed while loading as soon as the rows arrive', async () => {
     const reply = fake.deferred('getStateByCountryCode');
-    renderScreen('SelectLocation');
+    renderScreen('BrowseStatePicker');
     fireEvent.press(await screen.findByLabelText('Search'));
     fireEvent.changeText(screen.getByPlaceholderText('Search State...'), 'PUR');
     await act(async () => reply.resolve({ json: states }));
@@ -94,7 +94,7 @@ describe('location picker states', () => {
     ['a numeric code', { json: [{ code: 27, name: 'Maharashtra' }] }],
   ])('stays loading, without a message, after %s', async (_name, reply) => {
     fake.on('getStateByCountryCode', reply);
-    renderScreen('SelectLocation');
+    renderScreen('BrowseStatePicker');
     await waitFor(() => expect(fake.requests).toHaveLength(1));
     await act(async () => undefined);
     screen.getByTestId('loading');
@@ -103,7 +103,7 @@ describe('location picker states', () => {
 
   it('shows the locality message for a city without localities, and keeps the done icon', async () => {
     fake.on('getLocalityByCityCode', { json: [] });
-    renderScreen('SelectLocality', mumbai);
+    renderScreen('BrowseLocalityPicker', mumbai);
     await screen.findByText('No Locality are Available..!');
     screen.getByLabelText('Done');
     expect(fake.requests[0].url).toBe(`${serviceBaseUrl}/api/v1/index.php?action=getLocalityByCityCode&city_code=101`);
@@ -111,7 +111,7 @@ describe('location picker states', () => {
 
   it('shows the locality message when the search matches no locality', async () => {
     fake.on('getLocalityByCityCode', { json: [{ id: '1001', name: 'Andheri West' }] });
-    renderScreen('SelectLocality', mumbai);
+    renderScreen('BrowseLocalityPicker', mumbai);
     await screen.findByText('Andheri West');
     screen.getByText('Maharashtra');
     screen.getByText('Mumbai');
@@ -122,7 +122,7 @@ describe('location picker states', () => {
 
   it('shows an empty city list without any message', async () => {
     fake.on('getCityByStateCode', { json: [] });
-    renderScreen('SelectCity', maharashtra);
+    renderScreen('BrowseCityPicker', maharashtra);
     await waitForElementToBeRemoved(() => screen.getByTestId('loading'));
     expect(screen.queryByText('No Locality are Available..!')).toBeNull();
     screen.getByText('Select City');
@@ -134,7 +134,7 @@ describe('location picker states', () => {
     expect(screen.queryByLabelText('Done')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => undefined);
-    expect(stackNames()).toEqual(['SelectLocation']);
+    expect(stackNames()).toEqual(['BrowseStatePicker']);
     screen.getByText('Maharashtra');
   });
 });

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Texts } from '../../config/texts';
 import type { CityLevel, StateLevel } from '../../model/location';
 import { useAppTheme } from '../../platform/theme';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../../service/directory';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
+import { Texts } from '../../texts';
 import { AppBar, AppBarAction } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
 import { useRequest } from '../../widgets/useRequest';

@@ -9,7 +9,7 @@ import { andheriWest, gardenHouseDraft as editDraft, maharashtra, mumbai } from 
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../../test/render';
 
 // Only the route and params the edit chain ends on matter here; the edit screen is tested on its own.
-jest.mock('../../screens/EditProducts/EditProductOne', () => ({ EditProductOne: () => null }));
+jest.mock('../../post/EditListingScreen', () => ({ EditListingScreen: () => null }));
 
 const locationKeys = ['state_code', 'state_name', 'city_code', 'city_name', 'locality_code', 'locality_name'];
 
@@ -68,15 +68,15 @@ function storageWhenHomeOpens(): { keys?: unknown[] } {
 
 describe('browse pickers', () => {
   it('walk state → city → locality, storing the city first and all six keys last, then open a fresh home shell', async () => {
-    renderScreen('SelectLocation');
+    renderScreen('BrowseStatePicker');
     fireEvent.press(await appear('Maharashtra'));
     await waitFor(() =>
-      expect(currentRoute()).toEqual(expect.objectContaining({ name: 'SelectCity', params: maharashtra })),
+      expect(currentRoute()).toEqual(expect.objectContaining({ name: 'BrowseCityPicker', params: maharashtra })),
     );
     expect(await storedValue('state_name')).toBeUndefined();
 
     fireEvent.press(await appear('Mumbai'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('SelectLocality'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('BrowseLocalityPicker'));
     expect(currentRoute()?.params).toEqual(mumbai);
     expect(await storedLocation()).toEqual(['MH', 'Maharashtra', '101', 'Mumbai', '', '']);
 
@@ -90,8 +90,8 @@ describe('browse pickers', () => {
   }, 60_000);
 
   it.each([
-    ['city picker', 'SelectCity', maharashtra, 'Mumbai', ['MH', 'Maharashtra', '', '', '', '']],
-    ['locality picker', 'SelectLocality', mumbai, 'Bandra', ['MH', 'Maharashtra', '101', 'Mumbai', '', '']],
+    ['city picker', 'BrowseCityPicker', maharashtra, 'Mumbai', ['MH', 'Maharashtra', '', '', '', '']],
+    ['locality picker', 'BrowseLocalityPicker', mumbai, 'Bandra', ['MH', 'Maharashtra', '101', 'Mumbai', '', '']],
   ] as const)(
     'the %s done icon stores what was chosen before it and opens the home shell',
     async (_n, name, params, row, expected) => {
@@ -115,14 +115,14 @@ describe('browse pickers', () => {
   );
 
   it('send a state code with "&" whole, and store nothing when a chain is left with the back arrow', async () => {
-    renderScreen('SelectLocation');
+    renderScreen('BrowseStatePicker');
     fireEvent.press(await appear('Jammu and Kashmir'));
     await appear('Mumbai');
     expect(fake.sent('getCityByStateCode')[0].url).toBe(
       `${serviceBaseUrl}/api/v1/index.php?action=getCityByStateCode&state_code=J%26K`,
     );
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stackNames()).toEqual(['SelectLocation']));
+    await waitFor(() => expect(stackNames()).toEqual(['BrowseStatePicker']));
     expect(await storedLocation()).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
 });
@@ -137,16 +137,16 @@ const context: SearchContext = {
 
 describe('search pickers', () => {
   it('hand the search and the state on, with no done icon before the locality', async () => {
-    renderScreen('SearchSelectState', { context });
+    renderScreen('SearchStatePicker', { context });
     fireEvent.press(await appear('Maharashtra'));
     await appear('Mumbai');
     expect(currentRoute()).toEqual(
-      expect.objectContaining({ name: 'SearchSelectCity', params: { context, ...maharashtra } }),
+      expect.objectContaining({ name: 'SearchCityPicker', params: { context, ...maharashtra } }),
     );
     expect(screen.queryByLabelText('Done')).toBeNull();
     fireEvent.press(screen.getByText('Mumbai'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('SearchSelectLocality'));
-    expect(stackNames()).toEqual(['SearchSelectState', 'SearchSelectCity', 'SearchSelectLocality']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('SearchLocalityPicker'));
+    expect(stackNames()).toEqual(['SearchStatePicker', 'SearchCityPicker', 'SearchLocalityPicker']);
   });
 
   it.each([
@@ -161,12 +161,12 @@ describe('search pickers', () => {
       { localityCode: '', localityName: '', alsoClose: 4 },
     ],
   ])('%s opens a fresh search filter on top, with the default price range', async (_n, tap, locality) => {
-    renderScreen('SearchSelectLocality', { context, ...mumbai });
+    renderScreen('SearchLocalityPicker', { context, ...mumbai });
     await appear('Bandra');
     tap();
-    await waitFor(() => expect(currentRoute()?.name).toBe('DynamicSearchFilter'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SearchFilter'));
     expect(currentRoute()?.params).toEqual({ ...context, price1: '', price2: '', ...mumbai, ...locality });
-    expect(stackNames()).toEqual(['SearchSelectLocality', 'DynamicSearchFilter']);
+    expect(stackNames()).toEqual(['SearchLocalityPicker', 'SearchFilter']);
     expect(await storedValue('state_code')).toBeUndefined();
   });
 });
@@ -186,26 +186,26 @@ const postDraft: PostDraft = {
 
 describe('posting pickers', () => {
   it('replace the city picker with the locality picker, whose back arrow starts over at the browse state picker', async () => {
-    renderScreen('SelectStateAddProd', { draft: postDraft });
+    renderScreen('PostStatePicker', { draft: postDraft });
     fireEvent.press(await appear('Maharashtra'));
     fireEvent.press(await appear('Mumbai'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('SelectLocalityForPost'));
-    expect(stackNames()).toEqual(['SelectStateAddProd', 'SelectLocalityForPost']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('PostLocalityPicker'));
+    expect(stackNames()).toEqual(['PostStatePicker', 'PostLocalityPicker']);
     expect(currentRoute()?.params).toEqual({ draft: postDraft, ...mumbai });
 
     await appear('Bandra');
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stackNames()).toEqual(['SelectStateAddProd', 'SelectLocation']));
+    await waitFor(() => expect(stackNames()).toEqual(['PostStatePicker', 'BrowseStatePicker']));
   });
 
   it.each([
     ['a locality row', 'Bandra', { localityCode: '1002', localityName: 'Bandra' }],
     ['the done icon', 'Done', { localityCode: '', localityName: '' }],
   ])('%s replaces the locality picker with a fresh step two', async (_n, target, locality) => {
-    renderScreen('SelectLocalityForPost', { draft: postDraft, ...mumbai });
+    renderScreen('PostLocalityPicker', { draft: postDraft, ...mumbai });
     await appear('Bandra');
     fireEvent.press(target === 'Done' ? screen.getByLabelText('Done') : screen.getByText(target));
-    await waitFor(() => expect(stackNames()).toEqual(['AddProductSTwo']));
+    await waitFor(() => expect(stackNames()).toEqual(['PostDetails']));
     expect(currentRoute()?.params).toEqual({
       draft: postDraft,
       ...mumbai,
@@ -221,20 +221,15 @@ describe('posting pickers', () => {
 
 describe('edit pickers', () => {
   it('replace only the location in the draft and open a fresh edit screen over the three pickers', async () => {
-    renderScreen('EditPostStateSelect', { draft: editDraft });
+    renderScreen('EditStatePicker', { draft: editDraft });
     fireEvent.press(await appear('Maharashtra'));
     fireEvent.press(await appear('Mumbai'));
     // The band shows the state and city just chosen, not the draft's old ones.
     await appear('Bandra');
     screen.getByText('Maharashtra');
     fireEvent.press(screen.getByText('Bandra'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('EditProductOne'));
-    expect(stackNames()).toEqual([
-      'EditPostStateSelect',
-      'EditPostCitySelect',
-      'EditPostLocalitySelect',
-      'EditProductOne',
-    ]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
+    expect(stackNames()).toEqual(['EditStatePicker', 'EditCityPicker', 'EditLocalityPicker', 'EditListing']);
     expect(currentRoute()?.params).toEqual({
       draft: { ...editDraft, ...mumbai, localityCode: '1002', localityName: 'Bandra' },
     });

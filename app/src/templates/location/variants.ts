@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootParamList } from '../../config/routes';
 import type { EditDraft, PostDraft, SearchContext } from '../../model/drafts';
 import { type CityLevel, noLocation, type StateLevel } from '../../model/location';
+import type { RootParamList } from '../../navigation';
 import { resetToHome } from '../../navigation';
 import { writeSelectedLocation } from '../../platform/store/preferences';
 import type { PickerBehaviour } from './LocationPicker';
@@ -62,7 +62,7 @@ export const browse = {
   // On a first start the state picker is the only screen: going back would leave no screen at all.
   state: (navigation: Navigation) =>
     choosingState(
-      (stateCode, stateName) => navigation.push('SelectCity', { stateCode, stateName }),
+      (stateCode, stateName) => navigation.push('BrowseCityPicker', { stateCode, stateName }),
       () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
@@ -71,7 +71,7 @@ export const browse = {
   city: (navigation: Navigation, given: StateLevel): PickerBehaviour => {
     const selectCity = async (cityCode: string, cityName: string) => {
       await writeSelectedLocation({ ...noLocation, ...given, cityCode, cityName });
-      navigation.push('SelectLocality', { ...given, cityCode, cityName });
+      navigation.push('BrowseLocalityPicker', { ...given, cityCode, cityName });
     };
     const selectedState = async () => {
       await writeSelectedLocation({ ...noLocation, ...given });
@@ -95,14 +95,14 @@ export const browse = {
 export const search = {
   state: (navigation: Navigation, context: SearchContext) =>
     choosingState(
-      (stateCode, stateName) => navigation.push('SearchSelectCity', { context, stateCode, stateName }),
+      (stateCode, stateName) => navigation.push('SearchCityPicker', { context, stateCode, stateName }),
       close(navigation),
     ),
 
   city: (navigation: Navigation, context: SearchContext, given: StateLevel) =>
     choosingCity(
       given,
-      (cityCode, cityName) => navigation.push('SearchSelectLocality', { context, ...given, cityCode, cityName }),
+      (cityCode, cityName) => navigation.push('SearchLocalityPicker', { context, ...given, cityCode, cityName }),
       close(navigation),
     ),
 
@@ -111,7 +111,7 @@ export const search = {
   // earlier filter (the done icon), which it is told with `alsoClose`.
   locality: (navigation: Navigation, context: SearchContext, given: CityLevel): PickerBehaviour => {
     const openFilter = (localityCode: string, localityName: string, alsoClose: number) =>
-      navigation.push('DynamicSearchFilter', {
+      navigation.push('SearchFilter', {
         ...context,
         price1: '',
         price2: '',
@@ -128,14 +128,14 @@ export const search = {
 export const posting = {
   state: (navigation: Navigation, draft: PostDraft) =>
     choosingState(
-      (stateCode, stateName) => navigation.push('SelectCityAddProd', { draft, stateCode, stateName }),
+      (stateCode, stateName) => navigation.push('PostCityPicker', { draft, stateCode, stateName }),
       close(navigation),
     ),
 
   city: (navigation: Navigation, draft: PostDraft, given: StateLevel) =>
     choosingCity(
       given,
-      (cityCode, cityName) => navigation.replace('SelectLocalityForPost', { draft, ...given, cityCode, cityName }),
+      (cityCode, cityName) => navigation.replace('PostLocalityPicker', { draft, ...given, cityCode, cityName }),
       close(navigation),
     ),
 
@@ -145,7 +145,7 @@ export const posting = {
     choosingLocality(
       given,
       (localityCode, localityName) =>
-        navigation.replace('AddProductSTwo', {
+        navigation.replace('PostDetails', {
           draft,
           ...given,
           localityCode,
@@ -156,7 +156,7 @@ export const posting = {
           customFieldAnswers: '',
           pictureNames: '',
         }),
-      () => navigation.replace('SelectLocation'),
+      () => navigation.replace('BrowseStatePicker'),
     ),
 };
 
@@ -164,14 +164,14 @@ export const posting = {
 export const edit = {
   state: (navigation: Navigation, draft: EditDraft) =>
     choosingState(
-      (stateCode, stateName) => navigation.push('EditPostCitySelect', { draft: { ...draft, stateCode, stateName } }),
+      (stateCode, stateName) => navigation.push('EditCityPicker', { draft: { ...draft, stateCode, stateName } }),
       close(navigation),
     ),
 
   city: (navigation: Navigation, draft: EditDraft) =>
     choosingCity(
       draft,
-      (cityCode, cityName) => navigation.push('EditPostLocalitySelect', { draft: { ...draft, cityCode, cityName } }),
+      (cityCode, cityName) => navigation.push('EditLocalityPicker', { draft: { ...draft, cityCode, cityName } }),
       close(navigation),
     ),
 
@@ -179,7 +179,7 @@ export const edit = {
     choosingLocality(
       draft,
       (localityCode, localityName) =>
-        navigation.push('EditProductOne', { draft: { ...draft, localityCode, localityName } }),
+        navigation.push('EditListing', { draft: { ...draft, localityCode, localityName } }),
       close(navigation),
     ),
 };

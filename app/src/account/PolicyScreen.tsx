@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { serviceBaseUrl } from '../config/settings';
+import { useAppTheme } from '../platform/theme';
+import { WebPage } from '../platform/webview';
+import { AppBar } from '../widgets/AppBar';
+
+/**
+ * One of the service's legal pages: the app bar with its title and a back arrow that closes the
+ * screen, and the page filling the rest. Each opening creates a new view, which loads the page
+ * anew.
+ */
+export function PolicyScreen({ title, path }: { title: string; path: string }) {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar title={title} onBack={() => navigation.goBack()} />
+      <WebPage url={`${serviceBaseUrl}${path}`} title={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+/** The service's privacy policy. */
+export function PrivacyPolicyScreen() {
+  return <PolicyScreen title="Privacy Policy" path="/page/privacy-policy" />;
+}
+
+/** The service's terms and conditions. */
+export function TermsScreen() {
+  return <PolicyScreen title="Terms & Conditions" path="/page/terms" />;
+}

@@ -1,0 +1,168 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { openStore } from '../platform/store';
+import { isSignedIn } from '../platform/store/preferences';
+import { type ThemeMode, ThemeSwitcherProvider, useThemeSwitcher } from '../platform/theme';
+import { lightTheme } from '../style/themes';
+import { FakeHttp } from '../test/fakeHttp';
+import { andheriWestStored } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../test/render';
+import { ProfileScreen } from './ProfileScreen';
+
+/** What the profile tells the theme switcher and writes to the store, in order. */
+const mockEvents: string[] = [];
+
+jest.mock('../platform/theme', () => {
+  const actual = jest.requireActual('../platform/theme');
+  return {
+    ...actual,
+    useThemeSwitcher: () => {
+      const switcher = actual.useThemeSwitcher();
+      return {
+        ...switcher,
+        setMode: (mode: string) => {
+          mockEvents.push(`theme ${mode}`);
+          switcher.setMode(mode);
+        },
+      };
+    },
+  };
+});
+
+const seller = {
+  userid: '1',
+  username: 'seller',
+  name: 'Sample Seller',
+  email: 'seller@example.com',
+  profileImg: 'http://127.0.0.1:8080/storage/profile/small_seller.png',
+  isLoggedIn: true,
+};
+
+/** The home shell on its profile tab. */
+async function openProfile(store: Record<string, string | boolean>) {
+  await seedStore(store);
+  renderScreen('Home');
+  fireEvent.press(await screen.findByLabelText('Profile'));
+  await act(async () => undefined);
+}
+
+const darkSwitch = () => screen.getByLabelText('Dark mode');
+
+describe('Profile', () => {
+  let http: FakeHttp;
+  beforeEach(() => {
+    http = new FakeHttp().install();
+    mockEvents.length = 0;
+  });
+  afterEach(() => http.uninstall());
+
+  it("shows the stored user's name, e-mail, user name and picture", async () => {
+    await openProfile({ ...andheriWestStored, ...seller });
+    await screen.findByText('Sample Seller');
+    screen.getByText('seller@example.com');
+    screen.getByText('seller');
+    expect(screen.getByTestId('profile-picture-image').props.source).toEqual([{ uri: seller.profileImg }]);
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it('shows "null" for keys never written and only the colour for a user without a picture', async () => {
+    await openProfile({ ...andheriWestStored, 'google-signin': true, username: 'ashar0b1' });
+    await screen.findByText('ashar0b1');
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    expect(screen.getByTestId('profile-picture')).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-picture-image')).toBeNull();
+  });
+
+  it('sends a signed-out user to the login screen over the tab', async () => {
+    await openProfile(andheriWestStored);
+    await waitFor(() => expect(currentRoute()?.name).toBe('SignIn'));
+    expect(stackNames()).toEqual(['Home', 'SignIn']);
+  });
+
+  it.each([
+    ['My Ads', 'MyListings'],
+    ['Terms & Condition', 'Terms'],
+  ])('"%s" opens %s on top', async (entry, route) => {
+    await openProfile({ ...andheriWestStored, ...seller });
+    fireEvent.press(await screen.findByText(entry));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    expect(stackNames()).toEqual(['Home', route]);
+  });
+
+  it('tells the theme switcher before it writes "isDark", on and off, and the position survives a new tab', async () => {
+    await openProfile({ ...andheriWestStored, ...seller });
+    await screen.findByText('Sample Seller');
+    const store = await openStore();
+    const realSetBool = store.setBool.bind(store);
+    const setBool = jest.spyOn(store, 'setBool').mockImplementation((key, value) => {
+      mockEvents.push(`${key} ${String(value)}`);
+      realSetBool(key, value);
+    });
+
+    await act(async () => fireEvent(darkSwitch(), 'valueChange', true));
+    expect(darkSwitch().props.value).toBe(true);
+    await act(async () => fireEvent(darkSwitch(), 'valueChange', false));
+    expect(mockEvents).toEqual(['theme dark', 'isDark true', 'theme light', 'isDark false']);
+    setBool.mockRestore();
+
+    await act(async () => fireEvent(darkSwitch(), 'valueChange', true));
+    fireEvent.press(screen.getByLabelText('Home'));
+    fireEvent.press(await screen.findByLabelText('Profile'));
+    await screen.findByText('Sample Seller');
+    expect(darkSwitch().props.value).toBe(true);
+    expect(await storedValue('isDark')).toBe(true);
+  });
+
+  it('shows the switch off when "isDark" was never written, even if the theme switcher restored dark', async () => {
+    await seedStore({ ...andheriWestStored, ...seller });
+    renderProfileIn('dark');
+    await screen.findByText('Sample Seller');
+    screen.getByText('mode dark');
+    expect(darkSwitch().props.value).toBe(false);
+  });
+
+  it('signs out a user flagged both ways and leaves a fresh home shell, location and "isDark" kept', async () => {
+    await openProfile({ ...andheriWestStored, ...seller, 'google-signin': true, isDark: true });
+    fireEvent.press(screen.getByLabelText('chats'));
+    fireEvent.press(screen.getByLabelText('Profile'));
+    fireEvent.press(await screen.findByText('Logout'));
+    await waitFor(() => expect(screen.queryByText('Sample Seller')).toBeNull());
+
+    expect(stackNames()).toEqual(['Home']);
+    // A fresh shell: the dashboard tab, and the inbox marker back.
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Home');
+    expect(screen.getByTestId('inbox-marker')).toBeOnTheScreen();
+    const store = await openStore();
+    expect(isSignedIn(store)).toBe(false);
+    for (const flag of ['isLoggedIn', 'google-signin', 'fb-signin']) expect(store.getBool(flag)).toBe(false);
+    for (const key of ['userid', 'username', 'name', 'email', 'profileImg']) expect(store.getString(key)).toBe('');
+    expect(store.getBool('isDark')).toBe(true);
+    expect(store.getString('state_name')).toBe(andheriWestStored.state_name);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+function ModeProbe() {
+  return <Text>{`mode ${useThemeSwitcher().mode}`}</Text>;
+}
+
+/** The profile alone under a theme switcher that starts in `mode`, as after a restart. */
+function renderProfileIn(mode: ThemeMode) {
+  return render(
+    <ThemeSwitcherProvider initialMode={mode}>
+      <PaperProvider theme={lightTheme.paper}>
+        <ModeProbe />
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={ProfileScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </ThemeSwitcherProvider>,
+  );
+}

@@ -1,0 +1,216 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List, Switch, Text, useTheme } from 'react-native-paper';
+
+import type { RootParamList } from '../navigation';
+import { resetToHome } from '../navigation';
+import { openStore, type Store } from '../platform/store';
+import { isDarkKey, isSignedIn, resetSignedInUser, UserSessionKeys } from '../platform/store/preferences';
+import { useAppTheme, useThemeSwitcher } from '../platform/theme';
+import { Palette } from '../style/palette';
+import { Texts } from '../texts';
+import { AppBar } from '../widgets/AppBar';
+import { useReplyGuard } from '../widgets/useRequest';
+
+/** The stored user as the profile shows it; a key never written is absent and shows "null". */
+interface ProfileUser {
+  name?: string;
+  email?: string;
+  username?: string;
+  profileImg?: string;
+}
+
+const avatarSize = 110;
+/** How far the card starts below the top of the body; the picture sits across its top edge. */
+const cardTop = 70;
+
+/**
+ * The third tab of the home shell: the signed-in user's picture, name, e-mail and user name,
+ * and the entries for the user's own listings, dark mode, the terms and signing out. The
+ * stored values are read once each time the tab is created.
+ */
+export function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const theme = useAppTheme();
+  const { setMode } = useThemeSwitcher();
+  const guard = useReplyGuard();
+  const [user, setUser] = useState<ProfileUser>({ name: '', email: '', username: '', profileImg: '' });
+  const [darkSwitch, setDarkSwitch] = useState(false);
+
+  useEffect(() => {
+    const current = guard.begin();
+    void openStore().then((store) => {
+      if (!current()) return;
+      checkUserLoginProfile(store);
+      // One change of state: the switch is in place in the first drawing that shows the user.
+      setUser(userData(store));
+      setDarkSwitch(_darkSwitchValue(store));
+    });
+    // Read once per creation of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkUserLoginProfile = (store: Store) => {
+    if (!isSignedIn(store)) navigation.push('SignIn');
+  };
+
+  const _switchToDarkMode = async (on: boolean) => {
+    const store = await openStore();
+    // The theme switcher keeps its own record of the mode; "isDark" only remembers the switch.
+    setMode(on ? 'dark' : 'light');
+    store.setBool(isDarkKey, on);
+  };
+
+  const onDarkSwitch = (on: boolean) => {
+    setDarkSwitch(on);
+    void _switchToDarkMode(on);
+  };
+
+  const _logoutUser = async () => {
+    await resetSignedInUser();
+    resetToHome();
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar title="Profile" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.card, Palette.topCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}>
+          <View style={styles.gap60} />
+          <Text style={[Palette.header, styles.name]}>{user.name ?? Texts.missing}</Text>
+          <View style={styles.gap10} />
+          <InfoRow label="E-mail" value={user.email} />
+          <InfoRow label="Username" value={user.username} />
+          <View style={styles.gap20} />
+          <List.Item
+            title="My Ads"
+            titleStyle={Palette.title2}
+            left={(p) => <List.Icon {...p} icon="image-frame" />}
+            onPress={() => navigation.push('MyListings')}
+          />
+          <Divider />
+          <SwitchEntry title="Dark mode" icon="brightness-4" value={darkSwitch} onValueChange={onDarkSwitch} />
+          <Divider />
+          <List.Item
+            title="Terms & Condition"
+            titleStyle={Palette.title2}
+            left={(p) => <List.Icon {...p} icon="format-list-bulleted" />}
+            onPress={() => navigation.push('Terms')}
+          />
+          <Divider />
+          <List.Item
+            title="Logout"
+            titleStyle={Palette.title2}
+            left={(p) => <List.Icon {...p} icon="logout" />}
+            onPress={() => void _logoutUser()}
+          />
+        </View>
+        <ProfilePicture address={user.profileImg} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The stored user's texts, in one read. */
+function userData(store: Store): ProfileUser {
+  return {
+    name: store.getString(UserSessionKeys.name),
+    email: store.getString(UserSessionKeys.email),
+    username: store.getString(UserSessionKeys.username),
+    profileImg: store.getString(UserSessionKeys.profileImg),
+  };
+}
+
+/** The switch's stored position; absent reads as off, whatever mode the theme switcher restored. */
+function _darkSwitchValue(store: Store): boolean {
+  return store.getBool(isDarkKey) === true;
+}
+
+/**
+ * An entry like the others with a switch at its right. The row itself takes no press: on the
+ * web a press on the switch would reach the row too and switch it back.
+ */
+function SwitchEntry({
+  title,
+  icon,
+  value,
+  onValueChange,
+}: {
+  title: string;
+  icon: string;
+  value: boolean;
+  onValueChange(on: boolean): void;
+}) {
+  const paper = useTheme();
+  return (
+    <View style={styles.switchEntry}>
+      <List.Icon icon={icon} color={paper.colors.onSurfaceVariant} style={styles.switchEntryIcon} />
+      <Text style={[Palette.title2, styles.switchEntryTitle]}>{title}</Text>
+      <Switch value={value} onValueChange={onValueChange} color={Palette.themeColor} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[Palette.subTitle, styles.infoLabel]}>{label}</Text>
+      <Text style={Palette.title2}>{value ?? Texts.missing}</Text>
+    </View>
+  );
+}
+
+/**
+ * The round picture over the card: the brand colour, and the picture over it when there is an
+ * address and it loads.
+ */
+function ProfilePicture({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const shown = address !== undefined && address !== '' && !failed;
+  return (
+    <View testID="profile-picture" style={[styles.avatar, Palette.softShadow]}>
+      {shown && (
+        <Image
+          testID="profile-picture-image"
+          source={{ uri: address }}
+          contentFit="cover"
+          style={styles.avatarImage}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingTop: 24 },
+  card: { marginLeft: 20, marginRight: 20, marginTop: cardTop, marginBottom: 20, paddingBottom: 4 },
+  name: { textAlign: 'center', marginHorizontal: 16 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 2 },
+  infoLabel: { flex: 1 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap60: { height: 60 },
+  // The measures of the toolkit's list entries, so that the switch's entry lines up with them.
+  switchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 24 },
+  switchEntryIcon: { marginLeft: 16 },
+  switchEntryTitle: { flex: 1, paddingLeft: 16 },
+  avatar: {
+    position: 'absolute',
+    // Centred across the card's top edge.
+    top: 24 + cardTop - avatarSize / 2,
+    alignSelf: 'center',
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    borderWidth: 2,
+    borderColor: Palette.themeColor,
+    backgroundColor: Palette.themeColor,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+});

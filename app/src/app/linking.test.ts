@@ -1,0 +1,28 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linking, withFirstScreenBeneath } from './linking';
+
+const stateOf = (path: string) => getStateFromPath(path, linking.config);
+const names = (state: ReturnType<typeof stateOf>) => state?.routes.map((r) => r.name);
+
+describe('web addresses', () => {
+  it.each([
+    ['a listing', '/listing?id=2001', 'Home', ['Home', 'Listing']],
+    ['the latest listings', '/latest', 'Home', ['Home', 'LatestListings']],
+    ['a seller', '/seller?userId=1&name=Asha', 'Home', ['Home', 'SellerListings']],
+    ['a city picker', '/state/city?stateCode=GA&stateName=Goa', 'Home', ['Home', 'BrowseCityPicker']],
+    ['a listing on a first launch', '/listing?id=7', 'BrowseStatePicker', ['BrowseStatePicker', 'Listing']],
+    ['the home shell', '/home', 'Home', ['Home']],
+    ['the state picker on a first launch', '/state', 'BrowseStatePicker', ['BrowseStatePicker']],
+    ['the splash', '/', 'Home', ['Splash']],
+  ] as const)('%s opens over the first screen: %s', (_case, path, first, expected) => {
+    const state = withFirstScreenBeneath(stateOf(path), first);
+    expect(names(state)).toEqual(expected);
+    expect(state?.index ?? 0).toBe(expected.length - 1);
+  });
+
+  it('keeps the params of the screen opened', () => {
+    const state = withFirstScreenBeneath(stateOf('/listing?id=2001'), 'Home');
+    expect(state?.routes[1].params).toEqual({ id: '2001' });
+  });
+});

@@ -1,0 +1,60 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from '../navigation';
+import { routes } from './routes';
+
+function jsonParams(keys: readonly string[]) {
+  const parse: Record<string, (v: string) => unknown> = {};
+  const stringify: Record<string, (v: unknown) => string> = {};
+  for (const key of keys) {
+    parse[key] = (v) => {
+      try {
+        return JSON.parse(v);
+      } catch {
+        return undefined;
+      }
+    };
+    stringify[key] = (v) => JSON.stringify(v);
+  }
+  return { parse, stringify };
+}
+
+/** The screen the app settles on after the splash: the home shell, or the state picker on a first launch. */
+export type FirstScreen = 'Home' | 'BrowseStatePicker';
+
+let firstScreen: FirstScreen = 'Home';
+
+/** Tells the web addresses which screen lies beneath them; set once at start-up, before the navigator. */
+export function setFirstScreen(name: FirstScreen): void {
+  firstScreen = name;
+}
+
+type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+const beneathNothing = new Set<string>(['Splash', 'Home']);
+
+/**
+ * A screen opened from its web address (a reload, a shared link) gets the app's first screen
+ * beneath it, fresh, as if the stack had been replaced with it and the screen pushed on top:
+ * its back arrow and the browser's back then lead there instead of nowhere. The splash, the
+ * home shell and the first screen itself stay alone.
+ */
+export function withFirstScreenBeneath(state: LinkedState | undefined, first: FirstScreen): LinkedState | undefined {
+  const top = state?.routes[state.routes.length - 1];
+  if (!state || !top || state.routes.length > 1 || beneathNothing.has(top.name) || top.name === first) return state;
+  return { ...state, index: 1, routes: [{ name: first }, top] };
+}
+
+/** Web addresses of every screen: "/" the splash, "/home", "/state", "/login" and so on. */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getStateFromPath: (path, options) => withFirstScreenBeneath(getStateFromPath(path, options), firstScreen),
+  config: {
+    screens: Object.fromEntries(
+      Object.entries(routes).map(([name, r]) => [
+        name,
+        { path: r.path, ...(r.json?.length ? jsonParams(r.json) : {}) },
+      ]),
+    ) as never,
+  },
+};

@@ -1,0 +1,149 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentType, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ProfileScreen } from '../account/ProfileScreen';
+import { DashboardScreen } from '../browse/DashboardScreen';
+import { InboxScreen } from '../inbox/InboxScreen';
+import type { ScreenProps } from '../navigation';
+import { exitApp, onBackKey } from '../platform/backKey';
+import { checkSignedIn } from '../platform/store/preferences';
+import { useAppTheme } from '../platform/theme';
+import { colors } from '../style/palette';
+import { markerRed } from '../style/themes';
+import { showConfirmDialog } from '../widgets/dialogs';
+import { SellButton } from '../widgets/SellButton';
+
+type Props = ScreenProps<'Home'>;
+
+interface Tab {
+  label: 'Home' | 'chats' | 'Profile';
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  screen: ComponentType;
+}
+
+const tabs: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', screen: DashboardScreen },
+  { label: 'chats', icon: 'tray-full', screen: InboxScreen },
+  { label: 'Profile', icon: 'account-outline', screen: ProfileScreen },
+];
+
+/** Asks before leaving the app; "Yes" ends it at once. */
+async function _onWillPop(): Promise<void> {
+  const leave = await showConfirmDialog({
+    text: 'Do you want to exit Dwellora',
+    buttons: [
+      { label: 'No', value: false },
+      { label: 'Yes', value: true },
+    ],
+    dismissValue: false,
+  });
+  if (leave) exitApp();
+}
+
+/** The home shell: three tabs, the sell button and the exit prompt. */
+export function HomeScreen({ navigation }: Props) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [inboxMarker, setInboxMarker] = useState(true);
+
+  const onTabTapped = (index: number) => {
+    setCurrentTab(index);
+    if (index === 1) setInboxMarker(false);
+  };
+
+  const checkUserLogin = async () => {
+    if (await checkSignedIn()) {
+      navigation.push('PostListing', {
+        title: '',
+        catId: '',
+        catName: '',
+        catPicture: '',
+        subCatId: '',
+        subCatName: '',
+      });
+    } else {
+      navigation.push('SignIn');
+    }
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(({ atRoot }) => {
+          if (!atRoot) return false;
+          void _onWillPop();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const TabScreen = tabs[currentTab].screen;
+  return (
+    <View style={styles.fill}>
+      {/* Keyed by tab: the tab that is left is torn down, the one shown starts afresh. */}
+      <View style={styles.fill} key={currentTab}>
+        <TabScreen />
+      </View>
+      {currentTab === 0 && (
+        <SellButton
+          style={[styles.sell, { bottom: styles.sell.bottom + insets.bottom, backgroundColor: theme.accent }]}
+          onPress={() => void checkUserLogin()}
+        />
+      )}
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: theme.bottomAppBar, paddingBottom: insets.bottom }]}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === currentTab;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              // The aria form: phones read it as accessibilityState, and the web build only knows it.
+              aria-selected={selected}
+              onPress={() => onTabTapped(index)}
+              style={styles.item}
+            >
+              <View>
+                <MaterialCommunityIcons name={tab.icon} size={26} color={selected ? theme.accent : theme.muted} />
+                {index === 1 && inboxMarker && <View testID="inbox-marker" style={styles.marker} />}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', elevation: 8, boxShadow: `0px -1px 4px ${colors.shadow}` },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 56 },
+  marker: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    padding: 5,
+    borderRadius: 5,
+    backgroundColor: markerRed,
+  },
+  sell: {
+    position: 'absolute',
+    right: 16,
+    // 16 above the 56-high bar; the bar also grows by the device's bottom inset.
+    bottom: 72,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

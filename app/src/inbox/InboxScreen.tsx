@@ -1,0 +1,243 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
+
+import type { RootParamList } from '../navigation';
+import { onBackKey } from '../platform/backKey';
+import { openStore } from '../platform/store';
+import { checkSignedIn, readActor } from '../platform/store/preferences';
+import { useAppTheme } from '../platform/theme';
+import { type EnquiryModel, fetchInquiries } from '../service/details';
+import type { Result } from '../service/result';
+import { Palette } from '../style/palette';
+import { Texts } from '../texts';
+import { CallsAndMessagesService } from '../utils/callMessageService';
+import { locator } from '../utils/servicelocator';
+import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { LoadState } from '../widgets/LoadState';
+import { useRequest } from '../widgets/useRequest';
+
+/** The shared hand-off service, looked up when a hand-off is asked for. */
+const calls = () => locator.get(CallsAndMessagesService);
+
+/** Asks the service for the enquiries the stored user has received. */
+async function fetchData(): Promise<Result<EnquiryModel[]>> {
+  return fetchInquiries(readActor(await openStore()));
+}
+
+/**
+ * The second tab of the home shell: the enquiries buyers sent about the signed-in user's
+ * listings, newest as the service orders them, each opening a sheet to view the listing, call
+ * or write to the enquirer. A signed-out user is sent to the login screen instead.
+ */
+export function InboxScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const theme = useAppTheme();
+  // What the service said when it refused the inbox (an expired session), shown in the failure's place.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const inbox = useRequest(
+    async () => {
+      const result = await fetchData();
+      setRefusal(result.kind === 'problem' && result.problem.kind === 'refused' ? result.problem.message : undefined);
+      return result;
+    },
+    { manual: true },
+  );
+  const [sheetFor, setSheetFor] = useState<EnquiryModel | undefined>(undefined);
+
+  useEffect(() => {
+    void checkUserLoginProfile();
+    // Checked once per creation of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkUserLoginProfile = async () => {
+    if (await checkSignedIn()) await inbox.send();
+    else navigation.push('SignIn');
+  };
+
+  /** Opens the sheet of one enquiry's actions. */
+  const _bottomModelSheet = (enquiry: EnquiryModel) => setSheetFor(enquiry);
+  const closeSheet = useCallback(() => setSheetFor(undefined), []);
+
+  const { reply: enquiries, loading, failed } = inbox.state;
+  const refreshing = loading && enquiries !== undefined;
+  const onRefresh = () => {
+    if (!refreshing) void inbox.send();
+  };
+  const listShown = enquiries !== undefined && enquiries.length > 0;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar
+        title="Inquire"
+        // The browser has no pull-to-refresh on a list: a button stands in for the gesture there.
+        actions={
+          Platform.OS === 'web' && listShown && <AppBarAction icon="refresh" label="Refresh" onPress={onRefresh} />
+        }
+      />
+      {listShown ? (
+        <EnquiryList enquiries={enquiries} refreshing={refreshing} onRefresh={onRefresh} onOpen={_bottomModelSheet} />
+      ) : enquiries !== undefined && !loading ? (
+        <View style={styles.centre}>
+          <Text style={Palette.header}>No Inquires..!</Text>
+        </View>
+      ) : (
+        <LoadState
+          fill
+          loading={loading}
+          failed={failed}
+          errorText={refusal ?? Texts.tapToRetry}
+          onRetry={() => void inbox.retry()}
+        />
+      )}
+      <EnquirySheet
+        enquiry={sheetFor}
+        onClose={closeSheet}
+        onViewAd={(pid) => navigation.push('Listing', { id: pid })}
+        onCall={(mobile) => void calls().call(mobile)}
+        onMail={(email) => void calls().sendEmail(email)}
+      />
+    </View>
+  );
+}
+
+/** The list of enquiry cards, refreshed by pulling it down (by the app bar's button on the web). */
+function EnquiryList({
+  enquiries,
+  refreshing,
+  onRefresh,
+  onOpen,
+}: {
+  enquiries: EnquiryModel[];
+  refreshing: boolean;
+  onRefresh(): void;
+  onOpen(enquiry: EnquiryModel): void;
+}) {
+  const web = Platform.OS === 'web';
+  return (
+    <FlatList
+      testID="inbox-list"
+      data={enquiries}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item }) => <EnquiryCard enquiry={item} onPress={() => onOpen(item)} />}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Palette.themeColor]} />
+      }
+      ListHeaderComponent={
+        web && refreshing ? <ActivityIndicator testID="refreshing" color={Palette.themeColor} /> : null
+      }
+    />
+  );
+}
+
+function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): void }) {
+  const theme = useAppTheme();
+  const line = (text: string | undefined, style: object) => (
+    <Text style={[style, styles.line]}>{text ?? Texts.missing}</Text>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, Palette.seachBoxCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
+    >
+      <View style={styles.details}>
+        {line(enquiry.name, Palette.title2)}
+        {line(enquiry.email, Palette.subTitle2)}
+        {line(enquiry.mobile, Palette.subTitle2)}
+        {line(enquiry.createdAt, Palette.subTitle2Orange)}
+      </View>
+      <View style={styles.dealer}>
+        <Text style={Palette.subTitle}>Dealer</Text>
+        <View style={styles.gap2} />
+        <Text style={Palette.subTitle2Orange}>{enquiry.isDeler ?? Texts.missing}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The actions of one enquiry in a sheet at the bottom edge. It stays open while a listing it
+ * opened lies over the inbox (it is hidden then, not closed) and after a hand-off to the
+ * dialler or the mail app; a tap outside it or the back key closes it.
+ */
+function EnquirySheet({
+  enquiry,
+  onClose,
+  onViewAd,
+  onCall,
+  onMail,
+}: {
+  enquiry: EnquiryModel | undefined;
+  onClose(): void;
+  onViewAd(pid: string): void;
+  onCall(mobile: string): void;
+  onMail(email: string): void;
+}) {
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const visible = enquiry !== undefined && focused;
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    // Asked before the home shell's own handler, which would offer to leave the app.
+    return onBackKey(() => {
+      onClose();
+      return true;
+    }, 1);
+  }, [visible, onClose]);
+
+  // A value the enquiry lacks is shown as "null" and its entry does nothing.
+  const run = (value: string | undefined, action: (v: string) => void) => () => {
+    if (value !== undefined) action(value);
+  };
+
+  return (
+    <Portal>
+      <Modal
+        testID="enquiry-sheet"
+        visible={visible}
+        onDismiss={onClose}
+        dismissableBackButton={false}
+        style={styles.sheetWrapper}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.card }]}
+      >
+        <List.Item
+          title="View Ad"
+          titleStyle={Palette.title2}
+          left={(p) => <List.Icon {...p} icon="image-frame" />}
+          onPress={run(enquiry?.pid, onViewAd)}
+        />
+        <List.Item
+          title={enquiry?.mobile ?? Texts.missing}
+          titleStyle={Palette.title2}
+          left={(p) => <List.Icon {...p} icon="phone" />}
+          onPress={run(enquiry?.mobile, onCall)}
+        />
+        <List.Item
+          title={enquiry?.email ?? Texts.missing}
+          titleStyle={Palette.title2}
+          left={(p) => <List.Icon {...p} icon="email" />}
+          onPress={run(enquiry?.email, onMail)}
+        />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 10 },
+  card: { flexDirection: 'row', marginHorizontal: 15, marginVertical: 5, padding: 8 },
+  details: { flex: 1, alignItems: 'flex-start' },
+  line: { marginHorizontal: 5, marginBottom: 2 },
+  dealer: { alignItems: 'center', justifyContent: 'center' },
+  gap2: { height: 2 },
+  sheetWrapper: { justifyContent: 'flex-end' },
+  sheet: { paddingVertical: 8, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+});

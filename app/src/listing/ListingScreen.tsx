@@ -1,0 +1,416 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ProductsModel } from '../model/ProductsModel';
+import { resetToHome, type ScreenProps } from '../navigation';
+import { BannerAd, getBannerAdUnitId } from '../platform/ads';
+import { HtmlView } from '../platform/html';
+import { shareLink } from '../platform/launcher';
+import { ListingMap } from '../platform/maps';
+import { openStore } from '../platform/store';
+import { readActor, readSelectedLocation, UserSessionKeys } from '../platform/store/preferences';
+import { useAppTheme } from '../platform/theme';
+import { deleteAd, fetchAdDetail } from '../service/details';
+import { fetchSimilarListings } from '../service/feeds';
+import { colors, Palette } from '../style/palette';
+import { Texts } from '../texts';
+import { CallsAndMessagesService } from '../utils/callMessageService';
+import { locator } from '../utils/servicelocator';
+import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
+import { ListingCard } from '../widgets/ListingCard';
+import { showLoadingDialog } from '../widgets/loadingDialog';
+import { expandedHeight, ListingHeader, toolbarHeight } from './ListingHeader';
+import {
+  applyDetail,
+  applyStore,
+  editDraftOf,
+  initialPageState,
+  type PageState,
+  pictureAddresses,
+  priceLine,
+} from './pageState';
+import { SellerCard } from './SellerCard';
+
+type Props = ScreenProps<'Listing'>;
+
+interface SimilarState {
+  list: ProductsModel[];
+  loading: boolean;
+  failed: boolean;
+}
+
+const bottomBarHeight = 56;
+
+/**
+ * One listing's page: pictures, price, details, description, map, the seller with the enquiry
+ * form, and similar listings; the owner can also delete or edit it. The listing is fetched
+ * when the page opens; the similar listings once the listing's own category is known.
+ */
+export function ListingScreen({ route, navigation }: Props) {
+  const listingId = route.params?.id ?? '';
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState<PageState>(() => initialPageState(listingId));
+  const [similar, setSimilar] = useState<SimilarState>({ list: [], loading: true, failed: false });
+  // The service no longer has the listing (deleted, or never there).
+  const [gone, setGone] = useState(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const calls = useMemo(() => locator.get(CallsAndMessagesService), []);
+  // Handlers read the page as it is when they run, not as it was when they were made.
+  const current = useRef(page);
+  current.current = page;
+  const mounted = useRef(true);
+
+  const fetchProducts = async (catId: string, subCatId: string) => {
+    const location = readSelectedLocation(await openStore());
+    const r = await fetchSimilarListings(catId, subCatId, location);
+    if (!mounted.current) return;
+    setSimilar((s) =>
+      r.kind === 'ok'
+        ? { list: [...s.list, ...r.value], loading: false, failed: false }
+        : { ...s, loading: false, failed: true },
+    );
+  };
+
+  const fetchProductDetails = async () => {
+    const store = await openStore();
+    const opened = applyStore(
+      initialPageState(listingId),
+      store.getString(UserSessionKeys.userid),
+      readSelectedLocation(store),
+    );
+    if (!mounted.current) return;
+    setPage(opened);
+    // Signed in, the session goes along: a listing that is not active is shown to its owner only.
+    const r = await fetchAdDetail(listingId, readActor(store));
+    if (!mounted.current) return;
+    if (r.kind === 'problem') {
+      // A failed request leaves the page as it opened; a refusal means there is nothing to show.
+      if (r.problem.kind === 'refused') setGone(true);
+      // Without the listing there is no category to look for similar ones in.
+      setSimilar((s) => ({ ...s, loading: false }));
+      return;
+    }
+    const applied = applyDetail(opened, r.value);
+    setPage(applied);
+    void fetchProducts(applied.categoryId, applied.subCategoryId);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchProductDetails();
+    return () => {
+      mounted.current = false;
+    };
+    // Fetched once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retrySimilar = () => {
+    setSimilar((s) => ({ ...s, loading: true, failed: false }));
+    void fetchProducts(current.current.categoryId, current.current.subCategoryId);
+  };
+
+  const _deletePost = async () => {
+    const progress = showLoadingDialog();
+    const r = await deleteAd(listingId, readActor(await openStore()));
+    progress.close();
+    if (r.kind === 'ok') resetToHome();
+    else showSnackBar(r.problem.message || 'Could not delete the listing, please try again');
+  };
+
+  const _onDeleteDialogue = async () => {
+    const yes = await showConfirmDialog({
+      text: 'Do you want to Delete Post?',
+      buttons: [
+        { label: 'No', value: false },
+        { label: 'Yes', value: true },
+      ],
+      dismissValue: false,
+    });
+    if (yes) await _deletePost();
+  };
+
+  const _editPostNavigation = () => navigation.push('EditListing', { draft: editDraftOf(current.current) });
+
+  const _share = async () => {
+    const outcome = await shareLink({
+      title: 'Dwellora',
+      message: 'Have a look of this on Dwellora',
+      url: current.current.shareLink,
+      dialogTitle: 'Dwellora',
+    });
+    if (outcome === 'copied') showSnackBar('Link copied to the clipboard');
+  };
+
+  const openGallery = () => navigation.push('ListingGallery', { images: pictureAddresses(current.current), index: 0 });
+
+  const openSeller = () =>
+    navigation.push('SellerListings', { userId: current.current.sellerId, name: current.current.sellerName });
+
+  const cardStyle = [Palette.cardShape, styles.card, { backgroundColor: theme.card }];
+
+  if (gone) return <GonePage topInset={insets.top} onBack={() => navigation.goBack()} />;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <Animated.ScrollView
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        contentContainerStyle={{
+          paddingTop: expandedHeight + insets.top,
+          paddingBottom: bottomBarHeight + insets.bottom,
+        }}
+      >
+        <PriceBlock page={page} />
+        <View style={styles.gap5} />
+        <Card mode="contained" style={cardStyle}>
+          <View style={styles.cardContent}>
+            <Text style={Palette.subTitle2}>({page.date})</Text>
+            <Divider style={styles.divider} />
+            <Text style={Palette.subTitle}>Area - Society</Text>
+            <Text style={Palette.subTitle2Orange}>{page.address}</Text>
+          </View>
+        </Card>
+
+        <Heading>Additional Details</Heading>
+        <Card mode="contained" style={cardStyle}>
+          <View style={styles.cardContent}>
+            {page.detailsApplied &&
+              page.customData.map((entry, i) => (
+                <View key={i}>
+                  {i > 0 && <Divider style={styles.divider} />}
+                  <View style={styles.detailRow}>
+                    <Text style={Palette.subTitle}>{entry.title}</Text>
+                    <Text style={[Palette.subTitle2, styles.detailValue]}>{entry.value}</Text>
+                  </View>
+                </View>
+              ))}
+          </View>
+        </Card>
+
+        <Heading>Product Description</Heading>
+        <Card mode="contained" style={cardStyle}>
+          <View style={styles.cardContent}>
+            <HtmlView html={page.description} textColor={theme.text} />
+          </View>
+        </Card>
+
+        <View style={[styles.heading, styles.locationHeading]}>
+          <Text style={Palette.title}>Location</Text>
+          <View style={styles.gap8} />
+          <Text style={Palette.subTitle}>( Tap marker to open Maps )</Text>
+        </View>
+        <View style={[styles.mapBlock, { backgroundColor: theme.card }]}>
+          {!page.detailsApplied ? (
+            <ActivityIndicator />
+          ) : page.latitude !== undefined && page.longitude !== undefined ? (
+            <ListingMap latitude={page.latitude} longitude={page.longitude} title={page.address} />
+          ) : (
+            <Text style={Palette.subTitle}>Location not available</Text>
+          )}
+        </View>
+        <BannerAd size="banner" unitId={getBannerAdUnitId()} />
+
+        <Heading>Get in touch with Seller</Heading>
+        <SellerCard
+          listingId={listingId}
+          sellerId={page.sellerId}
+          sellerName={page.sellerName}
+          sellerImage={page.sellerImage}
+          onOpenSeller={openSeller}
+        />
+
+        <Heading>Similar Properties</Heading>
+        <SimilarBlock similar={similar} onRetry={retrySimilar} />
+        <View style={styles.gap20} />
+      </Animated.ScrollView>
+
+      <ListingHeader
+        scrollY={scrollY}
+        topInset={insets.top}
+        title={page.title}
+        detailsApplied={page.detailsApplied}
+        pictures={pictureAddresses(page)}
+        owner={page.owner}
+        onBack={() => navigation.goBack()}
+        onShare={() => void _share()}
+        onDelete={() => void _onDeleteDialogue()}
+        onEdit={_editPostNavigation}
+        onOpenGallery={openGallery}
+      />
+
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            height: bottomBarHeight + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: theme.bottomAppBar,
+          },
+        ]}
+      >
+        <View style={[styles.notch, { backgroundColor: theme.canvas }]} />
+        <IconButton
+          icon="email"
+          iconColor={Palette.themeColor}
+          accessibilityLabel="Email"
+          onPress={() => void calls.sendEmail(current.current.sellerEmail)}
+        />
+        <IconButton
+          icon="message-text"
+          iconColor={Palette.themeColor}
+          accessibilityLabel="SMS"
+          onPress={() => void calls.sendSms(current.current.telephone)}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        onPress={() => void calls.call(current.current.telephone)}
+        style={[styles.call, { bottom: insets.bottom + bottomBarHeight - callSize / 2, backgroundColor: theme.accent }]}
+      >
+        <MaterialCommunityIcons name="phone" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** What stands in the page's place when the service no longer has the listing. */
+function GonePage({ topInset, onBack }: { topInset: number; onBack(): void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <View
+        style={[
+          styles.goneBar,
+          { height: toolbarHeight + topInset, paddingTop: topInset, backgroundColor: theme.primary },
+        ]}
+      >
+        <IconButton icon="arrow-left" iconColor={colors.white} accessibilityLabel="Back" onPress={onBack} />
+      </View>
+      <View style={styles.goneBody}>
+        <Text style={[Palette.title, styles.centred]}>This listing is no longer available</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "New Booking Price", the price, and the category with its sub-category. */
+function PriceBlock({ page }: { page: PageState }) {
+  return (
+    <View style={styles.priceBlock}>
+      <View style={styles.gap15} />
+      <Text style={Palette.subTitle}>New Booking Price</Text>
+      <Text style={Palette.priceHeader}>{priceLine(page.shownPrice)}</Text>
+      <View style={styles.categoryRow}>
+        <Text style={Palette.subTitle2}>{page.categoryName}</Text>
+        <MaterialCommunityIcons name="circle" size={10} color={colors.grey500} />
+        <Text style={Palette.subTitle2}>{page.subCategoryName}</Text>
+      </View>
+      <View style={styles.gap5} />
+    </View>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Text style={[Palette.title, styles.heading]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** The similar listings, their progress indicator, or the error text that asks again. */
+function SimilarBlock({ similar, onRetry }: { similar: SimilarState; onRetry(): void }) {
+  if (similar.list.length > 0) {
+    return (
+      <View>
+        {similar.list.map((listing, i) => (
+          <ListingCard key={`${i}:${listing.id ?? ''}`} listing={listing} use="similar" />
+        ))}
+      </View>
+    );
+  }
+  if (similar.loading) return <ActivityIndicator style={styles.inset8} />;
+  if (similar.failed) {
+    return (
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.inset16}>
+        <Text style={styles.centred}>{Texts.loadFailedTapToRetry}</Text>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
+const callSize = 40;
+const notchMargin = 4;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap5: { height: 5 },
+  gap8: { width: 8 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  priceBlock: { alignItems: 'center' },
+  categoryRow: { flexDirection: 'row', alignItems: 'center' },
+  card: { margin: 15 },
+  cardContent: { padding: 10 },
+  divider: { marginVertical: 6 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  detailValue: { flex: 1, textAlign: 'right', marginLeft: 12 },
+  heading: { marginLeft: 15, marginRight: 15, marginTop: 10 },
+  locationHeading: { flexDirection: 'row', alignItems: 'center' },
+  // zIndex keeps the map's own layers (Leaflet stacks its panes high) below the header.
+  mapBlock: {
+    height: 280,
+    margin: 15,
+    overflow: 'hidden',
+    zIndex: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Palette.cardShape,
+  },
+  inset8: { padding: 8 },
+  inset16: { padding: 16 },
+  centred: { textAlign: 'center' },
+  goneBar: { flexDirection: 'row', alignItems: 'center' },
+  goneBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    elevation: 8,
+    boxShadow: `0px -1px 4px ${colors.shadow}`,
+    overflow: 'hidden',
+  },
+  // The bar is cut round the call button, keeping a margin of 4 about it.
+  notch: {
+    position: 'absolute',
+    top: -(callSize / 2 + notchMargin),
+    left: '50%',
+    marginLeft: -(callSize / 2 + notchMargin),
+    width: callSize + 2 * notchMargin,
+    height: callSize + 2 * notchMargin,
+    borderRadius: callSize / 2 + notchMargin,
+  },
+  call: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: callSize,
+    height: callSize,
+    borderRadius: callSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
+  },
+});

@@ -1,0 +1,295 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { serviceBaseUrl } from '../config/settings';
+import type { EditDraft } from '../model/drafts';
+import type { ScreenProps } from '../navigation';
+import { canRead, pickFiles, releaseFiles } from '../platform/files';
+import { currentPosition } from '../platform/location';
+import { PictureStrip } from '../platform/motion';
+import { type Place, PlacePicker } from '../platform/places';
+import { openStore } from '../platform/store';
+import { readActor } from '../platform/store/preferences';
+import { useAppTheme } from '../platform/theme';
+import { editPost } from '../service/edit';
+import { colors, Palette } from '../style/palette';
+import { Texts } from '../texts';
+import { diagnostic } from '../utils/diagnostics';
+import { AppBar } from '../widgets/AppBar';
+import { showCustomDialog } from '../widgets/customDialog';
+import { showSnackBar } from '../widgets/dialogs';
+import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
+
+type Props = ScreenProps<'EditListing'>;
+
+/**
+ * "Edit Property": the owner's listing in editable form. Every sub-step (category, location,
+ * custom fields) opens a fresh edit screen from the hand-off draft; this one stays beneath.
+ * "Edit Ad" sends the whole listing with its new pictures.
+ */
+export function EditListingScreen({ navigation, route }: Props) {
+  const draft = route.params.draft;
+  const theme = useAppTheme();
+  const [title, setTitle] = useState(draft.title);
+  const [price, setPrice] = useState(draft.price);
+  const [telephone, setTelephone] = useState(draft.telephone);
+  const [existing, setExisting] = useState<string[]>(() => [...(draft.pictures ?? [])]);
+  const [newPictures, setNewPictures] = useState<string[]>([]);
+  const [picking, setPicking] = useState(false);
+  const [place, setPlace] = useState({ address: draft.address, latitude: draft.latitude, longitude: draft.longitude });
+  const [map, setMap] = useState<{ latitude: number; longitude: number } | undefined>();
+  const mounted = useRef(true);
+  // The files picked here are released when the screen goes, whatever became of them.
+  const held = useRef<string[]>([]);
+  held.current = newPictures;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (held.current.length > 0) releaseFiles(held.current);
+    };
+  }, []);
+
+  const handOff = (): EditDraft => handOffDraft(draft, { title, price, telephone }, existing);
+
+  const _selectcategoryNavigation = () => navigation.push('EditCategoryPicker', { draft: handOff() });
+  const _locationSelectNavigation = () => navigation.push('EditStatePicker', { draft: handOff() });
+  const _additinalInfo = () => navigation.push('EditCustomFields', { draft: handOff() });
+
+  const _selectLocation = async () => {
+    if (isPosition(place.latitude) && isPosition(place.longitude)) {
+      setMap({ latitude: place.latitude, longitude: place.longitude });
+      return;
+    }
+    // The listing has no position yet: start from the device's (the picker shows India
+    // when there is none either).
+    const here = await currentPosition();
+    if (mounted.current) setMap(here ?? { latitude: 0, longitude: 0 });
+  };
+
+  const onPick = (picked: Place) => {
+    setPlace({ address: picked.address, latitude: picked.latitude, longitude: picked.longitude });
+    setMap(undefined);
+  };
+
+  const _openFileExplorer = async () => {
+    setPicking(true);
+    const result = await pickFiles();
+    if (result.kind === 'failed') diagnostic('Unsupported operation', result.message);
+    if (!mounted.current) {
+      if (result.kind === 'picked') releaseFiles(result.files.map((f) => f.uri));
+      return;
+    }
+    if (result.kind === 'picked') setNewPictures((list) => [...list, ...result.files.map((f) => f.uri)]);
+    setPicking(false);
+  };
+
+  const removeNew = (index: number) => {
+    const uri = newPictures[index];
+    if (uri === undefined) return;
+    setNewPictures((list) => list.filter((_, i) => i !== index));
+    if (newPictures.indexOf(uri) === newPictures.lastIndexOf(uri)) releaseFiles([uri]);
+  };
+
+  const _editPostApi = async () => {
+    const progress = showLoadingDialogImg();
+    const files = [...newPictures];
+    const readable = await Promise.all(files.map((uri) => canRead(uri)));
+    if (readable.includes(false)) {
+      progress.close();
+      showSnackBar(Texts.editPictureUnreadable);
+      return;
+    }
+    const actor = readActor(await openStore());
+    const edit = { ...draft, title, price, telephone, pictures: existing, ...place };
+    const r = await editPost(edit, files, actor);
+    progress.close();
+    if (!mounted.current) return;
+    if (r.kind === 'ok') showCustomDialog('Ad Edited Successful');
+    else showSnackBar(r.problem.kind === 'refused' && r.problem.message ? r.problem.message : Texts.editNotSaved);
+  };
+
+  const fieldProps = {
+    mode: 'outlined' as const,
+    style: styles.field,
+    outlineColor: theme.muted,
+    activeOutlineColor: Palette.themeColor,
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
+      <AppBar title="Edit Property" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          {...fieldProps}
+          label={<Text style={Palette.textFieldLabel}>Your Ad Title</Text>}
+          accessibilityLabel="Your Ad Title"
+          value={title}
+          onChangeText={setTitle}
+        />
+
+        <ArrowRow label="Property Type" onPress={_selectcategoryNavigation}>
+          {draft.catName !== '' && (
+            <Text style={Palette.subTitle2Orange}>{`${draft.catName} > ${draft.subCatName}`}</Text>
+          )}
+        </ArrowRow>
+
+        <View style={styles.sideBySide}>
+          <TextInput
+            {...fieldProps}
+            style={[styles.field, styles.half]}
+            label={<Text style={Palette.textFieldLabel}>Price in ₹</Text>}
+            accessibilityLabel="Price in ₹"
+            keyboardType="numeric"
+            value={price}
+            onChangeText={setPrice}
+          />
+          <TextInput
+            {...fieldProps}
+            style={[styles.field, styles.half]}
+            label={<Text style={Palette.textFieldLabel}>Mobile No.</Text>}
+            accessibilityLabel="Mobile No."
+            keyboardType="phone-pad"
+            value={telephone}
+            onChangeText={setTelephone}
+          />
+        </View>
+
+        <ArrowRow label={Texts.locationAreaRow} onPress={_locationSelectNavigation}>
+          {draft.stateName !== undefined && (
+            <View style={styles.place}>
+              <MaterialCommunityIcons name="map-marker" size={16} color={Palette.themeColor} />
+              <Text style={Palette.subTitle2}>{`${draft.stateName} > ${draft.cityName}`}</Text>
+              {draft.localityName !== '' && <Text style={Palette.subTitle2}>{` > ${draft.localityName}`}</Text>}
+            </View>
+          )}
+        </ArrowRow>
+
+        <ArrowRow label="Address on Map" onPress={() => void _selectLocation()}>
+          {place.address !== '' && <Text style={Palette.subTitle2}>{place.address}</Text>}
+        </ArrowRow>
+
+        <Button
+          mode="contained"
+          buttonColor={Palette.themeColor}
+          textColor={colors.white}
+          style={[Palette.buttonShape, styles.additional]}
+          onPress={_additinalInfo}
+        >
+          Add Additonal Information
+        </Button>
+
+        <Card mode="contained" style={[Palette.cardShape, styles.card, { backgroundColor: theme.card }]}>
+          <Pressable accessibilityRole="button" onPress={() => void _openFileExplorer()} style={styles.pickRow}>
+            <Text style={Palette.title}>Pick Images</Text>
+            <Text style={Palette.btnTextOrange2}>Add Image</Text>
+          </Pressable>
+          {existing.length > 0 && (
+            <ExistingStrip names={existing} onRemove={(i) => setExisting((l) => l.filter((_, j) => j !== i))} />
+          )}
+          {!picking && newPictures.length > 0 && <PictureStrip uris={newPictures} onRemove={removeNew} />}
+          <Text style={[Palette.subTitle, styles.hint]}>SWIPE UP TO REMOVE IMAGE</Text>
+        </Card>
+      </ScrollView>
+
+      <FAB icon="pencil" label="Edit Ad" color={colors.white} style={styles.fab} onPress={() => void _editPostApi()} />
+
+      {map && (
+        <PlacePicker
+          visible
+          latitude={map.latitude}
+          longitude={map.longitude}
+          onPick={onPick}
+          onDismiss={() => setMap(undefined)}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The draft the sub-steps get: this screen's draft with the current title, price and
+ * telephone, the existing pictures as they stand (a copy), and no custom-field answers. The
+ * address and position stay the draft's own, not a map pick made here.
+ */
+function handOffDraft(
+  draft: EditDraft,
+  texts: Pick<EditDraft, 'title' | 'price' | 'telephone'>,
+  pictures: readonly string[],
+): EditDraft {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { customFieldAnswers, ...rest } = draft;
+  return { ...rest, ...texts, pictures: [...pictures] };
+}
+
+/** A position the map can open at; the details page hands NaN for a listing without one. */
+function isPosition(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A heading row with a forward arrow, and what it has chosen below it. */
+function ArrowRow({ label, onPress, children }: { label: string; onPress(): void; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.rowBlock}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+        <Text style={Palette.title}>{label}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.text} />
+      </Pressable>
+      {children}
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+/** The listing's stored pictures, each with a red button that drops it. */
+function ExistingStrip({ names, onRemove }: { names: readonly string[]; onRemove(index: number): void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {names.map((name, index) => (
+        <View key={`${index}:${name}`} style={styles.tile} testID={`stored-picture-${name}`}>
+          <Image
+            source={{ uri: `${serviceBaseUrl}/storage/products/${name}` }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={`Stored picture ${index + 1} of ${names.length}`}
+          />
+          <IconButton
+            icon="minus"
+            size={14}
+            iconColor={colors.white}
+            containerColor={colors.red900}
+            accessibilityLabel="Remove picture"
+            style={styles.remove}
+            onPress={() => onRemove(index)}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const tileSize = 120;
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 15, paddingBottom: 96 },
+  field: { marginTop: 10 },
+  sideBySide: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  rowBlock: { marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  place: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  divider: { marginTop: 8 },
+  additional: { marginTop: 16 },
+  card: { marginTop: 16, paddingBottom: 10 },
+  pickRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 15 },
+  strip: { flexGrow: 0 },
+  tile: { width: tileSize, height: tileSize, margin: 5, overflow: 'hidden', borderRadius: 4 },
+  remove: { position: 'absolute', top: 0, right: 0, margin: 2, width: 24, height: 24 },
+  hint: { textAlign: 'center', marginTop: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: Palette.themeColor },
+});

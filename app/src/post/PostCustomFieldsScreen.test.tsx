@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { PostDraft } from '../model/drafts';
+import type { RootParamList } from '../navigation';
+import type { HttpRequest } from '../service/http';
+import { fakeHttpPerTest, type FakeReply } from '../test/fakeHttp';
+import { andheriWest, flatFieldsJson } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
+import { openDialogCount } from '../widgets/dialogs';
+
+// Step two is not what is tested here: only that the form opens it with the right values.
+jest.mock('./PostDetailsScreen', () => ({ PostDetailsScreen: () => null }));
+
+const http = fakeHttpPerTest();
+beforeEach(() => seedStore({ userid: '42', session: 's-1' }));
+
+const draft: PostDraft = {
+  catId: '3',
+  catName: 'Flats',
+  catPicture: 'https://svc.example/flats.png',
+  subCatId: '9',
+  subCatName: '2 BHK',
+  title: 'Sea view',
+  price: '4500000',
+  telephone: '9876543210',
+  description: 'Near the station',
+  picturePaths: ['file:///pics/first.jpg', 'file:///pics/second.jpg', 'file:///pics/third.jpg'],
+};
+
+const opened: RootParamList['PostCustomFields'] = {
+  draft,
+  ...andheriWest,
+  latitude: 19.1,
+  longitude: 72.8,
+  address: '1 Link Road',
+};
+
+const appear = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+const uploading = 'Image is uploading please wait a seconds :)';
+
+/** An upload of the picture file with this name. */
+const uploadOf = (file: string) => (r: HttpRequest) =>
+  r.url.includes('action=upload_product_picture') && r.body?.kind === 'multipart' && r.body.files[0]?.name === file;
+
+const stored = (name: string): FakeReply => ({ json: { status: 'success', picture: name } });
+
+describe('PostCustomFields', () => {
+  it('uploads every picture at once, refuses "Done" until all are in, and keeps the picking order', async () => {
+    http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
+    http.current.on('send_cusdata_getjson', { json: { Furnishing: 'Furnished' } });
+    const first = http.current.deferred(uploadOf('first.jpg'));
+    const second = http.current.deferred(uploadOf('second.jpg'));
+    const third = http.current.deferred(uploadOf('third.jpg'));
+    renderScreen('PostCustomFields', opened);
+    fireEvent.press(await screen.findByRole('radio', { name: 'Furnished' }, { timeout: 5000 }));
+
+    // All three are on their way at once, before any of them is answered.
+    const uploads = http.current.sent('upload_product_picture');
+    expect(uploads).toHaveLength(3);
+    const [upload] = uploads;
+    expect(upload.body?.kind === 'multipart' && upload.body.fields).toEqual([['session', 's-1']]);
+
+    await act(async () => second.resolve(stored('b-2.jpg')));
+    await act(async () => third.resolve(stored('c-3.jpg')));
+    fireEvent.press(screen.getByText('Done'));
+    await appear(uploading);
+    expect(http.current.sent('send_cusdata_getjson')).toHaveLength(0);
+
+    await act(async () => first.resolve(stored('a-1.jpg')));
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PostDetails'));
+    expect(currentRoute()?.params).toEqual({
+      ...opened,
+      customFieldAnswers: '{"Furnishing":"Furnished"}',
+      pictureNames: 'a-1.jpg, b-2.jpg, c-3.jpg',
+    });
+    expect(stackNames()).toEqual(['PostCustomFields', 'PostDetails']);
+  });
+
+  it('shows why an upload failed, and "Done" sends the failed picture again before it proceeds', async () => {
+    http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
+    http.current.on('send_cusdata_getjson', { json: {} });
+    http.current.on(uploadOf('first.jpg'), stored('a-1.jpg'));
+    http.current.on(uploadOf('third.jpg'), stored('c-3.jpg'));
+    const lost = http.current.deferred(uploadOf('third.jpg'));
+    const refused = http.current.deferred(uploadOf('second.jpg'));
+    renderScreen('PostCustomFields', opened);
+    await waitFor(() => expect(http.current.sent('upload_product_picture')).toHaveLength(3));
+    const retried = http.current.deferred(uploadOf('second.jpg'));
+    await act(async () => refused.resolve({ json: { status: 'Only pictures can be uploaded' }, status: 415 }));
+    await appear('Only pictures can be uploaded');
+    await act(async () => lost.resolve({ offline: true }));
+    await appear('Could not reach the service, please try again');
+
+    fireEvent.press(screen.getByText('Done'));
+    await appear(uploading);
+    await waitFor(() => expect(http.current.sent(uploadOf('second.jpg'))).toHaveLength(2));
+    expect(http.current.sent(uploadOf('third.jpg'))).toHaveLength(2);
+    expect(http.current.sent(uploadOf('first.jpg'))).toHaveLength(1);
+
+    await act(async () => retried.resolve(stored('b-2.jpg')));
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PostDetails'));
+    expect(currentRoute()?.params).toEqual(expect.objectContaining({ pictureNames: 'a-1.jpg, b-2.jpg, c-3.jpg' }));
+  });
+
+  it('without pictures uploads nothing and hands on no picture names', async () => {
+    http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
+    http.current.on('send_cusdata_getjson', { json: {} });
+    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, picturePaths: [] } });
+    fireEvent.press(await appear('Done'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('PostDetails'));
+    expect(currentRoute()?.params).toEqual(expect.objectContaining({ customFieldAnswers: '{}', pictureNames: '' }));
+    expect(http.current.sent('upload_product_picture')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reply', { offline: true } as const],
+    ['a reply that is not JSON', { status: 200, contentType: 'text/html', body: new TextEncoder().encode('<p>') }],
+  ])('a send with %s closes the dialog and says the service could not be reached', async (_n, reply) => {
+    http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
+    http.current.on('send_cusdata_getjson', reply);
+    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, picturePaths: [] } });
+    fireEvent.press(await appear('Done'));
+    await appear('Could not reach the service, please try again');
+    expect(openDialogCount()).toBe(0);
+    expect(stackNames()).toEqual(['PostCustomFields']);
+  });
+});

@@ -1,0 +1,294 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Slider } from '@miblanchard/react-native-slider';
+import { useEffect, useRef, useState } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import type { SearchResultsArgs } from '../model/drafts';
+import type { ScreenProps } from '../navigation';
+import { useAppTheme } from '../platform/theme';
+import { colors, Palette } from '../style/palette';
+import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
+import type { AnswerEntry } from '../templates/customFields/engine';
+import {
+  initialPriceRange,
+  movePriceRange,
+  priceBounds,
+  priceLabels,
+  priceMax,
+  priceMin,
+  type PriceRange,
+  priceRangeSeparator,
+  priceStep,
+} from '../templates/searchFilter/priceRange';
+import { Texts } from '../texts';
+import { diagnostic } from '../utils/diagnostics';
+
+type Props = ScreenProps<'SearchFilter'>;
+
+/**
+ * The search filter of a category: a price range and the search location above the
+ * category's own fields. "Done" turns the answers into the service's filter text and opens the
+ * category's results with it, the price bounds and the location; the filter stays beneath them
+ * as it was.
+ *
+ * A filter opened by the search locality picker closes that picker chain with it when its back
+ * action is used (`alsoClose` screens more); any other removal (a reset to home) closes only it.
+ */
+export function SearchFilterScreen({ navigation, route }: Props) {
+  const args = route.params;
+  const [range, setRange] = useState<PriceRange>(initialPriceRange);
+  const [showLocation] = useState(args.stateName !== '');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const alsoClose = Number(args.alsoClose ?? 0);
+  useEffect(() => {
+    if (!(alsoClose > 0)) return;
+    let leaving = false;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (leaving || (type !== 'GO_BACK' && type !== 'POP')) return;
+      e.preventDefault();
+      leaving = true;
+      // Never more than there are screens beneath (a filter opened from its web address).
+      const beneath = navigation.getState().index;
+      navigation.pop(Math.max(1, Math.min(1 + alsoClose, beneath)));
+    });
+  }, [navigation, alsoClose]);
+
+  const onRange = (next: PriceRange) => {
+    diagnostic(`price range ${next.lower} - ${next.upper}`);
+    setRange(next);
+  };
+
+  const onDone = (entries: AnswerEntry[]) => {
+    const bounds = priceBounds(range);
+    void sendCustomFieldApi(args.catId, args.subCatId, entries, { requireJson: false }).then((reply) => {
+      if (!open.current) return;
+      if (reply.kind !== 'ok') {
+        diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+        return;
+      }
+      const results: SearchResultsArgs = {
+        catId: args.catId,
+        catName: args.catName,
+        subCatId: args.subCatId,
+        subCatName: args.subCatName,
+        additionalInfo: reply.value,
+        price1: bounds.lower,
+        price2: bounds.upper,
+        stateCode: args.stateCode,
+        stateName: args.stateName,
+        cityCode: args.cityCode,
+        cityName: args.cityName,
+        localityCode: args.localityCode,
+        localityName: args.localityName,
+      };
+      navigation.push('SearchResults', results);
+    });
+  };
+
+  const openStatePicker = () =>
+    navigation.push('SearchStatePicker', {
+      context: {
+        catId: args.catId,
+        catName: args.catName,
+        subCatId: args.subCatId,
+        subCatName: args.subCatName,
+        additionalInfo: args.additionalInfo,
+      },
+    });
+
+  return (
+    <CustomFieldForm
+      catId={args.catId}
+      subCatId={args.subCatId}
+      onBack={() => navigation.goBack()}
+      onDone={onDone}
+      extra={
+        <>
+          <PriceCard range={range} onChange={onRange} />
+          <LocationCard args={args} showLine={showLocation} onPress={openStatePicker} />
+        </>
+      }
+    />
+  );
+}
+
+/** The price card: the two labels and the two-thumb slider. */
+function PriceCard({ range, onChange }: { range: PriceRange; onChange(range: PriceRange): void }) {
+  const theme = useAppTheme();
+  const labels = priceLabels(range);
+  const textStyle = [Palette.title2, { color: theme.text }];
+
+  const onSlide = (values: number[]) => {
+    const [a, b] = values;
+    onChange(movePriceRange(Math.min(a, b), Math.max(a, b)));
+  };
+
+  /** One step of one thumb by the keyboard or a screen reader; a thumb never passes the other. */
+  const stepThumb = (thumb: 0 | 1, steps: number) => {
+    const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+    if (thumb === 0)
+      onChange(movePriceRange(clamp(range.lower + steps * priceStep, priceMin, range.upper), range.upper));
+    else onChange(movePriceRange(range.lower, clamp(range.upper + steps * priceStep, range.lower, priceMax)));
+  };
+
+  return (
+    <Card
+      mode="elevated"
+      elevation={5}
+      style={[styles.priceCard, Palette.topCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
+    >
+      <View style={styles.priceInner}>
+        <Text style={textStyle}>{Texts.priceRangeHeading}</Text>
+        <View style={{ height: 18 }} />
+        <View style={styles.labels}>
+          <Text style={textStyle}>{labels.lower}</Text>
+          <Text style={textStyle}>{priceRangeSeparator}</Text>
+          <Text style={textStyle}>{labels.upper}</Text>
+        </View>
+        <Slider
+          value={[range.lower, range.upper]}
+          minimumValue={priceMin}
+          maximumValue={priceMax}
+          step={priceStep}
+          onValueChange={onSlide}
+          minimumTrackTintColor={Palette.themeColor}
+          maximumTrackTintColor={theme.muted}
+          renderThumbComponent={(i: number) => (
+            <Thumb
+              label={i === 0 ? 'Lowest price' : 'Highest price'}
+              value={i === 0 ? range.lower : range.upper}
+              text={i === 0 ? labels.lower : labels.upper}
+              onStep={(steps) => stepThumb(i === 0 ? 0 : 1, steps)}
+            />
+          )}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const keySteps: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 4,
+  PageDown: -4,
+  Home: -20,
+  End: 20,
+};
+
+/**
+ * A slider thumb that a keyboard can reach (arrow keys move it one step) and a screen reader
+ * can move (increment, decrement). The slider's own touch area lies over it for mouse and touch.
+ */
+function Thumb({
+  label,
+  value,
+  text,
+  onStep,
+}: {
+  label: string;
+  value: number;
+  text: string;
+  onStep(steps: number): void;
+}) {
+  const onAction = (e: AccessibilityActionEvent) => onStep(e.nativeEvent.actionName === 'increment' ? 1 : -1);
+  // onKeyDown is the web's: react-native-web hands it to the element; phones never call it.
+  const keyProps = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const steps = keySteps[e.key];
+      if (steps === undefined) return;
+      e.preventDefault();
+      onStep(steps);
+    },
+  };
+  return (
+    <View
+      focusable
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={priceMin}
+      aria-valuemax={priceMax}
+      aria-valuenow={value}
+      aria-valuetext={text}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      style={styles.thumb}
+      {...keyProps}
+    />
+  );
+}
+
+/** The location card: the row that opens the search pickers, and the chosen place under it. */
+function LocationCard({ args, showLine, onPress }: { args: SearchResultsArgs; showLine: boolean; onPress(): void }) {
+  const theme = useAppTheme();
+  return (
+    <Card
+      mode="elevated"
+      elevation={5}
+      style={[styles.locationCard, Palette.topCardShape, { backgroundColor: theme.card }]}
+    >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.locationRow}>
+        <Text style={[Palette.title2, styles.grow, { color: theme.text }]}>{Texts.locationAreaRow}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={20} color={theme.text} />
+      </Pressable>
+      {showLine && (
+        <>
+          <Divider />
+          <View style={styles.locationLine}>
+            <MaterialCommunityIcons name="map-marker" size={20} color={Palette.themeColor} />
+            <SmallCard text={args.stateName} />
+            <Text style={[Palette.title2, { color: theme.text }]}>{' > '}</Text>
+            <SmallCard text={args.cityName} />
+            {args.localityName !== '' && <SmallCard text={args.localityName} light />}
+          </View>
+        </>
+      )}
+    </Card>
+  );
+}
+
+function SmallCard({ text, light = false }: { text: string; light?: boolean }) {
+  return (
+    <View style={[styles.smallCard, Palette.cardShape, light ? styles.lightCard : styles.themeCard]}>
+      <Text numberOfLines={1} style={light ? Palette.subTitleBold : Palette.dashbordCategoryNameStyle}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const thumbSize = 22;
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  priceCard: { margin: 10 },
+  priceInner: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 5 },
+  labels: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  thumb: {
+    width: thumbSize,
+    height: thumbSize,
+    borderRadius: thumbSize / 2,
+    backgroundColor: Palette.themeColor,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  locationCard: { marginHorizontal: 10, marginVertical: 5 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 15 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', padding: 10 },
+  smallCard: { paddingHorizontal: 8, paddingVertical: 4, marginHorizontal: 4, flexShrink: 1 },
+  themeCard: { backgroundColor: Palette.themeColor },
+  lightCard: { backgroundColor: colors.blueGrey50 },
+});

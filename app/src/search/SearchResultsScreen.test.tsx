@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../navigation';
+import { FakeHttp } from '../test/fakeHttp';
+import { andheriWestStored, flatsTwoBhkArgs as fromPicker } from '../test/fixtures';
+import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
+
+// The system back key, pressed by hand: handlers are asked newest first, as on a phone.
+const backHandlers: Array<(e: { atRoot: boolean }) => boolean> = [];
+jest.mock('../platform/backKey', () => ({
+  onBackKey: (handler: (e: { atRoot: boolean }) => boolean) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  },
+  exitApp: jest.fn(),
+  onExit: () => () => undefined,
+  installBackKey: () => undefined,
+}));
+const pressBack = () => void [...backHandlers].reverse().some((h) => h({ atRoot: false }));
+
+const listings = (from: number, count: number) =>
+  Array.from({ length: count }, (_, k) => ({ id: String(from + k), product_name: `Flat ${from + k}` }));
+
+const query = (url: string) => url.slice(url.indexOf('?') + 1);
+const param = (url: string, key: string) => new URLSearchParams(query(url)).get(key);
+
+describe('SearchResults', () => {
+  let http: FakeHttp;
+  beforeEach(async () => {
+    http = new FakeHttp().install();
+    backHandlers.length = 0;
+    await seedStore(andheriWestStored);
+  });
+  afterEach(() => http.uninstall());
+
+  it('opened from the sub-category picker: stored location, empty keyword, filter and prices', async () => {
+    http.on('search_post', { json: listings(1, 2) });
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('Flats > 2 BHK');
+    await screen.findByText('Flat 2');
+    expect(query(http.requests[0].url)).toBe(
+      'action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=10&category_id=3&subcategory_id=9&keywords=&additionalinfo=&price1=&price2=',
+    );
+  });
+
+  it('opened from the search filter: its codes where given, its prices and its filter text', async () => {
+    http.on('search_post', { json: [] });
+    renderScreen('SearchResults', {
+      ...fromPicker,
+      additionalInfo: '{"Property Type":"Villa"}',
+      price1: '10000',
+      price2: '10000000000',
+      stateCode: 'KA',
+      stateName: 'Karnataka',
+    });
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    const url = http.requests[0].url;
+    expect([param(url, 'state'), param(url, 'city'), param(url, 'locality')]).toEqual(['KA', '101', '1001']);
+    expect([param(url, 'price1'), param(url, 'price2')]).toEqual(['10000', '10000000000']);
+    expect(param(url, 'additionalinfo')).toBe('{"Property Type":"Villa"}');
+  });
+
+  it('searches at the service from page 1 on each keystroke and applies only the latest keyword', async () => {
+    http.on('search_post', { json: listings(1, 10) }, 2);
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('Flat 1');
+    fireEvent.scroll(screen.getByTestId('feed-list'), {
+      nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
+    });
+    await waitFor(() => expect(http.requests).toHaveLength(2));
+
+    fireEvent.press(screen.getByLabelText('Search'));
+    const box = screen.getByPlaceholderText('Search ...');
+    const slow = http.deferred('search_post');
+    fireEvent.changeText(box, 'vi');
+    expect(screen.queryByText('Flat 1')).toBeNull();
+    await waitFor(() => expect(http.requests).toHaveLength(3));
+    const latest = http.deferred('search_post');
+    fireEvent.changeText(box, 'vil');
+    await waitFor(() => expect(http.requests).toHaveLength(4));
+    expect(http.requests.slice(2).map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
+      ['vi', '1'],
+      ['vil', '1'],
+    ]);
+
+    await act(async () => latest.resolve({ json: [{ id: '50', product_name: 'Villa at Lonavala' }] }));
+    await act(async () => slow.resolve({ json: [{ id: '40', product_name: 'Vintage bungalow' }] }));
+    screen.getByText('Villa at Lonavala');
+    expect(screen.queryByText('Vintage bungalow')).toBeNull();
+
+    http.on('search_post', { json: [] });
+    fireEvent.changeText(box, '');
+    await waitFor(() => expect(http.requests).toHaveLength(5));
+    expect(query(http.requests[4].url)).toContain('&page=1&limit=10&category_id=3&subcategory_id=9&keywords=%20&');
+
+    // Closing the search sends nothing and keeps the last search's results.
+    fireEvent.press(screen.getByLabelText('Close search'));
+    screen.getByText('Flats > 2 BHK');
+    expect(http.requests).toHaveLength(5);
+  });
+
+  it('shows nothing while the first page of a new keyword is outstanding, and retries a failed one with it', async () => {
+    http.on('search_post', { json: listings(1, 2) }, 1);
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('Flat 1');
+    fireEvent.press(screen.getByLabelText('Search'));
+    const reply = http.deferred('search_post');
+    fireEvent.changeText(screen.getByPlaceholderText('Search ...'), 'vil');
+    expect(screen.queryByText('Flat 1')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+
+    await act(async () => reply.resolve({ offline: true }));
+    http.on('search_post', { json: [{ id: '50', product_name: 'Villa at Lonavala' }] });
+    fireEvent.press(screen.getByText('Error while loading properties, tap to try again'));
+    screen.getByTestId('loading');
+    await screen.findByText('Villa at Lonavala');
+    expect(http.requests.map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
+      ['', '1'],
+      ['vil', '1'],
+      ['vil', '1'],
+    ]);
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the system back key', pressBack],
+  ])('%s leads to a fresh home shell', async (_name, goBack) => {
+    http.on(() => true, { json: [] });
+    renderScreen('LatestListings');
+    await act(async () => undefined);
+    act(() => navigationRef.navigate('SearchResults', fromPicker));
+    await screen.findByText('Flats > 2 BHK');
+    await act(async () => goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  });
+
+  it('opens the search filter with the category, its filter text and its location', async () => {
+    http.on('search_post', { json: [] });
+    const args = { ...fromPicker, additionalInfo: 'x=1', price1: '5', price2: '9', cityCode: '7', cityName: 'Pune' };
+    renderScreen('SearchResults', args);
+    fireEvent.press(await screen.findByLabelText('Filter'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SearchFilter'));
+    expect(currentRoute()?.params).toEqual({ ...args, price1: '', price2: '' });
+  });
+});

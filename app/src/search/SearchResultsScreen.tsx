@@ -1,0 +1,106 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import type { SearchResultsArgs } from '../model/drafts';
+import { resetToHome, type ScreenProps } from '../navigation';
+import { onBackKey } from '../platform/backKey';
+import { openStore } from '../platform/store';
+import { readSelectedLocation } from '../platform/store/preferences';
+import { fetchCategoryResults, searchLocation } from '../service/feeds';
+import { FeedScreen } from '../templates/feed/FeedScreen';
+import { useFeedPager } from '../templates/feed/useFeedPager';
+import { Texts } from '../texts';
+import { AppBarAction } from '../widgets/AppBar';
+
+type Props = ScreenProps<'SearchResults'>;
+
+const argKeys = [
+  'catId',
+  'catName',
+  'subCatId',
+  'subCatName',
+  'additionalInfo',
+  'price1',
+  'price2',
+  'stateCode',
+  'stateName',
+  'cityCode',
+  'cityName',
+  'localityCode',
+  'localityName',
+] as const;
+
+/** Every argument as text: one missing from a web address reads as "". */
+function argsOf(params: Partial<SearchResultsArgs> | undefined): SearchResultsArgs {
+  const args = {} as SearchResultsArgs;
+  for (const key of argKeys) args[key] = params?.[key] ?? '';
+  return args;
+}
+
+/**
+ * The search results of one category or sub-category, ten per page. Its keyword search is done
+ * by the service; leaving it (back arrow or back key) returns to a fresh home shell.
+ */
+export function SearchResultsScreen({ navigation, route }: Props) {
+  const args = argsOf(route.params);
+  const argsRef = useRef(args);
+  argsRef.current = args;
+  /** The keyword text last sent: "" at first, " " once the search box was emptied. */
+  const keywords = useRef('');
+
+  const fetchProducts = useCallback(async (page: number) => {
+    // Taken before the store is read: a keystroke meanwhile belongs to the next request.
+    const a = argsRef.current;
+    const sentKeywords = keywords.current;
+    const location = searchLocation(a, readSelectedLocation(await openStore()));
+    return fetchCategoryResults(
+      {
+        ...location,
+        catId: a.catId,
+        subCatId: a.subCatId,
+        keywords: sentKeywords,
+        additionalInfo: a.additionalInfo,
+        price1: a.price1,
+        price2: a.price2,
+      },
+      page,
+    );
+  }, []);
+  const pager = useFeedPager(fetchProducts);
+
+  const onKeywordChange = (text: string) => {
+    // An emptied box still searches, with a single space: the service then matches everything.
+    keywords.current = text === '' ? ' ' : text;
+    pager.restart();
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackKey(() => {
+          resetToHome();
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const openFilter = () =>
+    // The filter starts its own price range, so the prices are not handed on.
+    navigation.push('SearchFilter', { ...args, price1: '', price2: '' });
+
+  return (
+    <FeedScreen
+      title={`${args.catName} > ${args.subCatName}`}
+      onBack={resetToHome}
+      pager={pager}
+      cardUse="categoryResults"
+      banners
+      errorText={Texts.loadFailedTapToRetryResults}
+      // Closing the search keeps the results and the keyword of the last search.
+      onKeywordChange={onKeywordChange}
+      actions={<AppBarAction icon="filter-variant" label="Filter" onPress={openFilter} />}
+      margin="inner"
+    />
+  );
+}
