@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, setFirstScreen } from './app/linking';
 import { routes } from './app/routes';
+import { hasSelectedLocation } from './data/preferences';
 import { navigationRef, type RootParamList, type RouteName } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
 import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
@@ -16,10 +17,9 @@ import { hideLaunchScreen } from './platform/launchScreen';
 import { GestureRoot } from './platform/motion';
 import { initialiseSignIn } from './platform/signin';
 import { openStore } from './platform/store';
-import { hasSelectedLocation } from './platform/store/preferences';
-import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './platform/theme';
-import { setupLocator } from './utils/servicelocator';
+import { setupLocator } from './utils/serviceLocator';
 import { DialogHost } from './widgets/dialogs';
+import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './widgets/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

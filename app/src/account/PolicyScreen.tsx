@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { serviceBaseUrl } from '../config/settings';
-import { useAppTheme } from '../platform/theme';
 import { WebPage } from '../platform/webview';
 import { AppBar } from '../widgets/AppBar';
+import { useAppTheme } from '../widgets/theme';
 
 /**
  * One of the service's legal pages: the app bar with its title and a back arrow that closes the

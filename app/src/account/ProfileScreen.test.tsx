@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { isSignedIn } from '../data/preferences';
 import { openStore } from '../platform/store';
-import { isSignedIn } from '../platform/store/preferences';
-import { type ThemeMode, ThemeSwitcherProvider, useThemeSwitcher } from '../platform/theme';
 import { lightTheme } from '../style/themes';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../test/render';
+import { type ThemeMode, ThemeSwitcherProvider, useThemeSwitcher } from '../widgets/theme';
 import { ProfileScreen } from './ProfileScreen';
 
 /** What the profile tells the theme switcher and writes to the store, in order. */
 const mockEvents: string[] = [];
 
-jest.mock('../platform/theme', () => {
-  const actual = jest.requireActual('../platform/theme');
+jest.mock('../widgets/theme', () => {
+  const actual = jest.requireActual('../widgets/theme');
   return {
     ...actual,
     useThemeSwitcher: () => {

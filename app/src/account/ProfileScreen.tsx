@@ -5,14 +5,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Switch, Text, useTheme } from 'react-native-paper';
 
+import { isDarkKey, isSignedIn, resetSignedInUser, UserSessionKeys } from '../data/preferences';
 import type { RootParamList } from '../navigation';
 import { resetToHome } from '../navigation';
 import { openStore, type Store } from '../platform/store';
-import { isDarkKey, isSignedIn, resetSignedInUser, UserSessionKeys } from '../platform/store/preferences';
-import { useAppTheme, useThemeSwitcher } from '../platform/theme';
 import { Palette } from '../style/palette';
 import { Texts } from '../texts';
 import { AppBar } from '../widgets/AppBar';
+import { useAppTheme, useThemeSwitcher } from '../widgets/theme';
 import { useReplyGuard } from '../widgets/useRequest';
 
 /** The stored user as the profile shows it; a key never written is absent and shows "null". */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { checkSignedIn } from '../platform/store/preferences';
+import { checkSignedIn } from '../data/preferences';
 import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { renderScreen, seedStore, stackNames, storedValue } from '../test/render';
 import { openDialogCount } from '../widgets/dialogs';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { writeAccountReply } from '../data/preferences';
 import type { ScreenProps } from '../navigation';
 import { openStore } from '../platform/store';
-import { writeAccountReply } from '../platform/store/preferences';
 import { accepted, register } from '../service/account';
 import { Palette } from '../style/palette';
 import { Texts } from '../texts';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { checkSignedIn } from '../data/preferences';
 import { pressBackKeyForTests } from '../platform/backKey';
 import * as signin from '../platform/signin';
-import { checkSignedIn } from '../platform/store/preferences';
 import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../test/render';
 import { openDialogCount } from '../widgets/dialogs';

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { strippedMailSuffixes, syntheticMailSuffix } from '../config/settings';
+import { resetSignedInUser, UserSessionKeys, writeAccountReply } from '../data/preferences';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
 import {
@@ -15,7 +16,6 @@ import {
   signInWithGoogle as chooseGoogleAccount,
 } from '../platform/signin';
 import { openStore, type Store } from '../platform/store';
-import { resetSignedInUser, UserSessionKeys, writeAccountReply } from '../platform/store/preferences';
 import {
   accepted,
   type AccountReply,

@@ -27,16 +27,15 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { CategoryModel } from '../model/CategoryModel';
-import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
-import type { ProductsModel } from '../model/ProductsModel';
+import { readSelectedLocation, type SelectedLocation, UserSessionKeys } from '../data/preferences';
+import type { Category } from '../model/category';
+import type { FeaturedListing } from '../model/featuredListing';
+import type { ListingSummary } from '../model/listingSummary';
 import type { RootParamList } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { openedStore, openStore, type Store } from '../platform/store';
-import { readSelectedLocation, type SelectedLocation, UserSessionKeys } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
 import { type AppConfig, appConfig, isAppConfigComplete } from '../service/directory';
-import { fetchFeaturedAds, fetchLatestAds } from '../service/feeds';
+import { fetchFeaturedListings, fetchLatestListings } from '../service/feeds';
 import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
 import { Texts } from '../texts';
@@ -44,6 +43,7 @@ import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
 import { LoadState } from '../widgets/LoadState';
 import { Spinner } from '../widgets/Spinner';
+import { useAppTheme } from '../widgets/theme';
 import { type RequestState, useRequest } from '../widgets/useRequest';
 
 const onPrimary = colors.onPrimary;
@@ -99,7 +99,7 @@ export const DashboardScreen = memo(function DashboardScreen() {
         <View style={[styles.top, { backgroundColor: theme.primary }]}>
           <Greeting />
           <LocationRow onPress={() => navigation.push('BrowseStatePicker')} />
-          <Text style={[Palette.dashbordLocationStyle, styles.chooseText]}>Choose to start new search</Text>
+          <Text style={[Palette.dashboardLocationStyle, styles.chooseText]}>Choose to start new search</Text>
           <CategorySection />
         </View>
 
@@ -140,10 +140,10 @@ function LocationRow({ onPress }: { onPress(): void }) {
   const location = useStored(readSelectedLocation);
   return (
     <View style={styles.findingRow}>
-      <Text style={Palette.dashbordLocationStyle}>Finding in</Text>
+      <Text style={Palette.dashboardLocationStyle}>Finding in</Text>
       <View style={styles.gap3} />
       <Pressable style={styles.locationChip} accessibilityRole="button" onPress={onPress}>
-        <Text style={[Palette.dashbordLocationNameStyle, styles.locationText]} numberOfLines={1}>
+        <Text style={[Palette.dashboardLocationNameStyle, styles.locationText]} numberOfLines={1}>
           {locationText(location ?? { stateName: '', cityName: '', localityName: '' })}
         </Text>
         <MaterialCommunityIcons name="chevron-down" size={16} color={onPrimary} />
@@ -159,10 +159,7 @@ function CategorySection() {
   // The chips are drawn in a background render: the listings' replies, which come at the
   // same moment, go on screen first.
   const request = useDeferredValue(categories.state);
-  const onPress = useCallback(
-    (c: CategoryModel) => navigation.push('BrowseSubCategoryPicker', choiceOf(c)),
-    [navigation],
-  );
+  const onPress = useCallback((c: Category) => navigation.push('BrowseSubCategoryPicker', choiceOf(c)), [navigation]);
   return <CategoryStrip request={request} onPress={onPress} />;
 }
 
@@ -176,7 +173,7 @@ function PremiumSection() {
 }
 
 function LatestSection() {
-  const latest = useRequest(fetchProducts);
+  const latest = useRequest(fetchListings);
   // Drawn in a background render: the premium tiles, at the top of the page, go first.
   const state = useDeferredValue(latest.state);
   const window = useWindowDimensions();
@@ -230,13 +227,13 @@ function withStore<T>(read: (store: Store) => Promise<T>): Promise<T> {
 }
 
 /** The latest listings of the stored browsing location, the first `pageSize` of them. */
-async function fetchProducts() {
-  return withStore((store) => fetchLatestAds(readSelectedLocation(store), 1, pageSize));
+async function fetchListings() {
+  return withStore((store) => fetchLatestListings(readSelectedLocation(store), 1, pageSize));
 }
 
 /** The premium listings of the stored browsing state and city. */
 async function fetchFeaturedProducts() {
-  return withStore((store) => fetchFeaturedAds(readSelectedLocation(store)));
+  return withStore((store) => fetchFeaturedListings(readSelectedLocation(store)));
 }
 
 function SearchCard({ onPress }: { onPress(): void }) {
@@ -260,13 +257,13 @@ const CategoryStrip = memo(function CategoryStrip({
   onPress,
 }: {
   request: RequestState<AppConfig>;
-  onPress(category: CategoryModel): void;
+  onPress(category: Category): void;
 }) {
   const config = request.reply;
   const items = config?.categories ?? [];
   const loading = config === undefined ? request.loading : !isAppConfigComplete(config);
   const renderChip = useCallback(
-    ({ item }: ListRenderItemInfo<CategoryModel>) => (
+    ({ item }: ListRenderItemInfo<Category>) => (
       <Pressable style={styles.categoryChip} accessibilityRole="button" onPress={() => onPress(item)}>
         <View style={styles.gap5} />
         <Image
@@ -301,7 +298,7 @@ const CategoryStrip = memo(function CategoryStrip({
   );
 });
 
-const categoryKey = (c: CategoryModel, i: number) => `${i}:${c.id ?? ''}`;
+const categoryKey = (c: Category, i: number) => `${i}:${c.id ?? ''}`;
 
 /**
  * One list section: its cards, or its progress indicator, retry text or nothing. Each section
@@ -338,7 +335,7 @@ function premiumRange(x: number, width: number, count: number): { first: number;
  * once the carousel knows its width, in a background render, and more as it is scrolled. (A
  * FlatList does the same with far more set-up, which a slow phone feels at the first reply.)
  */
-function PremiumCarousel({ items }: { items: FeaturedProductsModel[] }) {
+function PremiumCarousel({ items }: { items: FeaturedListing[] }) {
   const [range, setRange] = useState({ first: 0, last: premiumFirstDrawn - 1 });
   const width = useRef(0);
   const count = items.length;
@@ -401,7 +398,7 @@ function useDrawnCount(total: number, first: number): number {
   return Math.min(drawn, total);
 }
 
-function LatestGrid({ items, width, height }: { items: ProductsModel[]; width: number; height: number }) {
+function LatestGrid({ items, width, height }: { items: ListingSummary[]; width: number; height: number }) {
   // Cells keep the proportions of half the screen beside half the height under the bars.
   const cellWidth = (width - 30 - 2) / 2;
   const cellHeight = (cellWidth * (height - 56 - 24)) / width;
@@ -421,7 +418,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBar: { height: 65 },
   searchCard: {
-    ...Palette.seachBoxCardShape,
+    ...Palette.searchBoxCardShape,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
@@ -451,7 +448,7 @@ const styles = StyleSheet.create({
     backgroundColor: chipColour,
   },
   categoryPicture: { width: 20, height: 30 },
-  categoryName: { ...Palette.dashbordCategoryNameStyle, marginLeft: 10, marginRight: 10, textAlign: 'center' },
+  categoryName: { ...Palette.dashboardCategoryNameStyle, marginLeft: 10, marginRight: 10, textAlign: 'center' },
   sectionTitle: { marginLeft: 20, marginRight: 20, marginTop: 15 },
   carousel: { height: 226, flexGrow: 0 },
   carouselContent: { paddingLeft: 15 },

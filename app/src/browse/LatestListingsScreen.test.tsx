@@ -6,7 +6,7 @@ import { currentRoute, renderScreen, seedStore } from '../test/render';
 
 // Only the route a card opens matters here; the real page is tested on its own.
 jest.mock('../listing/ListingScreen', () => ({ ListingScreen: () => null }));
-import { setupLocator } from '../utils/servicelocator';
+import { setupLocator } from '../utils/serviceLocator';
 
 const listings = (from: number, count: number, name = (i: number) => `Listing ${i}`) =>
   Array.from({ length: count }, (_, k) => ({

@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileScreen } from '../account/ProfileScreen';
 import { DashboardScreen } from '../browse/DashboardScreen';
+import { checkSignedIn } from '../data/preferences';
 import { InboxScreen } from '../inbox/InboxScreen';
 import type { ScreenProps } from '../navigation';
 import { exitApp, onBackKey } from '../platform/backKey';
-import { checkSignedIn } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
 import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
 import { showConfirmDialog } from '../widgets/dialogs';
 import { SellButton } from '../widgets/SellButton';
+import { useAppTheme } from '../widgets/theme';
 
 type Props = ScreenProps<'Home'>;
 

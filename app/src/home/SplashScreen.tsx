@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { hasSelectedLocation } from '../data/preferences';
 import type { ScreenProps } from '../navigation';
 import { openStore } from '../platform/store';
-import { hasSelectedLocation } from '../platform/store/preferences';
 import { Palette } from '../style/palette';
 
 type Props = ScreenProps<'Splash'>;

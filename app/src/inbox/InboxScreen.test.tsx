@@ -7,7 +7,7 @@ import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 import { Texts } from '../texts';
-import { setupLocator } from '../utils/servicelocator';
+import { setupLocator } from '../utils/serviceLocator';
 
 // Only where "View Ad" leads matters here, not the listing's page itself.
 jest.mock('../listing/ListingScreen', () => ({ ListingScreen: () => null }));

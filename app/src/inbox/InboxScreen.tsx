@@ -4,19 +4,19 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
 
+import { checkSignedIn, readActor } from '../data/preferences';
 import type { RootParamList } from '../navigation';
 import { onBackKey } from '../platform/backKey';
 import { openStore } from '../platform/store';
-import { checkSignedIn, readActor } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
 import { type EnquiryModel, fetchInquiries } from '../service/details';
 import type { Result } from '../service/result';
 import { Palette } from '../style/palette';
 import { Texts } from '../texts';
-import { CallsAndMessagesService } from '../utils/callMessageService';
-import { locator } from '../utils/servicelocator';
+import { CallsAndMessagesService } from '../utils/callsAndMessages';
+import { locator } from '../utils/serviceLocator';
 import { AppBar, AppBarAction } from '../widgets/AppBar';
 import { LoadState } from '../widgets/LoadState';
+import { useAppTheme } from '../widgets/theme';
 import { useRequest } from '../widgets/useRequest';
 
 /** The shared hand-off service, looked up when a hand-off is asked for. */
@@ -96,7 +96,7 @@ export function InboxScreen() {
       <EnquirySheet
         enquiry={sheetFor}
         onClose={closeSheet}
-        onViewAd={(pid) => navigation.push('Listing', { id: pid })}
+        onViewListing={(pid) => navigation.push('Listing', { id: pid })}
         onCall={(mobile) => void calls().call(mobile)}
         onMail={(email) => void calls().sendEmail(email)}
       />
@@ -143,7 +143,7 @@ function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): v
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.card, Palette.seachBoxCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
+      style={[styles.card, Palette.searchBoxCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
     >
       <View style={styles.details}>
         {line(enquiry.name, Palette.title2)}
@@ -168,13 +168,13 @@ function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): v
 function EnquirySheet({
   enquiry,
   onClose,
-  onViewAd,
+  onViewListing,
   onCall,
   onMail,
 }: {
   enquiry: EnquiryModel | undefined;
   onClose(): void;
-  onViewAd(pid: string): void;
+  onViewListing(pid: string): void;
   onCall(mobile: string): void;
   onMail(email: string): void;
 }) {
@@ -210,7 +210,7 @@ function EnquirySheet({
           title="View Ad"
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="image-frame" />}
-          onPress={run(enquiry?.pid, onViewAd)}
+          onPress={run(enquiry?.pid, onViewListing)}
         />
         <List.Item
           title={enquiry?.mobile ?? Texts.missing}

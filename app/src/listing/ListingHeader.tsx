@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
+import { useAppTheme } from '../widgets/theme';
 import PictureCarousel from './PictureCarousel';
 
 export const expandedHeight = 250;
@@ -81,7 +81,7 @@ export function ListingHeader(props: HeaderProps) {
         <View style={styles.titleBox} pointerEvents="none">
           <Text
             numberOfLines={1}
-            style={[Palette.prductDetailsTitle, styles.title, { maxWidth: Math.max(width - titleRoom, 0) }]}
+            style={[Palette.listingDetailsTitle, styles.title, { maxWidth: Math.max(width - titleRoom, 0) }]}
           >
             {props.title}
           </Text>

@@ -17,7 +17,7 @@ import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest, andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 import { Texts } from '../texts';
-import { setupLocator } from '../utils/servicelocator';
+import { setupLocator } from '../utils/serviceLocator';
 import { openDialogCount } from '../widgets/dialogs';
 
 beforeAll(() => setupLocator());

@@ -4,24 +4,24 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProductsModel } from '../model/ProductsModel';
+import { readActor, readSelectedLocation, UserSessionKeys } from '../data/preferences';
+import type { ListingSummary } from '../model/listingSummary';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { HtmlView } from '../platform/html';
 import { shareLink } from '../platform/launcher';
 import { ListingMap } from '../platform/maps';
 import { openStore } from '../platform/store';
-import { readActor, readSelectedLocation, UserSessionKeys } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
-import { deleteAd, fetchAdDetail } from '../service/details';
+import { deleteListing, fetchListingDetails } from '../service/details';
 import { fetchSimilarListings } from '../service/feeds';
 import { colors, Palette } from '../style/palette';
 import { Texts } from '../texts';
-import { CallsAndMessagesService } from '../utils/callMessageService';
-import { locator } from '../utils/servicelocator';
+import { CallsAndMessagesService } from '../utils/callsAndMessages';
+import { locator } from '../utils/serviceLocator';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
 import { ListingCard } from '../widgets/ListingCard';
 import { showLoadingDialog } from '../widgets/loadingDialog';
+import { useAppTheme } from '../widgets/theme';
 import { expandedHeight, ListingHeader, toolbarHeight } from './ListingHeader';
 import {
   applyDetail,
@@ -37,7 +37,7 @@ import { SellerCard } from './SellerCard';
 type Props = ScreenProps<'Listing'>;
 
 interface SimilarState {
-  list: ProductsModel[];
+  list: ListingSummary[];
   loading: boolean;
   failed: boolean;
 }
@@ -64,7 +64,7 @@ export function ListingScreen({ route, navigation }: Props) {
   current.current = page;
   const mounted = useRef(true);
 
-  const fetchProducts = async (catId: string, subCatId: string) => {
+  const fetchListings = async (catId: string, subCatId: string) => {
     const location = readSelectedLocation(await openStore());
     const r = await fetchSimilarListings(catId, subCatId, location);
     if (!mounted.current) return;
@@ -85,7 +85,7 @@ export function ListingScreen({ route, navigation }: Props) {
     if (!mounted.current) return;
     setPage(opened);
     // Signed in, the session goes along: a listing that is not active is shown to its owner only.
-    const r = await fetchAdDetail(listingId, readActor(store));
+    const r = await fetchListingDetails(listingId, readActor(store));
     if (!mounted.current) return;
     if (r.kind === 'problem') {
       // A failed request leaves the page as it opened; a refusal means there is nothing to show.
@@ -96,7 +96,7 @@ export function ListingScreen({ route, navigation }: Props) {
     }
     const applied = applyDetail(opened, r.value);
     setPage(applied);
-    void fetchProducts(applied.categoryId, applied.subCategoryId);
+    void fetchListings(applied.categoryId, applied.subCategoryId);
   };
 
   useEffect(() => {
@@ -111,12 +111,12 @@ export function ListingScreen({ route, navigation }: Props) {
 
   const retrySimilar = () => {
     setSimilar((s) => ({ ...s, loading: true, failed: false }));
-    void fetchProducts(current.current.categoryId, current.current.subCategoryId);
+    void fetchListings(current.current.categoryId, current.current.subCategoryId);
   };
 
   const _deletePost = async () => {
     const progress = showLoadingDialog();
-    const r = await deleteAd(listingId, readActor(await openStore()));
+    const r = await deleteListing(listingId, readActor(await openStore()));
     progress.close();
     if (r.kind === 'ok') resetToHome();
     else showSnackBar(r.problem.message || 'Could not delete the listing, please try again');
@@ -134,7 +134,7 @@ export function ListingScreen({ route, navigation }: Props) {
     if (yes) await _deletePost();
   };
 
-  const _editPostNavigation = () => navigation.push('EditListing', { draft: editDraftOf(current.current) });
+  const openEditListing = () => navigation.push('EditListing', { draft: editDraftOf(current.current) });
 
   const _share = async () => {
     const outcome = await shareLink({
@@ -239,7 +239,7 @@ export function ListingScreen({ route, navigation }: Props) {
         onBack={() => navigation.goBack()}
         onShare={() => void _share()}
         onDelete={() => void _onDeleteDialogue()}
-        onEdit={_editPostNavigation}
+        onEdit={openEditListing}
         onOpenGallery={openGallery}
       />
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { serviceWebBaseUrl } from '../config/settings';
-import { useAppTheme } from '../platform/theme';
 import { sendInquiry } from '../service/details';
 import { Palette } from '../style/palette';
 import { Texts } from '../texts';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialog } from '../widgets/loadingDialog';
+import { useAppTheme } from '../widgets/theme';
 import { enquiryErrors } from './pageState';
 
 export interface SellerCardProps {
@@ -39,7 +39,7 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
   // Names the radio group; unique, since a similar listing's page may lie beneath this one.
   const questionId = useId();
 
-  const sendEnquirey = async () => {
+  const sendEnquiry = async () => {
     const progress = showLoadingDialog();
     const r = await sendInquiry({ sellerId, dealer, name, email, mobile, listingId });
     progress.close();
@@ -54,7 +54,7 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
     const errors = enquiryErrors(email, mobile);
     setEmailError(errors.emailError);
     setMobileError(errors.mobileError);
-    if (!errors.emailError && !errors.mobileError) void sendEnquirey();
+    if (!errors.emailError && !errors.mobileError) void sendEnquiry();
   };
 
   const fieldProps = {

@@ -1,7 +1,7 @@
 import { defaultContactEmail, defaultContactPhone } from '../config/settings';
+import type { SelectedLocation } from '../data/preferences';
 import type { EditDraft } from '../model/drafts';
 import type { LocationPath } from '../model/location';
-import type { SelectedLocation } from '../platform/store/preferences';
 import { type CustomDataEntry, type ListingDetail, parsePosition } from '../service/details';
 import { Texts } from '../texts';
 import { NumberFormatter } from '../widgets/NumberFormatter';
@@ -156,7 +156,7 @@ export function applyDetail(state: PageState, d: ListingDetail): PageState {
     rawPrice: d.price,
     latitude: position?.latitude,
     longitude: position?.longitude,
-    shareLink: shown(d.productUrl),
+    shareLink: shown(d.listingUrl),
     customData: d.customData,
     owner: isOwner(state.userId, sellerId),
     detailsApplied: true,

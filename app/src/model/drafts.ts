@@ -1,4 +1,4 @@
-import type { SubCategoryEntry } from './CategoryModel';
+import type { SubCategoryEntry } from './category';
 import type { LocationPath } from './location';
 
 /** Values carried through a chain of pickers to the fresh screen at its end. */

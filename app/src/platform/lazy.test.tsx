@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Texts } from '../texts';
+import { ThemeSwitcherProvider } from '../widgets/theme';
 import { type LazyModule, lazyScreen, lazyView } from './lazy';
-import { ThemeSwitcherProvider } from './theme';
 
 function Part({ label }: { label: string }) {
   return <Text>{label}</Text>;

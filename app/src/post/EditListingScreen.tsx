@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { serviceBaseUrl } from '../config/settings';
+import { readActor } from '../data/preferences';
 import type { EditDraft } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
 import { canRead, pickFiles, releaseFiles } from '../platform/files';
@@ -12,9 +13,7 @@ import { currentPosition } from '../platform/location';
 import { PictureStrip } from '../platform/motion';
 import { type Place, PlacePicker } from '../platform/places';
 import { openStore } from '../platform/store';
-import { readActor } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
-import { editPost } from '../service/edit';
+import { editListing } from '../service/edit';
 import { colors, Palette } from '../style/palette';
 import { Texts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
@@ -22,6 +21,7 @@ import { AppBar } from '../widgets/AppBar';
 import { showCustomDialog } from '../widgets/customDialog';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
+import { useAppTheme } from '../widgets/theme';
 
 type Props = ScreenProps<'EditListing'>;
 
@@ -58,7 +58,7 @@ export function EditListingScreen({ navigation, route }: Props) {
 
   const _selectcategoryNavigation = () => navigation.push('EditCategoryPicker', { draft: handOff() });
   const _locationSelectNavigation = () => navigation.push('EditStatePicker', { draft: handOff() });
-  const _additinalInfo = () => navigation.push('EditCustomFields', { draft: handOff() });
+  const additionalInfo = () => navigation.push('EditCustomFields', { draft: handOff() });
 
   const _selectLocation = async () => {
     if (isPosition(place.latitude) && isPosition(place.longitude)) {
@@ -106,7 +106,7 @@ export function EditListingScreen({ navigation, route }: Props) {
     }
     const actor = readActor(await openStore());
     const edit = { ...draft, title, price, telephone, pictures: existing, ...place };
-    const r = await editPost(edit, files, actor);
+    const r = await editListing(edit, files, actor);
     progress.close();
     if (!mounted.current) return;
     if (r.kind === 'ok') showCustomDialog('Ad Edited Successful');
@@ -178,7 +178,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           buttonColor={Palette.themeColor}
           textColor={colors.white}
           style={[Palette.buttonShape, styles.additional]}
-          onPress={_additinalInfo}
+          onPress={additionalInfo}
         >
           Add Additonal Information
         </Button>

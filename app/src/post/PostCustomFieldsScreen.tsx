@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { readActor } from '../data/preferences';
 import type { ScreenProps } from '../navigation';
 import { openStore } from '../platform/store';
-import { readActor } from '../platform/store/preferences';
 import { uploadPicture } from '../service/posting';
 import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../templates/customFields/engine';
@@ -79,7 +79,7 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
     const paths = draft.picturePaths;
     if (paths.length === 0) return;
     diagnostic('Image of Ads uploading..!');
-    diagnostic(`upload image lenght : ${paths.length}`);
+    diagnostic(`upload image length : ${paths.length}`);
     apply(() => startUploads(paths));
     upload(paths.map((_, i) => i));
   };

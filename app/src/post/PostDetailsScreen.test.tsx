@@ -92,7 +92,7 @@ function laterPosition(): (p: Position | undefined) => Promise<void> {
   };
 }
 
-async function postAd() {
+async function postListing() {
   fireEvent.press(await screen.findByText('Post Ad'));
 }
 
@@ -103,7 +103,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
     ['no state and no answers', { ...ready, stateName: '', customFieldAnswers: '' }, 'Please select State & City..!'],
   ])('%s: says so and sends nothing', async (_case, params, text) => {
     renderScreen('PostDetails', params);
-    await postAd();
+    await postListing();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(http.sent('save_post')).toHaveLength(0);
   });
@@ -111,7 +111,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
   it('sends the listing as the wizard gathered it, behind the upload dialog, then shows the result card', async () => {
     http.on('save_post', { json: { status: 'success', message: 'Saved' } });
     renderScreen('PostDetails', ready);
-    await postAd();
+    await postListing();
     expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
     expect(screen.getByText('Please wait for approving your ad..!')).toBeTruthy();
     expect(openDialogCount()).toBe(1); // the progress dialog has gone, the card stays
@@ -144,12 +144,12 @@ describe('PostDetailsScreen "Post Ad"', () => {
   it('never posts the same listing twice: after a success the card comes back', async () => {
     http.on('save_post', { json: { status: 'success' } });
     renderScreen('PostDetails', ready);
-    await postAd();
+    await postListing();
     await screen.findByText('Ad Post Successful');
     // Closed without a choice, as a tap outside it does.
     act(() => void pressBackKeyForTests());
     await waitFor(() => expect(screen.queryByText('Ad Post Successful')).toBeNull());
-    await postAd();
+    await postListing();
     expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
     expect(http.sent('save_post')).toHaveLength(1);
   });
@@ -158,10 +158,10 @@ describe('PostDetailsScreen "Post Ad"', () => {
     http.on('save_post', { json: { status: 'failure', message: 'Unknown city' } }, 1);
     http.on('save_post', { json: { status: 'success' } });
     renderScreen('PostDetails', ready);
-    await postAd();
+    await postListing();
     fireEvent.press(await screen.findByText('Retry', { includeHiddenElements: true }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    await postAd();
+    await postListing();
     expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
     expect(http.sent('save_post')).toHaveLength(2);
   });
@@ -175,7 +175,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
   ])('%s closes the progress dialog and says the service could not be reached', async (_case, reply) => {
     http.on('save_post', reply);
     renderScreen('PostDetails', ready);
-    await postAd();
+    await postListing();
     expect(
       await screen.findByText('Could not reach the service, please try again', { includeHiddenElements: true }),
     ).toBeTruthy();
@@ -206,7 +206,7 @@ describe('PostDetailsScreen place', () => {
     http.on('save_post', { json: { status: 'success' } });
     position.mockResolvedValueOnce({ latitude: 18.5, longitude: 73.75 });
     renderScreen('PostDetails', ready);
-    await postAd();
+    await postListing();
     await screen.findByText('Ad Post Successful');
     expect(position).toHaveBeenCalledTimes(1);
     expect(query(http.sent('save_post')[0].url)).toMatchObject({ latitude: '18.5', longitude: '73.75' });
@@ -232,7 +232,7 @@ describe('PostDetailsScreen place', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText('Select this place')).toBeNull());
 
-    await postAd();
+    await postListing();
     await screen.findByText('Ad Post Successful');
     expect(query(http.sent('save_post')[0].url)).toMatchObject({
       location: 'Baner Road, Baner, Pune',

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB, Text } from 'react-native-paper';
 
+import { readActor } from '../data/preferences';
 import type { PostDraft } from '../model/drafts';
 import { noLocation } from '../model/location';
 import type { PostDetailsParams } from '../navigation';
@@ -10,9 +11,7 @@ import type { ScreenProps } from '../navigation';
 import { currentPosition } from '../platform/location';
 import { type Place, PlacePicker } from '../platform/places';
 import { openStore } from '../platform/store';
-import { readActor } from '../platform/store/preferences';
-import { useAppTheme } from '../platform/theme';
-import { type NewListing, savePost } from '../service/posting';
+import { type NewListing, saveListing } from '../service/posting';
 import type { Problem } from '../service/result';
 import { colors, Palette } from '../style/palette';
 import { Texts } from '../texts';
@@ -22,6 +21,7 @@ import { showCustomDialog } from '../widgets/customDialog';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
 import { showSlidePanel } from '../widgets/slidePanel';
+import { useAppTheme } from '../widgets/theme';
 import { ArrowRow, SmallCard } from './WizardParts';
 
 type Props = ScreenProps<'PostDetails'>;
@@ -94,7 +94,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       address: place.address,
     });
 
-  const onPostAd = () => {
+  const onPostListing = () => {
     if (args.stateName === '') {
       showSnackBar('Please select State & City..!');
       return;
@@ -132,9 +132,9 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       pictureNames: args.pictureNames,
       additionalInfo,
     };
-    let r: Awaited<ReturnType<typeof savePost>>;
+    let r: Awaited<ReturnType<typeof saveListing>>;
     try {
-      r = await savePost(listing, readActor(await openStore()));
+      r = await saveListing(listing, readActor(await openStore()));
     } catch (e) {
       // A store that cannot be read: nothing was sent.
       r = { kind: 'problem', problem: { kind: 'offline', detail: String(e) } };
@@ -205,7 +205,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
         label="Post Ad"
         color={colors.white}
         style={styles.fab}
-        onPress={onPostAd}
+        onPress={onPostListing}
       />
 
       {pickerOpen && (

@@ -8,11 +8,11 @@ import { noLocation } from '../model/location';
 import type { ScreenProps } from '../navigation';
 import { pickFiles, releaseFiles } from '../platform/files';
 import { PictureStrip } from '../platform/motion';
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
 import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showSnackBar } from '../widgets/dialogs';
+import { useAppTheme } from '../widgets/theme';
 import { ArrowRow, SmallCard } from './WizardParts';
 
 type Props = ScreenProps<'PostListing'>;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
+import { useAppTheme } from '../widgets/theme';
 
 /** A heading row of a wizard card with a forward arrow; its label names it for screen readers. */
 export function ArrowRow({ label, onPress }: { label: string; onPress(): void }) {

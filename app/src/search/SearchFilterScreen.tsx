@@ -6,7 +6,6 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import type { SearchResultsArgs } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
 import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../templates/customFields/engine';
@@ -23,6 +22,7 @@ import {
 } from '../templates/searchFilter/priceRange';
 import { Texts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
+import { useAppTheme } from '../widgets/theme';
 
 type Props = ScreenProps<'SearchFilter'>;
 
@@ -263,7 +263,7 @@ function LocationCard({ args, showLine, onPress }: { args: SearchResultsArgs; sh
 function SmallCard({ text, light = false }: { text: string; light?: boolean }) {
   return (
     <View style={[styles.smallCard, Palette.cardShape, light ? styles.lightCard : styles.themeCard]}>
-      <Text numberOfLines={1} style={light ? Palette.subTitleBold : Palette.dashbordCategoryNameStyle}>
+      <Text numberOfLines={1} style={light ? Palette.subTitleBold : Palette.dashboardCategoryNameStyle}>
         {text}
       </Text>
     </View>

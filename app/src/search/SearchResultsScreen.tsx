@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { readSelectedLocation } from '../data/preferences';
 import type { SearchResultsArgs } from '../model/drafts';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
 import { openStore } from '../platform/store';
-import { readSelectedLocation } from '../platform/store/preferences';
 import { fetchCategoryResults, searchLocation } from '../service/feeds';
 import { FeedScreen } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
@@ -48,7 +48,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   /** The keyword text last sent: "" at first, " " once the search box was emptied. */
   const keywords = useRef('');
 
-  const fetchProducts = useCallback(async (page: number) => {
+  const fetchListings = useCallback(async (page: number) => {
     // Taken before the store is read: a keystroke meanwhile belongs to the next request.
     const a = argsRef.current;
     const sentKeywords = keywords.current;
@@ -66,7 +66,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       page,
     );
   }, []);
-  const pager = useFeedPager(fetchProducts);
+  const pager = useFeedPager(fetchListings);
 
   const onKeywordChange = (text: string) => {
     // An emptied box still searches, with a single space: the service then matches everything.

@@ -4,7 +4,7 @@ import {
   adDetailUrl,
   decodeEnquiries,
   decodeListingDetail,
-  deleteAd,
+  deleteListing,
   fetchInquiries,
   parsePosition,
   sendInquiry,
@@ -183,8 +183,10 @@ describe('requests', () => {
   it('hands the service message of a refused delete on, and fails when offline', async () => {
     fake.on('ad_delete', { json: { status: 'error', message: 'Not your listing' } }, 1);
     const seller = { userId: '12', session: 's' };
-    expect(await deleteAd('7', seller)).toMatchObject({ problem: { kind: 'refused', message: 'Not your listing' } });
-    expect(await deleteAd('7', seller)).toMatchObject({ problem: { kind: 'offline' } });
+    expect(await deleteListing('7', seller)).toMatchObject({
+      problem: { kind: 'refused', message: 'Not your listing' },
+    });
+    expect(await deleteListing('7', seller)).toMatchObject({ problem: { kind: 'offline' } });
   });
 
   it('asks for the inbox with the user, then the session, after the documented fields', async () => {

@@ -52,7 +52,7 @@ export interface ListingDetail {
   price?: string;
   mapLatitude?: string;
   mapLongitude?: string;
-  productUrl?: string;
+  listingUrl?: string;
   customData: CustomDataEntry[];
   /**
    * The listing's own location codes and locality name, when the service sends them as text;
@@ -117,7 +117,7 @@ const detailKeys = [
   ['sellerId', 'seller_id'],
   ['originalImagesPath', 'original_images_path'],
   ['price', 'price'],
-  ['productUrl', 'product_url'],
+  ['listingUrl', 'product_url'],
 ] as const satisfies FieldKeys<keyof ListingDetail>;
 
 /**
@@ -213,7 +213,7 @@ export function adDetailUrl(listingId: string, actor?: Actor): string {
 }
 
 /** Fetches one listing ("ad_detail", a query POST), with the session of `actor` when signed in. */
-export async function fetchAdDetail(listingId: string, actor?: Actor): Promise<Result<ListingDetail>> {
+export async function fetchListingDetails(listingId: string, actor?: Actor): Promise<Result<ListingDetail>> {
   const reply = await queryPost(adDetailUrl(listingId, actor));
   return mapResult(reply, (r) => decodeListingDetail(r.json));
 }
@@ -237,7 +237,7 @@ export function adDeleteUrl(listingId: string, actor: Actor): string {
  * Deletes a listing of the signed-in user ("ad_delete"). A reply whose "status" is not
  * "success" is a `refused` problem carrying the service's "message" when it sent one.
  */
-export async function deleteAd(listingId: string, actor: Actor): Promise<Result<void>> {
+export async function deleteListing(listingId: string, actor: Actor): Promise<Result<void>> {
   const reply = await queryPost(adDeleteUrl(listingId, actor));
   return mapResult(reply, (r) =>
     mapResult(decodeEnvelope(r.json), (env) =>

@@ -1,4 +1,4 @@
-import { CategoryModel } from '../model/CategoryModel';
+import { Category } from '../model/category';
 import { type Decoded, decoded, isObject, listOf, misfit, optText, textRecord } from '../model/json';
 import { fromDecoded } from './decode';
 import { queryPost } from './http';
@@ -24,7 +24,7 @@ export interface LocationEntry {
 /** The app configuration: its "status" and the decoded category tree. */
 export interface AppConfig {
   status?: string;
-  categories: CategoryModel[];
+  categories: Category[];
 }
 
 /**
@@ -50,7 +50,7 @@ function appConfigFrom(json: unknown): Decoded<AppConfig> {
   if (!isObject(json)) return misfit('reply is not an object');
   const status = optText(json, 'status', 'reply');
   if (!status.ok) return status;
-  const categories = CategoryModel.parseList(json.categories);
+  const categories = Category.parseList(json.categories);
   if (!categories.ok) return categories;
   return decoded({ status: status.value, categories: categories.value });
 }

@@ -1,12 +1,12 @@
 import { fakeHttpPerTest, type FakeReply } from '../test/fakeHttp';
 import { gardenHouseDraft } from '../test/fixtures';
-import { editPost, editPostFields, editPostFiles } from './edit';
+import { editListing, editListingFields, editListingFiles } from './edit';
 
 const actor = { userId: '12', session: 'tok-12' };
 
-describe('editPostFields', () => {
+describe('editListingFields', () => {
   it('writes the twenty fields in order, then the session', () => {
-    expect(editPostFields({ ...gardenHouseDraft, pictures: ['a.jpg', 'b.jpg'] }, actor)).toEqual([
+    expect(editListingFields({ ...gardenHouseDraft, pictures: ['a.jpg', 'b.jpg'] }, actor)).toEqual([
       ['action', 'edit_post'],
       ['product_id', '77'],
       ['user_id', '12'],
@@ -39,32 +39,32 @@ describe('editPostFields', () => {
     ['a title with spaces around, untrimmed', { title: ' Villa ' }, 'title', ' Villa '],
     ['no locality', { localityCode: '' }, 'locality', ''],
   ])('sends %s', (_name, change, field, value) => {
-    const fields = editPostFields({ ...gardenHouseDraft, ...change }, actor);
+    const fields = editListingFields({ ...gardenHouseDraft, ...change }, actor);
     expect(fields.find(([k]) => k === field)?.[1]).toBe(value);
   });
 });
 
-describe('editPostFiles', () => {
+describe('editListingFiles', () => {
   it('gives one "item_screen[]" part per new picture, in strip order', () => {
-    expect(editPostFiles(['/p/front.jpg', 'file:///c/back.png'])).toEqual([
+    expect(editListingFiles(['/p/front.jpg', 'file:///c/back.png'])).toEqual([
       { field: 'item_screen[]', uri: '/p/front.jpg', name: 'front.jpg', type: 'application/octet-stream' },
       { field: 'item_screen[]', uri: 'file:///c/back.png', name: 'back.png', type: 'application/octet-stream' },
     ]);
   });
 });
 
-describe('editPost', () => {
+describe('editListing', () => {
   const http = fakeHttpPerTest();
 
   it('sends one multipart POST without a query, the action as a field', async () => {
     http.current.on('edit_post', { json: { status: 'success' } });
-    expect(await editPost(gardenHouseDraft, ['/p/new.jpg'], actor)).toEqual({ kind: 'ok', value: undefined });
+    expect(await editListing(gardenHouseDraft, ['/p/new.jpg'], actor)).toEqual({ kind: 'ok', value: undefined });
     const [request] = http.current.requests;
     expect(request.url).toBe('http://127.0.0.1:8080/api/v1/index.php');
     expect(request.body).toEqual({
       kind: 'multipart',
-      fields: editPostFields(gardenHouseDraft, actor),
-      files: editPostFiles(['/p/new.jpg']),
+      fields: editListingFields(gardenHouseDraft, actor),
+      files: editListingFiles(['/p/new.jpg']),
     });
   });
 
@@ -81,7 +81,7 @@ describe('editPost', () => {
     ['a reply that is no object', { json: 'success' }, { kind: 'bad-shape' }],
   ])('judges %s', async (_name, reply, expected) => {
     http.current.on('edit_post', reply);
-    const r = await editPost(gardenHouseDraft, [], actor);
+    const r = await editListing(gardenHouseDraft, [], actor);
     expect(r.kind === 'ok' ? 'ok' : { kind: r.problem.kind, message: r.problem.message }).toEqual(expected);
   });
 });

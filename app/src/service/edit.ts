@@ -35,7 +35,7 @@ export type ListingEdit = Pick<
 >;
 
 /** The text fields of "edit_post" in the service's order, then the session. */
-export function editPostFields(edit: ListingEdit, actor: Actor): Param[] {
+export function editListingFields(edit: ListingEdit, actor: Actor): Param[] {
   return withSession(
     [
       ['action', 'edit_post'],
@@ -65,7 +65,7 @@ export function editPostFields(edit: ListingEdit, actor: Actor): Param[] {
 }
 
 /** One "item_screen[]" part per newly picked file, in strip order. */
-export function editPostFiles(newPicturePaths: readonly string[]): FilePart[] {
+export function editListingFiles(newPicturePaths: readonly string[]): FilePart[] {
   return newPicturePaths.map((path) => picturePart('item_screen[]', path));
 }
 
@@ -74,15 +74,15 @@ export function editPostFiles(newPicturePaths: readonly string[]): FilePart[] {
  * status other than "success" is a `refused` problem carrying the first error's "message"
  * when the reply has one. The HTTP status is not judged.
  */
-export async function editPost(
+export async function editListing(
   edit: ListingEdit,
   newPicturePaths: readonly string[],
   actor: Actor,
 ): Promise<Result<void>> {
   const reply = await multipartPost(
     `${serviceBaseUrl}/api/v1/index.php`,
-    editPostFields(edit, actor),
-    editPostFiles(newPicturePaths),
+    editListingFields(edit, actor),
+    editListingFiles(newPicturePaths),
   );
   return mapResult(reply, (r) => {
     if (!isObject(r.json)) return problem('bad-shape', 'edit_post reply is not an object');

@@ -2,12 +2,12 @@ import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest } from '../test/fixtures';
 import {
   categoryResultsUrl,
-  featuredAdsUrl,
-  fetchLatestAds,
-  latestAdsUrl,
+  featuredListingsUrl,
+  fetchLatestListings,
+  latestListingsUrl,
   searchLocation,
   similarListingsUrl,
-  userAdsUrl,
+  userListingsUrl,
 } from './feeds';
 
 const base = 'http://127.0.0.1:8080/api/v1/index.php?';
@@ -17,32 +17,32 @@ describe('feed addresses', () => {
   it.each([
     [
       'latest, browsing variant',
-      latestAdsUrl(andheriWest, 3, '10'),
+      latestListingsUrl(andheriWest, 3, '10'),
       'action=home_latest_ads&status=active&country_code=in&state=MH&city=101&locality=1001&page=3&limit=10',
     ],
     [
       'latest with only a state picked: empty city and locality still sent',
-      latestAdsUrl(stateOnly, 1, '20'),
+      latestListingsUrl(stateOnly, 1, '20'),
       'action=home_latest_ads&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=20',
     ],
     [
       'latest, user variant: no status or location',
-      userAdsUrl('42', 2),
+      userListingsUrl('42', 2),
       'action=home_latest_ads&user_id=42&page=2&limit=10',
     ],
     [
       "latest, the owner's own: the session last",
-      userAdsUrl('42', 2, { userId: '42', session: 's/1' }),
+      userListingsUrl('42', 2, { userId: '42', session: 's/1' }),
       'action=home_latest_ads&user_id=42&page=2&limit=10&session=s%2F1',
     ],
     [
       'premium: no locality, page or limit',
-      featuredAdsUrl(andheriWest),
+      featuredListingsUrl(andheriWest),
       'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=101',
     ],
     [
       'premium with only a state',
-      featuredAdsUrl(stateOnly),
+      featuredListingsUrl(stateOnly),
       'action=featured_urgent_ads&status=active&country_code=in&state=MH&city=',
     ],
     [
@@ -96,7 +96,7 @@ describe('fetching a page', () => {
 
   it('is a GET with no body and decodes the array in reply order, whatever the status', async () => {
     fake.on('home_latest_ads', { status: 500, json: [{ id: '2' }, { id: '1' }] });
-    const page = await fetchLatestAds(andheriWest, 1, '10');
+    const page = await fetchLatestListings(andheriWest, 1, '10');
     expect(fake.requests[0].method).toBe('GET');
     expect(fake.requests[0].body).toBeUndefined();
     expect(page).toEqual({ kind: 'ok', value: [{ id: '2' }, { id: '1' }] });
@@ -108,6 +108,6 @@ describe('fetching a page', () => {
     ['no connection', { offline: true as const }],
   ])('fails on %s', async (_name, reply) => {
     fake.on('home_latest_ads', reply);
-    expect((await fetchLatestAds(andheriWest, 1, '10')).kind).toBe('problem');
+    expect((await fetchLatestListings(andheriWest, 1, '10')).kind).toBe('problem');
   });
 });

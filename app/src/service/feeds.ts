@@ -1,8 +1,8 @@
 import type { Actor } from '../model/actor';
-import { FeaturedProductsModel } from '../model/FeaturedProductsModel';
+import { FeaturedListing } from '../model/featuredListing';
 import type { Decoded } from '../model/json';
+import { ListingSummary } from '../model/listingSummary';
 import type { LocationCodes } from '../model/location';
-import { ProductsModel } from '../model/ProductsModel';
 import { diagnostic } from '../utils/diagnostics';
 import { fromDecoded } from './decode';
 import { queryGet } from './http';
@@ -39,7 +39,7 @@ const browsing: Param[] = [
 ];
 
 /** Latest listings of a browsing location, one page. */
-export function latestAdsUrl(loc: LocationCodes, page: number, limit: string): string {
+export function latestListingsUrl(loc: LocationCodes, page: number, limit: string): string {
   return actionUrl(entry, 'home_latest_ads', [
     ...browsing,
     ['state', loc.stateCode],
@@ -55,7 +55,7 @@ export function latestAdsUrl(loc: LocationCodes, page: number, limit: string): s
  * owner asking for their own listings (`owner`) adds their session, which lets the service
  * show the pending and inactive ones too; a seller's listings seen by anyone go without.
  */
-export function userAdsUrl(userId: string, page: number, owner?: Actor): string {
+export function userListingsUrl(userId: string, page: number, owner?: Actor): string {
   const params: Param[] = [
     ['user_id', userId],
     ['page', String(page)],
@@ -65,7 +65,7 @@ export function userAdsUrl(userId: string, page: number, owner?: Actor): string 
 }
 
 /** The premium listings of a state and city, all in one reply. */
-export function featuredAdsUrl(loc: StateAndCity): string {
+export function featuredListingsUrl(loc: StateAndCity): string {
   return actionUrl(entry, 'featured_urgent_ads', [...browsing, ['state', loc.stateCode], ['city', loc.cityCode]]);
 }
 
@@ -124,23 +124,27 @@ async function fetchPage<T>(url: string, parseList: (json: unknown) => Decoded<T
 }
 
 /** Latest listings of a browsing location: page counted from 1, `limit` in decimal text. */
-export function fetchLatestAds(loc: LocationCodes, page: number, limit: string): Promise<Result<ProductsModel[]>> {
-  return fetchPage(latestAdsUrl(loc, page, limit), ProductsModel.parseList);
+export function fetchLatestListings(
+  loc: LocationCodes,
+  page: number,
+  limit: string,
+): Promise<Result<ListingSummary[]>> {
+  return fetchPage(latestListingsUrl(loc, page, limit), ListingSummary.parseList);
 }
 
 /** One page of ten of a user's listings (the signed-in user's own, or a seller's). */
-export function fetchUserAds(userId: string, page: number, owner?: Actor): Promise<Result<ProductsModel[]>> {
-  return fetchPage(userAdsUrl(userId, page, owner), ProductsModel.parseList);
+export function fetchUserListings(userId: string, page: number, owner?: Actor): Promise<Result<ListingSummary[]>> {
+  return fetchPage(userListingsUrl(userId, page, owner), ListingSummary.parseList);
 }
 
 /** The premium listings of the browsing state and city. */
-export function fetchFeaturedAds(loc: StateAndCity): Promise<Result<FeaturedProductsModel[]>> {
-  return fetchPage(featuredAdsUrl(loc), FeaturedProductsModel.parseList);
+export function fetchFeaturedListings(loc: StateAndCity): Promise<Result<FeaturedListing[]>> {
+  return fetchPage(featuredListingsUrl(loc), FeaturedListing.parseList);
 }
 
 /** One page of ten of a category's search results. */
-export function fetchCategoryResults(search: CategorySearch, page: number): Promise<Result<ProductsModel[]>> {
-  return fetchPage(categoryResultsUrl(search, page), ProductsModel.parseList);
+export function fetchCategoryResults(search: CategorySearch, page: number): Promise<Result<ListingSummary[]>> {
+  return fetchPage(categoryResultsUrl(search, page), ListingSummary.parseList);
 }
 
 /**
@@ -151,6 +155,6 @@ export function fetchSimilarListings(
   catId: string,
   subCatId: string,
   location: StateAndCity,
-): Promise<Result<ProductsModel[]>> {
-  return fetchPage(similarListingsUrl(catId, subCatId, location), ProductsModel.parseList);
+): Promise<Result<ListingSummary[]>> {
+  return fetchPage(similarListingsUrl(catId, subCatId, location), ListingSummary.parseList);
 }

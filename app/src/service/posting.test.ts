@@ -5,8 +5,8 @@ import {
   fetchCustomFields,
   fileBaseName,
   type NewListing,
-  savePost,
-  savePostUrl,
+  saveListing,
+  saveListingUrl,
   sendCustomFieldAnswers,
   uploadPicture,
 } from './posting';
@@ -61,9 +61,9 @@ describe('fileBaseName', () => {
   ])('%s', (path, name) => expect(fileBaseName(path)).toBe(name));
 });
 
-describe('savePostUrl', () => {
+describe('saveListingUrl', () => {
   it('writes the sixteen pieces in order, then the session', () => {
-    expect(savePostUrl(listing, actor)).toBe(
+    expect(saveListingUrl(listing, actor)).toBe(
       'http://127.0.0.1:8080/api/v1/index.php?action=save_post&user_id=42' +
         '&title=Sea%20view%20%26%202%3DBHK%20%231%20%2Blift&category_id=1&subcategory_id=2&country_code=IN' +
         '&state=MH&city=101&locality=&description=Near%20the%20station&location=&hide_phone=0&negotiable=0' +
@@ -73,7 +73,7 @@ describe('savePostUrl', () => {
   });
 
   it('carries the title unchanged and adds no parameter for its & = # +', () => {
-    const url = new URL(savePostUrl(listing, actor));
+    const url = new URL(saveListingUrl(listing, actor));
     expect(url.searchParams.get('title')).toBe(listing.title);
     expect([...url.searchParams.keys()]).toHaveLength(20);
     expect([...url.searchParams.keys()].at(-1)).toBe('session');
@@ -83,17 +83,17 @@ describe('savePostUrl', () => {
     ['no pictures', undefined, ''],
     ['three pictures', 'b7.jpg, a3.jpg, c9.jpg', 'b7.jpg,a3.jpg,c9.jpg'],
   ])('sends %s as item_screen with single commas', (_name, pictureNames, itemScreen) => {
-    const url = new URL(savePostUrl({ ...listing, pictureNames }, actor));
+    const url = new URL(saveListingUrl({ ...listing, pictureNames }, actor));
     expect(url.searchParams.get('item_screen')).toBe(itemScreen);
   });
 
   it('sends a position as the shortest decimal text', () => {
-    const url = new URL(savePostUrl({ ...listing, latitude: 19.5, longitude: 72 }, actor));
+    const url = new URL(saveListingUrl({ ...listing, latitude: 19.5, longitude: 72 }, actor));
     expect([url.searchParams.get('latitude'), url.searchParams.get('longitude')]).toEqual(['19.5', '72.0']);
   });
 });
 
-describe('savePost', () => {
+describe('saveListing', () => {
   const http = fakeHttpPerTest();
 
   it.each<[string, FakeReply, string]>([
@@ -107,15 +107,15 @@ describe('savePost', () => {
     ['no reply', { offline: true }, 'offline'],
   ])('judges %s', async (_name, reply, outcome) => {
     http.current.on('save_post', reply);
-    const r = await savePost(listing, actor);
+    const r = await saveListing(listing, actor);
     expect(r.kind === 'ok' ? 'ok' : r.problem.kind).toBe(outcome);
-    expect(http.current.requests[0]).toMatchObject({ method: 'POST', url: savePostUrl(listing, actor) });
+    expect(http.current.requests[0]).toMatchObject({ method: 'POST', url: saveListingUrl(listing, actor) });
     expect(http.current.requests[0].body).toBeUndefined();
   });
 
   it("carries a refusal's message to the screen", async () => {
     http.current.on('save_post', { status: 422, json: { status: 'error', message: 'Please choose a city' } });
-    const r = await savePost(listing, actor);
+    const r = await saveListing(listing, actor);
     expect(r.kind === 'problem' && r.problem).toMatchObject({ kind: 'refused', message: 'Please choose a city' });
   });
 });

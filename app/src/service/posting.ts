@@ -82,7 +82,7 @@ export interface NewListing
 }
 
 /** The address of "save_post": sixteen values in the service's order, then the session. */
-export function savePostUrl(listing: NewListing, actor: Actor): string {
+export function saveListingUrl(listing: NewListing, actor: Actor): string {
   const params: Param[] = [
     ['user_id', actor.userId],
     ['title', listing.title],
@@ -111,8 +111,8 @@ export function savePostUrl(listing: NewListing, actor: Actor): string {
  * elsewhere cannot turn a stored listing into a failure the user would post again; any
  * status but "success" is a `refused` problem carrying the reply's "message", if any.
  */
-export async function savePost(listing: NewListing, actor: Actor): Promise<Result<void>> {
-  const reply = await queryPost(savePostUrl(listing, actor));
+export async function saveListing(listing: NewListing, actor: Actor): Promise<Result<void>> {
+  const reply = await queryPost(saveListingUrl(listing, actor));
   return mapResult(reply, (r) => {
     const status = isObject(r.json) ? looseText(r.json, 'status') : undefined;
     if (status === 'success') return ok(undefined);

@@ -82,14 +82,14 @@ export const Palette = {
   whiteTitle2: text(16, '600', white),
   nameSubTitle: text(14, '600', white),
   whiteLinkUnderline: { ...text(10, '400', white), textDecorationLine: 'none' } as TextStyle,
-  prductDetailsTitle: text(12, '800', white),
+  listingDetailsTitle: text(12, '800', white),
   priceHeader: text(24, '400'),
-  productTitle: text(13, '600'),
-  productSubTittle: text(10, '400'),
+  listingTitle: text(13, '600'),
+  listingSubtitle: text(10, '400'),
   productSubTittle2: text(11, '600'),
-  dashbordCategoryNameStyle: text(12, '600', white),
-  dashbordLocationNameStyle: text(12, '400', white),
-  dashbordLocationStyle: text(12, '400', colors.white70),
+  dashboardCategoryNameStyle: text(12, '600', white),
+  dashboardLocationNameStyle: text(12, '400', white),
+  dashboardLocationStyle: text(12, '400', colors.white70),
   btnTextOrange2: text(15, '700', themeColor),
   /** Uses the theme's own font family, not OpenSans. */
   themeBtnText: { color: themeColor, fontSize: 15, fontWeight: '700' } as TextStyle,
@@ -106,7 +106,7 @@ export const Palette = {
   /** The "Enquiry" button of the details page, on the theme colour. */
   btnText: text(16, '600', white),
   /** A category name laid over a card's darkened picture. */
-  productCategoryStyle: text(12, '600', white),
+  listingCategoryStyle: text(12, '600', white),
   /** The sign-in screen's "Forgot Password ? " link. */
   forgotPassLink: text(14, '700', white),
   /** The sign-in screen's "New user? Register Now" link. */
@@ -115,7 +115,7 @@ export const Palette = {
   haveAccountLink: text(16, '700', white),
 
   cardShape: { borderRadius: 5, borderWidth: 0 } as ViewStyle,
-  seachBoxCardShape: { borderRadius: 10, borderWidth: 0 } as ViewStyle,
+  searchBoxCardShape: { borderRadius: 10, borderWidth: 0 } as ViewStyle,
   topCardShape: { borderRadius: 12, borderWidth: 0 } as ViewStyle,
   buttonShape: { borderRadius: 18, borderWidth: 0 } as ViewStyle,
   /** The shadow of a card raised to elevation 12 (the profile card, the enquiry cards). */
@@ -125,7 +125,7 @@ export const Palette = {
 
   standardMargin: margin(15, 10, 15, 10),
   fiveMargin: margin(5, 5, 5, 5),
-  productNameMargin: margin(8, 0, 8, 0),
+  listingNameMargin: margin(8, 0, 8, 0),
 
   /** Dark at the top and bottom edges, clear in the middle; top centre to bottom centre. */
   imageShadow: {

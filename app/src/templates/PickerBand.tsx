@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
+import { useAppTheme } from '../widgets/theme';
 
 /** The band under a picker's app bar that says where in the directory or the tree the picker is. */
 export function PickerBand({ children }: { children: ReactNode }) {
@@ -15,7 +15,7 @@ export function PickerBand({ children }: { children: ReactNode }) {
 export function PickerBadge({ text, shared = false }: { text: string; shared?: boolean }) {
   return (
     <View style={[styles.badge, shared && styles.sharedBadge]}>
-      <Text numberOfLines={1} style={Palette.dashbordCategoryNameStyle}>
+      <Text numberOfLines={1} style={Palette.dashboardCategoryNameStyle}>
         {text}
       </Text>
     </View>

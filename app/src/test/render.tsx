@@ -8,9 +8,9 @@ import { routes } from '../app/routes';
 import type { RootParamList, RouteName } from '../navigation';
 import { navigationRef } from '../navigation';
 import { openStore, resetStoreForTests } from '../platform/store';
-import { ThemeSwitcherProvider } from '../platform/theme';
 import { lightTheme } from '../style/themes';
 import { DialogHost, resetDialogsForTests } from '../widgets/dialogs';
+import { ThemeSwitcherProvider } from '../widgets/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
+import { useAppTheme } from './theme';
 
 const onPrimary = colors.onPrimary;
 

@@ -5,13 +5,13 @@ import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/Nat
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text as PaperText } from 'react-native-paper';
 
-import type { ProductsModel } from '../model/ProductsModel';
-import { ThemeSwitcherProvider } from '../platform/theme';
+import type { ListingSummary } from '../model/listingSummary';
 import { Palette } from '../style/palette';
 import { darkTheme, lightTheme } from '../style/themes';
 import { cssGradient, ListingCard, type ListingCardUse } from './ListingCard';
+import { ThemeSwitcherProvider } from './theme';
 
-async function renderCard(listing: ProductsModel, use: ListingCardUse) {
+async function renderCard(listing: ListingSummary, use: ListingCardUse) {
   render(
     <PaperProvider theme={lightTheme.paper}>
       <NavigationContainer>
@@ -23,9 +23,9 @@ async function renderCard(listing: ProductsModel, use: ListingCardUse) {
   await act(async () => undefined);
 }
 
-const listing: ProductsModel = {
+const listing: ListingSummary = {
   id: '7',
-  productName: 'Sea view flat',
+  listingName: 'Sea view flat',
   picture: 'http://svc/p/7.png',
   category: 'Flats',
   location: 'Bandra',
@@ -95,8 +95,8 @@ describe("the card's texts", () => {
         <PaperProvider theme={theme.paper}>
           <NavigationContainer>
             <ListingCard listing={listing} use="latestGrid" />
-            <PaperText style={[Palette.productTitle, Palette.productNameMargin]}>paper title</PaperText>
-            <PaperText style={[Palette.productSubTittle, { flexShrink: 1 }]}>paper location</PaperText>
+            <PaperText style={[Palette.listingTitle, Palette.listingNameMargin]}>paper title</PaperText>
+            <PaperText style={[Palette.listingSubtitle, { flexShrink: 1 }]}>paper location</PaperText>
           </NavigationContainer>
         </PaperProvider>
       </ThemeSwitcherProvider>,

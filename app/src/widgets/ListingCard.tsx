@@ -15,12 +15,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
-import type { ProductsModel } from '../model/ProductsModel';
-import { useAppTheme } from '../platform/theme';
+import type { FeaturedListing } from '../model/featuredListing';
+import type { ListingSummary } from '../model/listingSummary';
 import { colors, fontFor, Palette } from '../style/palette';
 import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
+import { useAppTheme } from './theme';
 
 /** Where a card is shown; each use fixes the layout, the picture handling and a few measures. */
 export type ListingCardUse =
@@ -40,8 +40,8 @@ export type ListingCardUse =
   | 'similar';
 
 export interface ListingCardProps {
-  /** The summary to show; the premium carousel passes a `FeaturedProductsModel`. */
-  listing: ProductsModel | FeaturedProductsModel;
+  /** The summary to show; the premium carousel passes a `FeaturedListing`. */
+  listing: ListingSummary | FeaturedListing;
   use: ListingCardUse;
 }
 
@@ -119,7 +119,7 @@ function measuresOf(look: CardLook) {
     tile: look.width === undefined ? {} : { width: look.width },
     picture: look.pictureHeight === undefined ? fillBox : { height: look.pictureHeight },
     /** A tile's location line: the title's margins, and the gap under the title. */
-    tileLocation: { ...Palette.productNameMargin, marginTop: look.gapTitleToLocation },
+    tileLocation: { ...Palette.listingNameMargin, marginTop: look.gapTitleToLocation },
     gapBeforePin: { marginLeft: look.gapBeforePin },
   });
 }
@@ -185,7 +185,7 @@ export const ListingCard = memo(function ListingCard({ listing, use }: ListingCa
 });
 
 interface LayoutProps {
-  listing: ProductsModel | FeaturedProductsModel;
+  listing: ListingSummary | FeaturedListing;
   look: CardLook;
   sizes: Measures;
   onPress: () => void;
@@ -202,14 +202,14 @@ function TileCard({ listing, look, sizes, onPress }: LayoutProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" style={sizes.tile}>
       <View style={[styles.card, themed.card]}>
-        <Picture uri={listing.picture} label={listing.productName} look={look} style={sizes.picture} />
+        <Picture uri={listing.picture} label={listing.listingName} look={look} style={sizes.picture} />
         <Shade style={grid ? styles.gridShade : styles.tileShade}>
           <CategoryAndBadge listing={listing} themed={themed} />
           {price !== undefined && <PriceChip text={price} chip={styles.tilePriceChip} themed={themed} />}
         </Shade>
       </View>
       <Text style={[themed.text, styles.title]} numberOfLines={look.titleLines} ellipsizeMode="tail">
-        {orNull(listing.productName)}
+        {orNull(listing.listingName)}
       </Text>
       <LocationLine location={listing.location} sizes={sizes} themed={themed} style={sizes.tileLocation} />
       <Text style={[themed.text, grid ? styles.gridPosted : styles.tilePosted]} numberOfLines={1}>
@@ -225,14 +225,14 @@ function RowCard({ listing, look, sizes, onPress }: LayoutProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link">
       <View style={[styles.card, themed.card]}>
-        <Picture uri={listing.picture} label={listing.productName} look={look} style={sizes.picture} />
+        <Picture uri={listing.picture} label={listing.listingName} look={look} style={sizes.picture} />
         <Shade>
           <View style={styles.gap5} />
           <CategoryAndBadge listing={listing} themed={themed} />
           <View style={styles.flex} />
         </Shade>
       </View>
-      <Text style={[themed.text, styles.title]}>{orNull(listing.productName)}</Text>
+      <Text style={[themed.text, styles.title]}>{orNull(listing.listingName)}</Text>
       <View style={styles.gap2} />
       <View style={[styles.rowUnder, styles.textMargin]}>
         <View style={styles.flex}>
@@ -241,7 +241,7 @@ function RowCard({ listing, look, sizes, onPress }: LayoutProps) {
             <>
               <View style={styles.gap2} />
               <Text style={[themed.text, styles.details]} numberOfLines={1}>
-                {detailsLine(listing as ProductsModel)}
+                {detailsLine(listing as ListingSummary)}
               </Text>
               <View style={styles.gap2} />
             </>
@@ -340,7 +340,7 @@ export function cssGradient(gradient: { colors: readonly string[]; locations: re
   return `linear-gradient(180deg, ${stops.join(', ')})`;
 }
 
-function CategoryAndBadge({ listing, themed }: { listing: FeaturedProductsModel; themed: ThemeStyles }) {
+function CategoryAndBadge({ listing, themed }: { listing: FeaturedListing; themed: ThemeStyles }) {
   const badge = badgeOf(listing);
   return (
     <View style={styles.categoryRow}>
@@ -408,17 +408,17 @@ const styles = StyleSheet.create({
     // React Native Web passes it on to the element's CSS.
     ...({ backgroundImage: cssGradient(Palette.imageShadow) } as ViewStyle),
   },
-  textMargin: Palette.productNameMargin,
-  title: { ...Palette.productTitle, ...Palette.productNameMargin },
+  textMargin: Palette.listingNameMargin,
+  title: { ...Palette.listingTitle, ...Palette.listingNameMargin },
   tileShade: { justifyContent: 'space-between' },
   gridShade: { justifyContent: 'space-between', paddingTop: 5 },
-  tilePosted: { ...Palette.productSubTittle, ...Palette.productNameMargin, marginBottom: 10 },
-  gridPosted: { ...Palette.productSubTittle, ...Palette.productNameMargin, marginTop: 2, marginBottom: 10 },
-  subtitle: Palette.productSubTittle,
+  tilePosted: { ...Palette.listingSubtitle, ...Palette.listingNameMargin, marginBottom: 10 },
+  gridPosted: { ...Palette.listingSubtitle, ...Palette.listingNameMargin, marginTop: 2, marginBottom: 10 },
+  subtitle: Palette.listingSubtitle,
   details: Palette.productSubTittle2,
-  location: { ...Palette.productSubTittle, flexShrink: 1 },
+  location: { ...Palette.listingSubtitle, flexShrink: 1 },
   categoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  category: { ...Palette.productCategoryStyle, flexShrink: 1, marginLeft: 10, marginRight: 10, marginTop: 5 },
+  category: { ...Palette.listingCategoryStyle, flexShrink: 1, marginLeft: 10, marginRight: 10, marginTop: 5 },
   featuredChip: { ...chip, margin: 4, backgroundColor: cardColours.featured },
   urgentChip: { ...chip, margin: 4, backgroundColor: cardColours.urgent },
   badgeText: chipText(cardColours.onPicture, '400'),

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../platform/theme';
 import { Palette } from '../style/palette';
 import { Spinner } from './Spinner';
+import { useAppTheme } from './theme';
 
 /** Paper draws its ring a tenth of its size wide: a line 4 wide. */
 const progressSize = 40;

@@ -1,5 +1,5 @@
-import type { FeaturedProductsModel } from '../model/FeaturedProductsModel';
-import type { ProductsModel } from '../model/ProductsModel';
+import type { FeaturedListing } from '../model/featuredListing';
+import type { ListingSummary } from '../model/listingSummary';
 import { Texts } from '../texts';
 import { NumberFormatter } from './NumberFormatter';
 
@@ -13,7 +13,7 @@ export function orNull(value: string | undefined): string {
 export type Badge = 'Featured' | 'Urgent';
 
 /** "Featured" wins over "Urgent"; only the text "1" counts as set. */
-export function badgeOf(listing: Pick<FeaturedProductsModel, 'featured' | 'urgent'>): Badge | undefined {
+export function badgeOf(listing: Pick<FeaturedListing, 'featured' | 'urgent'>): Badge | undefined {
   if (listing.featured === '1') return 'Featured';
   if (listing.urgent === '1') return 'Urgent';
   return undefined;
@@ -30,12 +30,12 @@ export function priceChipText(price: string | undefined): string | undefined {
 }
 
 /** Area, property type and bedrooms of a category result; "-" for each one absent. */
-export function detailsLine(listing: Pick<ProductsModel, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>): string {
+export function detailsLine(listing: Pick<ListingSummary, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>): string {
   const dash = (v: string | undefined) => v ?? '-';
   return `${dash(listing.superBuildUpArea)} sq.ft | ${dash(listing.propertyType)} | ${dash(listing.bedrooms)}bhk`;
 }
 
 /** The posting date and the seller: "12-05-2024  - by ravi". */
-export function postedLine(listing: Pick<FeaturedProductsModel, 'createdAt' | 'username'>): string {
+export function postedLine(listing: Pick<FeaturedListing, 'createdAt' | 'username'>): string {
   return `${orNull(listing.createdAt)}  - by ${orNull(listing.username)}`;
 }

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppTheme } from '../platform/theme';
 import { colors, Palette } from '../style/palette';
 import { type DialogHandle, openDialog } from './dialogs';
+import { useAppTheme } from './theme';
 
 /** How long the panel takes to slide in, and out again. */
 export const slideMs = 300;

@@ -6,9 +6,9 @@ import { ActivityIndicator, Appbar, Button, List, Portal, Text } from 'react-nat
 import { mapsApiKey } from '../../config/settings';
 import { colors, Palette } from '../../style/palette';
 import { AppBarAction } from '../../widgets/AppBar';
+import { useAppTheme } from '../../widgets/theme';
 import { onBackKey } from '../backKey';
 import type { Position } from '../location';
-import { useAppTheme } from '../theme';
 import { devPlaceSearch } from './devSearch';
 import { googlePlaceSearch } from './google';
 import { coordinatesText, type PlaceSearch, type PlaceSuggestion } from './search';

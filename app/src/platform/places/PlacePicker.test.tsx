@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { lightTheme } from '../../style/themes';
 import { fakeHttpPerTest } from '../../test/fakeHttp';
+import { ThemeSwitcherProvider } from '../../widgets/theme';
 import { pressBackKeyForTests } from '../backKey';
 import { currentPosition } from '../location';
-import { ThemeSwitcherProvider } from '../theme';
 import { PlacePicker, type PlacePickerProps } from './index';
 import type { PickerMapProps } from './types';
 

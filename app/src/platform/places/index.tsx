@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Portal } from 'react-native-paper';
 
+import { useAppTheme } from '../../widgets/theme';
 import { lazyView } from '../lazy';
 import { currentPosition } from '../location';
-import { useAppTheme } from '../theme';
 import { adapter } from './adapter';
 import type { PlacePickerProps } from './types';
 

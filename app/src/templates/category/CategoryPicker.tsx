@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { type CategoryModel, type SubCategoryEntry, subCategoryPicture } from '../../model/CategoryModel';
+import { type Category, type SubCategoryEntry, subCategoryPicture } from '../../model/category';
 import type { CategoryChoice } from '../../model/drafts';
-import { useAppTheme } from '../../platform/theme';
 import { appConfig, isAppConfigComplete } from '../../service/directory';
 import { Palette } from '../../style/palette';
 import { Texts } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
+import { useAppTheme } from '../../widgets/theme';
 import { useRequest } from '../../widgets/useRequest';
 import { PickerBadge, PickerBand } from '../PickerBand';
 
@@ -30,7 +30,7 @@ export interface SubCategoryBehaviour {
 }
 
 /** A decoded category as handed to a sub-category picker; a member left out goes on as "". */
-export function choiceOf(category: CategoryModel): CategoryChoice {
+export function choiceOf(category: Category): CategoryChoice {
   return {
     id: category.id ?? '',
     name: category.name ?? '',

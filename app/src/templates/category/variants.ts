@@ -20,7 +20,7 @@ import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
 type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'replace'>;
 
 /** The feed of one category or sub-category, falling back to the browsing location and any price. */
-function categoryProductsArgs(catId: string, catName: string, subCatId: string, subCatName: string): SearchResultsArgs {
+function searchResultsArgs(catId: string, catName: string, subCatId: string, subCatName: string): SearchResultsArgs {
   return { catId, catName, subCatId, subCatName, additionalInfo: '', price1: '', price2: '', ...noLocation };
 }
 
@@ -33,9 +33,9 @@ export const browse = {
   subCategory: (navigation: Navigation, category: CategoryChoice): SubCategoryBehaviour => ({
     title: 'Choose to start',
     category,
-    onBand: () => navigation.push('SearchResults', categoryProductsArgs(category.id, category.name, '', '')),
+    onBand: () => navigation.push('SearchResults', searchResultsArgs(category.id, category.name, '', '')),
     onSubCategory: (id, name) =>
-      navigation.push('SearchResults', categoryProductsArgs(category.id, category.name, id, name)),
+      navigation.push('SearchResults', searchResultsArgs(category.id, category.name, id, name)),
   }),
 };
 
@@ -68,10 +68,10 @@ export const edit = {
   }),
 
   subCategory: (navigation: Navigation, draft: EditDraft, category: CategoryChoice): SubCategoryBehaviour => {
-    const _editPostNavigation = (id: string, name: string) =>
+    const openEditListing = (id: string, name: string) =>
       navigation.push('EditListing', {
         draft: { ...draft, catId: category.id, catName: category.name, subCatId: id, subCatName: name },
       });
-    return { title: 'Choose to start', category, onSubCategory: _editPostNavigation };
+    return { title: 'Choose to start', category, onSubCategory: openEditListing };
   },
 };

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Menu, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import type { CustomFieldDefinition, DropdownField, OptionGroup, TextFieldDefinition } from '../../model/customField';
-import { useAppTheme } from '../../platform/theme';
 import { fetchCustomFields, sendCustomFieldAnswers } from '../../service/posting';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
@@ -13,6 +12,7 @@ import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { LoadState } from '../../widgets/LoadState';
+import { useAppTheme } from '../../widgets/theme';
 import { useRequest } from '../../widgets/useRequest';
 import {
   type AnswerEntry,

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 
 import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
-import { useAppTheme } from '../../platform/theme';
 import { Texts } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { ListingCard, type ListingCardUse } from '../../widgets/ListingCard';
 import { LoadState } from '../../widgets/LoadState';
+import { useAppTheme } from '../../widgets/theme';
 import { arrivedAtEnd, feedBody, type FeedRow, feedRows, notAtEnd, shownItems } from './feedPager';
 import type { FeedPager } from './useFeedPager';
 
@@ -78,7 +78,7 @@ function Body({ pager, cardUse, banners, errorText = Texts.loadFailedTapToRetry,
     [allItems, keyword, unitId],
   );
   const endWatch = useRef(notAtEnd);
-  const { fetchProducts } = pager;
+  const { fetchListings } = pager;
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -89,9 +89,9 @@ function Body({ pager, cardUse, banners, errorText = Texts.loadFailedTapToRetry,
         visibleLength: layoutMeasurement.height,
       });
       endWatch.current = watch;
-      if (arrived) fetchProducts();
+      if (arrived) fetchListings();
     },
-    [fetchProducts],
+    [fetchListings],
   );
 
   const renderItem: ListRenderItem<FeedRow> = useCallback(

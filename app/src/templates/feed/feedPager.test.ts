@@ -1,4 +1,4 @@
-import type { ProductsModel } from '../../model/ProductsModel';
+import type { ListingSummary } from '../../model/listingSummary';
 import {
   arrivedAtEnd,
   feedBody,
@@ -12,7 +12,7 @@ import {
   shownItems,
 } from './feedPager';
 
-const listing = (id: number, productName = `Listing ${id}`): ProductsModel => ({ id: String(id), productName });
+const listing = (id: number, listingName = `Listing ${id}`): ListingSummary => ({ id: String(id), listingName });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => listing(from + i));
 
 function run(events: FeedEvent[], start: FeedState = initialFeedState): FeedState {

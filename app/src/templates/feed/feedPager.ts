@@ -1,4 +1,4 @@
-import type { ProductsModel } from '../../model/ProductsModel';
+import type { ListingSummary } from '../../model/listingSummary';
 
 /**
  * The feed pager shared by the paged feeds: it loads ten listings per page each time the list
@@ -17,7 +17,7 @@ export interface FeedState {
   /** A page request is outstanding: no other is sent until it settles. */
   pending: boolean;
   /** Every listing received, in arrival order. */
-  allItems: ProductsModel[];
+  allItems: ListingSummary[];
   /** The device-side keyword filter; "" shows everything. */
   keyword: string;
 }
@@ -27,7 +27,7 @@ export type FeedEvent =
   | { type: 'request' }
   /** The error text was tapped: the same, in the loading look. */
   | { type: 'retry' }
-  | { type: 'arrived'; items: ProductsModel[] }
+  | { type: 'arrived'; items: ListingSummary[] }
   | { type: 'failed' }
   /** The search box changed (device-side filter) or the search was closed (""). */
   | { type: 'keyword'; keyword: string }
@@ -78,10 +78,10 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
  * any mix of capitals. The filter always runs over everything received, so a shorter keyword
  * widens the result again.
  */
-export function shownItems(state: Pick<FeedState, 'allItems' | 'keyword'>): ProductsModel[] {
+export function shownItems(state: Pick<FeedState, 'allItems' | 'keyword'>): ListingSummary[] {
   if (state.keyword === '') return state.allItems;
   const needle = state.keyword.toLowerCase();
-  return state.allItems.filter((item) => (item.productName ?? '').toLowerCase().includes(needle));
+  return state.allItems.filter((item) => (item.listingName ?? '').toLowerCase().includes(needle));
 }
 
 /** What the body of a feed shows. */
@@ -96,13 +96,13 @@ export function feedBody(state: FeedState): FeedBody {
 
 /** One row of a feed list: a card, or a banner between two cards. */
 export type FeedRow =
-  { kind: 'card'; key: string; item: ProductsModel; index: number } | { kind: 'banner'; key: string };
+  { kind: 'card'; key: string; item: ListingSummary; index: number } | { kind: 'banner'; key: string };
 
 /**
  * The rows of a feed: a card per listing and, with banners, a banner between card i and
  * card i + 1 whenever i is a positive multiple of 5 (after the 6th, 11th, 16th card, ...).
  */
-export function feedRows(items: readonly ProductsModel[], withBanners: boolean): FeedRow[] {
+export function feedRows(items: readonly ListingSummary[], withBanners: boolean): FeedRow[] {
   const rows: FeedRow[] = [];
   items.forEach((item, index) => {
     // Several pages may repeat a listing, so the position is part of the key.

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { ProductsModel } from '../../model/ProductsModel';
+import type { ListingSummary } from '../../model/listingSummary';
 import type { Result } from '../../service/result';
 import { useReplyGuard } from '../../widgets/useRequest';
 import { type FeedEvent, feedReducer, type FeedState, initialFeedState } from './feedPager';
 
 /** Fetches one page of a feed; it may read the store first (a failed read is a failed page). */
-export type FetchPage = (page: number) => Promise<Result<ProductsModel[]>>;
+export type FetchPage = (page: number) => Promise<Result<ListingSummary[]>>;
 
 export interface FeedPager {
   state: FeedState;
   /** Asks for page `pageNumber` unless a page is outstanding (the end was reached, or opening). */
-  fetchProducts(): void;
+  fetchListings(): void;
   /** The same from the error text: the list shows its loading look again. */
   retry(): void;
   /** Sets the device-side keyword filter ("" shows every listing received). */
@@ -45,7 +45,7 @@ export function useFeedPager(fetchPage: FetchPage): FeedPager {
     (event: { type: 'request' } | { type: 'retry' }) => {
       if (!apply(event)) return;
       const current = guard.begin();
-      const settle = (items: ProductsModel[] | undefined) => {
+      const settle = (items: ListingSummary[] | undefined) => {
         if (current()) apply(items ? { type: 'arrived', items } : { type: 'failed' });
       };
       void fetchRef.current(stateRef.current.pageNumber).then(
@@ -56,17 +56,17 @@ export function useFeedPager(fetchPage: FetchPage): FeedPager {
     [apply, guard],
   );
 
-  const fetchProducts = useCallback(() => send({ type: 'request' }), [send]);
+  const fetchListings = useCallback(() => send({ type: 'request' }), [send]);
   const retry = useCallback(() => send({ type: 'retry' }), [send]);
   const setKeyword = useCallback((keyword: string) => void apply({ type: 'keyword', keyword }), [apply]);
   const restart = useCallback(() => {
     apply({ type: 'restart' });
-    fetchProducts();
-  }, [apply, fetchProducts]);
+    fetchListings();
+  }, [apply, fetchListings]);
 
   useEffect(() => {
-    fetchProducts();
-  }, [fetchProducts]);
+    fetchListings();
+  }, [fetchListings]);
 
-  return { state: stateRef.current, fetchProducts, retry, setKeyword, restart };
+  return { state: stateRef.current, fetchListings, retry, setKeyword, restart };
 }

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CityLevel, StateLevel } from '../../model/location';
-import { useAppTheme } from '../../platform/theme';
 import {
   getCityByStateCode,
   getLocalityByCityCode,
@@ -16,6 +15,7 @@ import { colors, Palette } from '../../style/palette';
 import { Texts } from '../../texts';
 import { AppBar, AppBarAction } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
+import { useAppTheme } from '../../widgets/theme';
 import { useRequest } from '../../widgets/useRequest';
 import { PickerBadge, PickerBand } from '../PickerBand';
 

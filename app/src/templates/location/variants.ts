@@ -1,10 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { writeSelectedLocation } from '../../data/preferences';
 import type { EditDraft, PostDraft, SearchContext } from '../../model/drafts';
 import { type CityLevel, noLocation, type StateLevel } from '../../model/location';
 import type { RootParamList } from '../../navigation';
 import { resetToHome } from '../../navigation';
-import { writeSelectedLocation } from '../../platform/store/preferences';
 import type { PickerBehaviour } from './LocationPicker';
 
 /**

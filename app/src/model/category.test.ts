@@ -1,4 +1,4 @@
-import { CategoryModel, subCategoryPicture } from './CategoryModel';
+import { Category, subCategoryPicture } from './category';
 
 const flats = {
   id: '1',
@@ -12,9 +12,9 @@ const flats = {
   ],
 };
 
-describe('CategoryModel.fromJson', () => {
+describe('Category.fromJson', () => {
   it('reads the four fields and the sub-categories in reply order, by their three keys', () => {
-    expect(CategoryModel.fromJson(flats)).toEqual({
+    expect(Category.fromJson(flats)).toEqual({
       ok: true,
       value: {
         id: '1',
@@ -30,7 +30,7 @@ describe('CategoryModel.fromJson', () => {
   });
 
   it('treats missing or null members as absent, and no "sub_category" as no entries', () => {
-    expect(CategoryModel.fromJson({ id: '2', name: null })).toEqual({
+    expect(Category.fromJson({ id: '2', name: null })).toEqual({
       ok: true,
       value: { id: '2', subCategories: [] },
     });
@@ -42,7 +42,7 @@ describe('CategoryModel.fromJson', () => {
     ['a boolean name', { id: '11', name: false }, [{ id: '11' }]],
     ['no object at all', '11', []],
   ])('keeps the category of a sub-category with %s, reading only its text members', (_name, entry, expected) => {
-    const r = CategoryModel.fromJson({ ...flats, sub_category: [entry, { id: '12', name: 'Studio' }] });
+    const r = Category.fromJson({ ...flats, sub_category: [entry, { id: '12', name: 'Studio' }] });
     expect(r).toEqual({
       ok: true,
       value: expect.objectContaining({ subCategories: [...expected, { id: '12', name: 'Studio' }] }),
@@ -58,13 +58,13 @@ describe('CategoryModel.fromJson', () => {
     ['an array instead of an object', [flats]],
     ['null', null],
   ])('fails for %s', (_name, json) => {
-    expect(CategoryModel.fromJson(json).ok).toBe(false);
+    expect(Category.fromJson(json).ok).toBe(false);
   });
 });
 
-describe('CategoryModel.parseList', () => {
+describe('Category.parseList', () => {
   it('decodes every element in order', () => {
-    const r = CategoryModel.parseList([flats, { id: '2', name: 'Plots', picture: 'p' }]);
+    const r = Category.parseList([flats, { id: '2', name: 'Plots', picture: 'p' }]);
     expect(r.ok && r.value.map((c) => c.name)).toEqual(['Flats', 'Plots']);
   });
 
@@ -74,7 +74,7 @@ describe('CategoryModel.parseList', () => {
     ['an object instead of a list', { 0: flats }],
     ['nothing at all', undefined],
   ])('fails for %s', (_name, json) => {
-    expect(CategoryModel.parseList(json).ok).toBe(false);
+    expect(Category.parseList(json).ok).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ActivityIndicator, PaperProvider, ProgressBar } from 'react-native-paper';
 
-import { seedStore, storedValue } from '../../test/render';
+import { seedStore, storedValue } from '../test/render';
 import {
   loadThemeMode,
   type ThemeMode,
@@ -11,7 +11,7 @@ import {
   ThemeSwitcherProvider,
   useAppTheme,
   useThemeSwitcher,
-} from './index';
+} from './theme';
 
 function Probe() {
   const { mode, theme, setMode } = useThemeSwitcher();

@@ -1,9 +1,9 @@
-import type { Actor } from '../../model/actor';
-import type { LocationPath } from '../../model/location';
-import type { AccountReply } from '../../service/account';
-import { diagnostic } from '../../utils/diagnostics';
-import { facebookLogOut, googleSignOut } from '../signin';
-import { openStore, type Store } from './index';
+import type { Actor } from '../model/actor';
+import type { LocationPath } from '../model/location';
+import { facebookLogOut, googleSignOut } from '../platform/signin';
+import { openStore, type Store } from '../platform/store/index';
+import type { AccountReply } from '../service/account';
+import { diagnostic } from '../utils/diagnostics';
 
 /** The keys of the signed-in user. */
 export const UserSessionKeys = {

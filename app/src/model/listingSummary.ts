@@ -5,9 +5,9 @@ import { type Decoded, type FieldKeys, listOf, textRecord } from './json';
  * service sends prices, identifiers, flags and dates as JSON strings) and each may be absent;
  * nothing is turned into a number or a date here.
  */
-export interface ProductsModel {
+export interface ListingSummary {
   id?: string;
-  productName?: string;
+  listingName?: string;
   /** Absolute address of the main picture, used unchanged. */
   picture?: string;
   /** Display name of the listing's category. */
@@ -31,7 +31,7 @@ export interface ProductsModel {
 /** The summary members shared by every feed, in the service's key spelling. */
 export const summaryKeys = [
   ['id', 'id'],
-  ['productName', 'product_name'],
+  ['listingName', 'product_name'],
   ['picture', 'picture'],
   ['category', 'category'],
   ['location', 'location'],
@@ -40,16 +40,16 @@ export const summaryKeys = [
   ['price', 'price'],
   ['featured', 'featured'],
   ['urgent', 'urgent'],
-] as const satisfies FieldKeys<keyof ProductsModel>;
+] as const satisfies FieldKeys<keyof ListingSummary>;
 
 /** Listing details that only some categories carry; the keys are the service's field labels. */
 const detailKeys = [
   ['superBuildUpArea', 'Super Build Up Area (Sq.ft)'],
   ['propertyType', 'Property Type'],
   ['bedrooms', 'No. Of Bedrooms'],
-] as const satisfies FieldKeys<keyof ProductsModel>;
+] as const satisfies FieldKeys<keyof ListingSummary>;
 
-const productKeys = [...summaryKeys, ...detailKeys];
+const listingKeys = [...summaryKeys, ...detailKeys];
 
 /**
  * "highlight" is not kept, but it is checked like the other members: a summary with a
@@ -57,13 +57,13 @@ const productKeys = [...summaryKeys, ...detailKeys];
  */
 export const unkeptSummaryKeys = ['highlight'] as const;
 
-export const ProductsModel = {
+export const ListingSummary = {
   /** One summary from one JSON object. */
-  fromJson(json: unknown, what = 'listing'): Decoded<ProductsModel> {
-    return textRecord(json, productKeys, what, unkeptSummaryKeys);
+  fromJson(json: unknown, what = 'listing'): Decoded<ListingSummary> {
+    return textRecord(json, listingKeys, what, unkeptSummaryKeys);
   },
   /** A whole feed page: every element must be an object of text members, or nothing is used. */
-  parseList(json: unknown): Decoded<ProductsModel[]> {
-    return listOf(json, ProductsModel.fromJson, 'listings');
+  parseList(json: unknown): Decoded<ListingSummary[]> {
+    return listOf(json, ListingSummary.fromJson, 'listings');
   },
 };

@@ -1,5 +1,5 @@
-import { FeaturedProductsModel } from './FeaturedProductsModel';
-import { ProductsModel } from './ProductsModel';
+import { FeaturedListing } from './featuredListing';
+import { ListingSummary } from './listingSummary';
 
 const full = {
   id: '7',
@@ -19,14 +19,14 @@ const full = {
   extra_member: { ignored: true },
 };
 
-describe('ProductsModel', () => {
+describe('ListingSummary', () => {
   it('reads every member as text, by the service key spellings', () => {
-    expect(ProductsModel.parseList([full])).toEqual({
+    expect(ListingSummary.parseList([full])).toEqual({
       ok: true,
       value: [
         {
           id: '7',
-          productName: '2 BHK flat in Andheri',
+          listingName: '2 BHK flat in Andheri',
           picture: 'http://svc/p/7.png',
           category: 'Flats',
           location: 'Andheri West',
@@ -45,9 +45,9 @@ describe('ProductsModel', () => {
 
   it('decodes a summary without badges or details (missing or null), leaving them absent', () => {
     const plain = { id: '8', product_name: 'Plot near Pune', price: '900000', 'Property Type': null };
-    expect(ProductsModel.parseList([plain])).toEqual({
+    expect(ListingSummary.parseList([plain])).toEqual({
       ok: true,
-      value: [{ id: '8', productName: 'Plot near Pune', price: '900000' }],
+      value: [{ id: '8', listingName: 'Plot near Pune', price: '900000' }],
     });
   });
 
@@ -57,7 +57,7 @@ describe('ProductsModel', () => {
     ['a non-text highlight', { highlight: 1 }],
     ['an object title', { product_name: { en: 'x' } }],
   ])('one summary with %s fails the whole page', (_name, bad) => {
-    const page = ProductsModel.parseList([full, { ...full, ...bad }, full]);
+    const page = ListingSummary.parseList([full, { ...full, ...bad }, full]);
     expect(page.ok).toBe(false);
   });
 
@@ -66,32 +66,32 @@ describe('ProductsModel', () => {
     ['an element that is not an object', [full, 'x']],
     ['null', null],
   ])('%s fails', (_name, json) => {
-    expect(ProductsModel.parseList(json).ok).toBe(false);
+    expect(ListingSummary.parseList(json).ok).toBe(false);
   });
 
   it('gives an empty list for an empty array', () => {
-    expect(ProductsModel.parseList([])).toEqual({ ok: true, value: [] });
+    expect(ListingSummary.parseList([])).toEqual({ ok: true, value: [] });
   });
 });
 
-describe('FeaturedProductsModel', () => {
+describe('FeaturedListing', () => {
   it('keeps the ten shared members only', () => {
-    const page = FeaturedProductsModel.parseList([full]);
+    const page = FeaturedListing.parseList([full]);
     expect(page.ok && Object.keys(page.value[0]).sort()).toEqual([
       'category',
       'createdAt',
       'featured',
       'id',
+      'listingName',
       'location',
       'picture',
       'price',
-      'productName',
       'urgent',
       'username',
     ]);
   });
 
   it('fails the whole list on one numeric member', () => {
-    expect(FeaturedProductsModel.parseList([full, { ...full, urgent: 1 }]).ok).toBe(false);
+    expect(FeaturedListing.parseList([full, { ...full, urgent: 1 }]).ok).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { CallsAndMessagesService } from './callMessageService';
+import { CallsAndMessagesService } from './callsAndMessages';
 
 /** The process-wide registry of shared service objects. */
 class Locator {

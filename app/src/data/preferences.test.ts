@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { noLocation } from '../../model/location';
-import { seedStore, storedValue } from '../../test/render';
-import * as signin from '../signin';
-import { openStore } from './index';
+import { noLocation } from '../model/location';
+import * as signin from '../platform/signin';
+import { openStore } from '../platform/store/index';
+import { seedStore, storedValue } from '../test/render';
 import {
   checkSignedIn,
   readSelectedLocation,

@@ -13,7 +13,7 @@ export interface SubCategoryEntry {
 }
 
 /** One category of the service's category tree, with its sub-categories in reply order. */
-export interface CategoryModel {
+export interface Category {
   id?: string;
   name?: string;
   /** Absolute address of the category's picture, used unchanged. */
@@ -38,7 +38,7 @@ function subCategoriesFrom(raw: unknown, where: string): Decoded<SubCategoryEntr
   return decoded(raw.filter(isObject).map(subCategoryFrom));
 }
 
-function categoryFrom(json: unknown, where: string): Decoded<CategoryModel> {
+function categoryFrom(json: unknown, where: string): Decoded<Category> {
   if (!isObject(json)) return misfit(`${where} is not an object`);
   // "icon" is not kept, but the service's typing rule still holds for it.
   const texts = textRecord(json, categoryKeys, where, ['icon']);
@@ -49,14 +49,14 @@ function categoryFrom(json: unknown, where: string): Decoded<CategoryModel> {
 }
 
 /** Decoding the category tree of the service's app configuration. */
-export const CategoryModel = {
+export const Category = {
   /** One record from one category object. */
-  fromJson(json: unknown): Decoded<CategoryModel> {
+  fromJson(json: unknown): Decoded<Category> {
     return categoryFrom(json, 'category');
   },
 
   /** Every element of a JSON array, in order; each must be a category object. */
-  parseList(json: unknown): Decoded<CategoryModel[]> {
+  parseList(json: unknown): Decoded<Category[]> {
     return listOf(json, categoryFrom, 'categories');
   },
 };

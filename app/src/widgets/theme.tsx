@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { type AppTheme, darkTheme, lightTheme } from '../../style/themes';
-import { openStore } from '../store';
+import { openStore } from '../platform/store';
+import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
