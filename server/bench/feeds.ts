@@ -11,7 +11,6 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { removePictureFiles } from '../src/actions/uploads.js';
 import { buildApp } from '../src/app.js';
 import { citiesOf, localitiesOf } from '../src/db/directory.js';
 import { DATABASE_FILE } from '../src/db/plugin.js';
@@ -141,7 +140,7 @@ for (let round = 0; round < UPLOADS; round++) {
 }
 // The bench's pictures go again, so that repeated runs do not fill the data folder.
 deleteUploads(app.db, stored);
-await removePictureFiles(app.storageDir, stored);
+await app.pictures.remove('products', stored);
 uploadTimes.sort((a, b) => a - b);
 console.log(`\n${UPLOADS} uploads of ${UPLOAD_BYTES / 1024 / 1024} MB each, one at a time (ms)\n`);
 console.log(

@@ -6,10 +6,9 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { ActionServices } from './actions/action.js';
+import { AttemptLog, SIGN_IN_LIMIT } from './actions/attempts.js';
 import { ACTIONS } from './actions/index.js';
-import { closeSignInAttempts } from './actions/attempts.js';
-import { setListingPolicy } from './actions/listingPolicy.js';
-import { setAccountPolicy } from './actions/policy.js';
 import { databasePlugin } from './db/plugin.js';
 import { registerDevPlaces } from './http/devPlaces.js';
 import { registerDevSignin } from './http/devSignin.js';
@@ -20,6 +19,15 @@ import { registerServiceOrigin } from './http/origin.js';
 import { registerPages } from './http/pages.js';
 import { MULTIPART_LIMITS } from './http/params.js';
 import { registerStorage } from './http/storage.js';
+import { diskPictureStore } from './storage/disk.js';
+import type { PictureStore } from './storage/pictureStore.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where listing and profile pictures are kept (the files under `storageDir`). */
+    pictures: PictureStore;
+  }
+}
 
 export interface AppOptions {
   /** Folder of the database file and the stored pictures; created when missing. */
@@ -123,22 +131,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   await app.register(databasePlugin, { dataDir: options.dataDir, seedListings: options.seedListings ?? 2000 });
-  app.addHook('onClose', () => closeSignInAttempts(app.db));
+  app.decorate('pictures', diskPictureStore(app.storageDir));
 
   if (options.requestLog) registerRequestLog(app, options.requestLog);
   registerReplyHeaders(app);
   registerServiceOrigin(app, options.baseUrl ?? process.env.SERVICE_BASE_URL);
   const devSignin = options.devSignin ?? switchSetting('DEV_SIGNIN', process.env.NODE_ENV !== 'production');
-  setAccountPolicy(app.db, {
-    requireSession: options.requireSession ?? switchSetting('REQUIRE_SESSION', true),
-    resetLinks: devSignin
-      ? (options.resetLinks ?? ((link, username) => console.log(`Password reset link for ${username}: ${link}`)))
-      : undefined,
-  });
-  setListingPolicy(app.db, {
-    approveListings:
-      options.approveListings ?? switchSetting('APPROVE_LISTINGS', process.env.NODE_ENV !== 'production'),
-  });
+  const services: ActionServices = {
+    accountPolicy: {
+      requireSession: options.requireSession ?? switchSetting('REQUIRE_SESSION', true),
+      resetLinks: devSignin
+        ? (options.resetLinks ?? ((link, username) => console.log(`Password reset link for ${username}: ${link}`)))
+        : undefined,
+    },
+    listingPolicy: {
+      approveListings:
+        options.approveListings ?? switchSetting('APPROVE_LISTINGS', process.env.NODE_ENV !== 'production'),
+    },
+    signInAttempts: new AttemptLog(app.attemptsDb, SIGN_IN_LIMIT),
+    pictures: app.pictures,
+  };
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
@@ -162,8 +174,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     replyCache: options.replyCache,
     outsideWritesCheckMs: options.worker && options.worker.count > 1 ? 0 : undefined,
     uploadDir,
+    services,
   });
-  registerStorage(app);
+  registerStorage(app, app.pictures);
   registerPages(app);
   if (devSignin) registerDevSignin(app);
   if (options.devPlaces ?? switchSetting('DEV_PLACES', process.env.NODE_ENV !== 'production')) registerDevPlaces(app);

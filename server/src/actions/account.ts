@@ -1,6 +1,4 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
@@ -12,9 +10,8 @@ import { drawProfilePicture } from '../pictures/catalogue.js';
 import { istTimestamp } from '../time.js';
 import { newToken, tokenHash } from '../tokens.js';
 import { ActionError, defineAction, type ActionReply } from './action.js';
-import { signInAttempts, TOO_MANY_SIGN_INS } from './attempts.js';
+import { TOO_MANY_SIGN_INS } from './attempts.js';
 import { profilePictureUrl } from './format.js';
-import { accountPolicy } from './policy.js';
 import { EMAIL_PATTERN, StatusReply, textObject } from './schemas.js';
 import { startSession } from './session.js';
 
@@ -90,7 +87,7 @@ const login = defineAction({
   name: 'login',
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, clientAddress }) {
+  async run({ db, params, webBaseUrl, clientAddress, signInAttempts }) {
     // User names ignore case, so "Seller" and "seller" share one allowance. No account has a
     // name of more than 60 characters: 61 keep longer ones apart from every real name. The
     // address bounds how fast one machine guesses, whatever the names.
@@ -98,9 +95,9 @@ const login = defineAction({
       `user:${params.username.toLowerCase().slice(0, ACCOUNT_LIMITS.username + 1)}`,
       `address:${clientAddress}`,
     ];
-    const attempt = signInAttempts(db).begin(attemptKeys);
+    const attempt = signInAttempts.begin(attemptKeys);
     if (attempt === undefined) {
-      const seconds = signInAttempts(db).secondsUntilAllowed(attemptKeys);
+      const seconds = signInAttempts.secondsUntilAllowed(attemptKeys);
       return refuse(429, TOO_MANY_SIGN_INS, { 'retry-after': String(seconds) });
     }
 
@@ -112,7 +109,7 @@ const login = defineAction({
     const check = await passwordWork(verifyPassword(params.password, stored));
     if (!user || !check.ok) return refuse(401, 'Wrong user name or password.');
 
-    signInAttempts(db).forget(attemptKeys, attempt);
+    signInAttempts.forget(attemptKeys, attempt);
     if (check.outdated) await rehash(db, user, params.password);
     return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id));
   },
@@ -148,7 +145,7 @@ const register = defineAction({
     email: Type.String(),
   }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, storageDir }) {
+  async run({ db, params, webBaseUrl, pictures }) {
     const problem = registrationProblem(params);
     if (problem) return refuse(422, problem);
     if (findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
@@ -158,10 +155,8 @@ const register = defineAction({
     // The picture is written before the account exists: if writing fails, nothing is stored
     // and the same registration can simply be sent again.
     const picture = `user-${randomBytes(8).toString('hex')}.png`;
-    const folder = join(storageDir, 'profile');
-    mkdirSync(folder, { recursive: true });
-    const file = join(folder, `small_${picture}`);
-    writeFileSync(file, drawProfilePicture(name.charAt(0), randomInt(1_000_000)));
+    const file = `small_${picture}`;
+    await pictures.write('profile', file, drawProfilePicture(name.charAt(0), randomInt(1_000_000)));
 
     let session = '';
     let user: UserRow | undefined;
@@ -182,7 +177,7 @@ const register = defineAction({
         },
       );
     } finally {
-      if (!user) rmSync(file, { force: true });
+      if (!user) await pictures.remove('profile', [file]);
     }
     if (!user) return refuse(409, 'That user name is already taken.');
     return userReply(user, 'Your account has been created.', webBaseUrl, session);
@@ -193,7 +188,7 @@ const forgotPassword = defineAction({
   name: 'forgot_password',
   params: Type.Object({ email: Type.String() }),
   reply: StatusReply,
-  run({ db, params, origin }) {
+  run({ db, params, origin, accountPolicy }) {
     const email = params.email.trim();
     if (email.length > ACCOUNT_LIMITS.email || !EMAIL_PATTERN.test(email)) {
       return refuse(422, 'Please enter a valid e-mail address.');
@@ -203,7 +198,7 @@ const forgotPassword = defineAction({
       const token = newToken();
       insertReset(db, { tokenHash: tokenHash(token), userId: user.id, now, expiresAt: now + RESET_LIFETIME_MS });
       // Where a mail would go out, the link is handed to the development hook (if any).
-      accountPolicy(db).resetLinks?.(`${origin}/page/reset-password?token=${token}`, user.username);
+      accountPolicy.resetLinks?.(`${origin}/page/reset-password?token=${token}`, user.username);
     }
     // The reply does not tell whether the address is known.
     return {

@@ -1,6 +1,10 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
+import type { PictureStore } from '../storage/pictureStore.js';
+import type { AttemptLog } from './attempts.js';
+import type { AccountPolicy, ListingPolicy } from './policy.js';
+
 /**
  * A file part of a multipart request, streamed to a temporary file that is
  * removed once the request is answered: an action keeps it by moving it away.
@@ -24,7 +28,17 @@ export interface ServiceSettings {
   readonly checkReplies?: boolean;
 }
 
-export interface ActionContext<P = Record<string, string>> {
+/** The parts of the service the actions work with besides the database; made once, when the app is built. */
+export interface ActionServices {
+  readonly accountPolicy: AccountPolicy;
+  readonly listingPolicy: ListingPolicy;
+  /** The failed sign-ins, per user name and per client address, of all the service's processes. */
+  readonly signInAttempts: AttemptLog;
+  /** Where listing and profile pictures are kept. */
+  readonly pictures: PictureStore;
+}
+
+export interface ActionContext<P = Record<string, string>> extends ActionServices {
   readonly db: Database;
   /** Query parameters and body fields by name (the query wins when both carry a name). */
   readonly params: P;
@@ -35,7 +49,6 @@ export interface ActionContext<P = Record<string, string>> {
   readonly origin: string;
   /** Scheme and host of the service's web site. */
   readonly webBaseUrl: string;
-  readonly storageDir: string;
   /** The address of the connection the request came by (never a header a client could set). */
   readonly clientAddress: string;
 }

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { openAttemptsDatabase } from '../db/attempts.js';
 import { AttemptLog } from './attempts.js';
 
 describe('attempt log', () => {
   it('allows a number of attempts per key and window, counting those that were not taken back', () => {
     let now = 1_000_000;
-    const log = new AttemptLog(':memory:', { attempts: 3, windowMs: 60_000 }, () => now);
+    const db = openAttemptsDatabase(':memory:');
+    const log = new AttemptLog(db, { attempts: 3, windowMs: 60_000 }, () => now);
     const keys = ['user:meera', 'address:10.0.0.1'];
 
     const first = log.begin(keys);
@@ -24,6 +26,7 @@ describe('attempt log', () => {
     assert.equal(log.begin(keys), undefined);
     now += 2;
     assert.ok(log.begin(keys), 'the window slid past the failures');
+    db.close();
   });
 
   it('is one allowance for every process that opens the same file', () => {
@@ -32,7 +35,8 @@ describe('attempt log', () => {
       const file = join(dir, 'attempts.sqlite');
       const limit = { attempts: 4, windowMs: 60_000 };
       const now = () => 5_000_000;
-      const [a, b] = [new AttemptLog(file, limit, now), new AttemptLog(file, limit, now)];
+      const [first, second] = [openAttemptsDatabase(file), openAttemptsDatabase(file)];
+      const [a, b] = [new AttemptLog(first, limit, now), new AttemptLog(second, limit, now)];
       const keys = ['user:meera'];
       assert.ok(a.begin(keys));
       assert.ok(b.begin(keys));
@@ -43,8 +47,8 @@ describe('attempt log', () => {
       assert.ok(a.begin(keys));
       assert.equal(b.begin(keys), undefined, 'four failures over both connections spend the allowance');
       assert.equal(a.secondsUntilAllowed(keys), 60);
-      a.close();
-      b.close();
+      first.close();
+      second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -50,11 +50,12 @@ const detail = defineAction({
   reply: ListingDetail,
   // Not kept: one listing by its key is cheap to read, and details are asked for across
   // thousands of listings, so nearly every request would miss and pay for keeping its reply.
-  run({ db, params, origin, webBaseUrl }) {
+  run(context) {
+    const { db, params, origin, webBaseUrl } = context;
     const id = listingId(params.item_id);
     const row = findListingDetail(db, id);
     // A pending or inactive listing is its owner's business: others are told it does not exist.
-    if (!row || (row.status !== 'active' && !actsFor(db, params, row.user_id))) {
+    if (!row || (row.status !== 'active' && !actsFor(context, row.user_id))) {
       throw new ActionError(404, `No listing with id ${params.item_id}`);
     }
     const images = listingPictureNames(db, id);
@@ -106,18 +107,19 @@ const remove = defineAction({
   params: Type.Object({ item_id: Type.String(), user_id: Type.String(), session: optionalText() }),
   reply: StatusReply,
   postOnly: true,
-  async run({ db, params, storageDir }) {
-    requireSession(db, params, isId(params.user_id) ? Number(params.user_id) : undefined);
+  async run(context) {
+    const { db, params, pictures } = context;
+    requireSession(context, isId(params.user_id) ? Number(params.user_id) : undefined);
     const id = listingId(params.item_id);
     const listing = findListing(db, id);
     if (!listing) throw new ActionError(404, 'This listing does not exist or has already been deleted.');
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');
     }
-    const pictures = listingPictureNames(db, id);
+    const names = listingPictureNames(db, id);
     deleteListing(db, id);
     // Uploaded pictures no other listing shows go with it; the sample pictures, which listings share, stay.
-    await dropUnshown(db, storageDir, pictures);
+    await dropUnshown(db, pictures, names);
     return ok({ status: 'success', message: 'Your listing has been deleted.' });
   },
 });

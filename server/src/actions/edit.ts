@@ -5,10 +5,9 @@ import { listingPictureNames, replaceListingPictures } from '../db/pictures.js';
 import { istTimestamp } from '../time.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { readAnswersText, readListing } from './listingInput.js';
-import { listingPolicy } from './listingPolicy.js';
 import { namedUser, requireUser } from './posting.js';
 import { isId, optionalText } from './schemas.js';
-import { dropUnshown, keepPictures, recordUploads, removePictureFiles } from './uploads.js';
+import { dropUnshown, keepPictures, recordUploads } from './uploads.js';
 
 /** The file parts that carry a listing's new pictures. */
 const PICTURE_FIELDS: ReadonlySet<string> = new Set(['item_screen[]', 'item_screen']);
@@ -42,8 +41,9 @@ const editPost = defineAction({
   postOnly: true,
   // The app shows the first error's "message"; "message" keeps the service's usual shape.
   refusal: (message) => ({ status: 'error', message, errors: [{ message }] }),
-  async run({ db, params, files, storageDir }) {
-    const userId = requireUser(db, params, namedUser(params.user_id));
+  async run(context) {
+    const { db, params, files, pictures, listingPolicy } = context;
+    const userId = requireUser(context, namedUser(params.user_id));
     const idText = params.product_id ?? '';
     const listing = isId(idText) ? findListing(db, Number(idText)) : undefined;
     if (!listing) throw new ActionError(404, 'This listing does not exist or has been deleted.');
@@ -75,9 +75,9 @@ const editPost = defineAction({
     const current = listingPictureNames(db, listing.id);
     const named = (params.old_item_screen ?? '').split(',').map((name) => name.trim());
     const kept = [...new Set(named.filter((name) => current.includes(name)))];
-    const added = await keepPictures(files, storageDir);
+    const added = await keepPictures(files, pictures);
 
-    const { approveListings } = listingPolicy(db);
+    const { approveListings } = listingPolicy;
     try {
       db.transaction(() => {
         updateListing(db, listing.id, {
@@ -91,12 +91,12 @@ const editPost = defineAction({
         if (answers) replaceAnswers(db, listing.id, answers);
       })();
     } catch (error) {
-      await removePictureFiles(storageDir, added);
+      await pictures.remove('products', added);
       throw error;
     }
     await dropUnshown(
       db,
-      storageDir,
+      pictures,
       current.filter((name) => !kept.includes(name)),
     );
     return ok({ status: 'success', message: 'Your changes have been saved.' });

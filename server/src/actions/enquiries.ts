@@ -81,9 +81,10 @@ const list = defineAction({
   params: Type.Object({ user_id: Type.String(), session: optionalText() }),
   reply: Type.Object({ status: Type.Literal('success'), data: Type.Array(EnquiryEntry) }),
   postOnly: true,
-  run({ db, params }) {
+  run(context) {
+    const { db, params } = context;
     const userId = isId(params.user_id) ? Number(params.user_id) : undefined;
-    requireSession(db, params, userId);
+    requireSession(context, userId);
     const rows = sellerInbox(db, userId, MAX_ENQUIRIES);
     return ok({
       status: 'success',

@@ -158,13 +158,14 @@ const homeLatest = defineAction({
   params: Type.Object({ ...browsingParams, user_id: optionalText(), session: optionalText() }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
-  run({ db, params, origin }) {
+  run(context) {
+    const { db, params, origin } = context;
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
       // A user's listings: all of them, whatever their status, to the owner; the active ones to others.
       const userId = givenId(params.user_id);
       if (userId === undefined || userId === null) return ok([]);
-      const status = actsFor(db, params, userId) ? given(params.status) : 'active';
+      const status = actsFor(context, userId) ? given(params.status) : 'active';
       return ok(summaries(db, { userId, status }, page, origin));
     }
     const filter = placeFilter(params);

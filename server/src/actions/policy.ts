@@ -1,6 +1,7 @@
-import type { Database } from 'better-sqlite3';
-
-/** How the account actions treat requests; set once when the app is built. */
+/**
+ * How the account actions treat requests; set once when the app is built and
+ * handed to every action in its context.
+ */
 export interface AccountPolicy {
   /**
    * Refuse requests for a user's own data (deleting a listing, the inbox, …)
@@ -12,12 +13,15 @@ export interface AccountPolicy {
   readonly resetLinks?: (link: string, username: string) => void;
 }
 
-const policies = new WeakMap<Database, AccountPolicy>();
-
-/** Sets the policy of the service that owns this connection. */
-export function setAccountPolicy(db: Database, policy: AccountPolicy): void {
-  policies.set(db, policy);
+/**
+ * How new and edited listings are treated; set once when the app is built and
+ * handed to every action in its context.
+ */
+export interface ListingPolicy {
+  /**
+   * New listings go live at once. Otherwise they wait as "pending" (shown to
+   * their owner only, in the own listings) until someone approves them, and
+   * an edit of a live listing sends it back to wait.
+   */
+  readonly approveListings: boolean;
 }
-
-/** The policy of the service that owns this connection; sessions are required unless told otherwise. */
-export const accountPolicy = (db: Database): AccountPolicy => policies.get(db) ?? { requireSession: true };

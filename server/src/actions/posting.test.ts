@@ -336,9 +336,9 @@ describe('uploads left behind', () => {
     const posted = await callAction(service.app, saveParams(seller, { ...place, item_screen: shown }), 'POST');
     assert.equal(posted.statusCode, 200, posted.body);
     const file = (name: string) => existsSync(join(service.dataDir, 'storage', 'products', name));
-    await pruneStaleUploads(service.app.db, service.app.storageDir, Date.now() + 60_000);
+    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 60_000);
     assert.ok(file(left), 'kept within the day');
-    await pruneStaleUploads(service.app.db, service.app.storageDir, Date.now() + 25 * 60 * 60 * 1000);
+    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 25 * 60 * 60 * 1000);
     assert.deepEqual([file(left), file(shown)], [false, true]);
 
     const { id } = posted.json<{ id: string }>();

@@ -9,10 +9,9 @@ import { findUserById } from '../db/users.js';
 import { istTimestamp } from '../time.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
-import { listingPolicy } from './listingPolicy.js';
 import { isId, optionalText } from './schemas.js';
-import { requireSession, sessionUserId } from './session.js';
-import { keepPictures, pruneStaleUploads, recordUploads, removePictureFiles } from './uploads.js';
+import { requireSession, sessionUserId, type SessionRequest } from './session.js';
+import { keepPictures, pruneStaleUploads, recordUploads } from './uploads.js';
 
 /** The user a request names in "user_id", or undefined when it names nobody. */
 export const namedUser = (text: string | undefined): number | undefined =>
@@ -22,9 +21,9 @@ export const namedUser = (text: string | undefined): number | undefined =>
  * Refuses (401) a request that does not act for the user it names, and one
  * naming no account (possible only while sessions are not required).
  */
-export function requireUser(db: Database, params: { session?: string }, userId: number | undefined): number {
-  requireSession(db, params, userId);
-  if (!findUserById(db, userId)) throw new ActionError(401, 'Please sign in again');
+export function requireUser(request: SessionRequest, userId: number | undefined): number {
+  requireSession(request, userId);
+  if (!findUserById(request.db, userId)) throw new ActionError(401, 'Please sign in again');
   return userId;
 }
 
@@ -63,8 +62,9 @@ const savePost = defineAction({
   }),
   reply: Type.Object({ status: Type.Literal('success'), message: Type.String(), id: Type.String() }),
   postOnly: true,
-  run({ db, params }) {
-    const userId = requireUser(db, params, namedUser(params.user_id));
+  run(context) {
+    const { db, params, listingPolicy } = context;
+    const userId = requireUser(context, namedUser(params.user_id));
     const values = readListing(db, {
       title: params.title,
       categoryId: params.category_id,
@@ -89,7 +89,7 @@ const savePost = defineAction({
     if (foreign !== undefined) {
       throw new ActionError(422, `Unknown picture: ${foreign.slice(0, 60)}; please upload the pictures again`);
     }
-    const { approveListings } = listingPolicy(db);
+    const { approveListings } = listingPolicy;
     const now = istTimestamp(Date.now());
     const id = db.transaction(() => {
       const listingId = insertListing(db, {
@@ -116,9 +116,10 @@ const savePost = defineAction({
 });
 
 /** The user an upload is for: the one named in "user_id", or else the session's own. */
-function uploader(db: Database, params: { user_id?: string; session?: string }): number {
+function uploader(request: SessionRequest & { readonly params: { readonly user_id?: string } }): number {
+  const { db, params } = request;
   if ((params.user_id ?? '') !== '') {
-    return requireUser(db, params, namedUser(params.user_id));
+    return requireUser(request, namedUser(params.user_id));
   }
   const userId = sessionUserId(db, params.session ?? '');
   if (userId === undefined) throw new ActionError(401, 'Please sign in again');
@@ -132,20 +133,21 @@ const uploadPicture = defineAction({
   postOnly: true,
   // The app shows a refused upload's "status" as it stands.
   refusal: (message) => ({ status: message, message }),
-  async run({ db, params, files, storageDir }) {
-    const userId = uploader(db, params);
-    const pictures = files.filter((file) => file.field === 'fileToUpload');
-    if (pictures.length !== 1 || files.length !== 1) {
+  async run(context) {
+    const { db, files, pictures } = context;
+    const userId = uploader(context);
+    const parts = files.filter((file) => file.field === 'fileToUpload');
+    if (parts.length !== 1 || files.length !== 1) {
       throw new ActionError(400, 'Send one picture, as the file part "fileToUpload"');
     }
-    const [name = ''] = await keepPictures(pictures, storageDir);
+    const [name = ''] = await keepPictures(parts, pictures);
     try {
       recordUploads(db, [name], userId, { claimed: false });
     } catch (error) {
-      await removePictureFiles(storageDir, [name]);
+      await pictures.remove('products', [name]);
       throw error;
     }
-    await pruneStaleUploads(db, storageDir);
+    await pruneStaleUploads(db, pictures);
     return ok({ status: 'success', picture: name });
   },
 });

@@ -2,8 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { extendSession, findLiveSession, insertSession } from '../db/sessions.js';
 import { newToken, tokenHash } from '../tokens.js';
-import { ActionError } from './action.js';
-import { accountPolicy } from './policy.js';
+import { ActionError, type ActionContext } from './action.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session lives 30 days from its last use. */
@@ -32,13 +31,16 @@ export function sessionUserId(db: Database, token: string, now = Date.now()): nu
   return session.user_id;
 }
 
+/** What the session checks read of an action's context: its connection, its "session" parameter and the policy. */
+export type SessionRequest = Pick<ActionContext<{ readonly session?: string }>, 'db' | 'params' | 'accountPolicy'>;
+
 /**
  * Whether a request acts for `userId`: its "session" parameter is a live
  * session of that user or, while sessions are not required, it sends none.
  */
-export function actsFor(db: Database, params: { session?: string }, userId: number): boolean {
+export function actsFor({ db, params, accountPolicy }: SessionRequest, userId: number): boolean {
   const token = params.session ?? '';
-  if (token === '') return !accountPolicy(db).requireSession;
+  if (token === '') return !accountPolicy.requireSession;
   return sessionUserId(db, token) === userId;
 }
 
@@ -48,10 +50,6 @@ export function actsFor(db: Database, params: { session?: string }, userId: numb
  * data calls this before it looks at anything else, so a refusal tells
  * nothing about the listing or the user named.
  */
-export function requireSession(
-  db: Database,
-  params: { session?: string },
-  userId: number | undefined,
-): asserts userId is number {
-  if (userId === undefined || !actsFor(db, params, userId)) throw new ActionError(401, 'Please sign in again');
+export function requireSession(request: SessionRequest, userId: number | undefined): asserts userId is number {
+  if (userId === undefined || !actsFor(request, userId)) throw new ActionError(401, 'Please sign in again');
 }

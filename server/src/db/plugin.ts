@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
 
 import { drawSeedPictures, seedDatabase } from '../seed/seed.js';
+import { ATTEMPTS_FILE, openAttemptsDatabase } from './attempts.js';
+import { openConnection } from './connection.js';
 import { readMeta } from './meta.js';
 import { migrate } from './migrations.js';
 
@@ -12,6 +14,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's one SQLite connection. */
     db: Database.Database;
+    /** The sign-in attempt counts' connection, to a file of their own beside the database that every process shares. */
+    attemptsDb: Database.Database;
     /** Folder served under /storage/: products/, profile/, category/. */
     storageDir: string;
   }
@@ -27,36 +31,37 @@ export const DATABASE_FILE = 'dwellora.sqlite';
 
 /** Opens (creating when needed) the database file, applies pending migrations and sets the connection up. */
 export function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  const db = openConnection(file);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
 
 /**
- * Decorates the app with `db` and `storageDir`. A new database is seeded on
- * first start; the seed pictures are drawn into the storage folder when missing.
- * The connection is closed when the app closes.
+ * Decorates the app with `db`, `attemptsDb` and `storageDir`. A new database
+ * is seeded on first start; the seed pictures are drawn into the storage
+ * folder when missing. The connections are closed when the app closes.
  */
 export const databasePlugin = fp<DatabaseOptions>(
   async (app, options) => {
     const storageDir = join(options.dataDir, 'storage');
     mkdirSync(storageDir, { recursive: true });
     const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+    let attemptsDb: Database.Database;
     try {
       if (readMeta(db, 'seeded_at') === undefined) await seedDatabase(db, { listings: options.seedListings });
       drawSeedPictures(storageDir);
+      attemptsDb = openAttemptsDatabase(join(options.dataDir, ATTEMPTS_FILE));
     } catch (error) {
       db.close();
       throw error;
     }
     app.addHook('onClose', () => {
       db.close();
+      attemptsDb.close();
     });
     app.decorate('db', db);
+    app.decorate('attemptsDb', attemptsDb);
     app.decorate('storageDir', storageDir);
   },
   { name: 'database' },

@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart';
 import { Type } from '@sinclair/typebox';
 import Fastify, { type LightMyRequestResponse } from 'fastify';
 
-import { defineAction, ok } from '../actions/action.js';
+import { defineAction, ok, type ActionServices } from '../actions/action.js';
 import { startService, type TestService } from '../testing/harness.js';
 import { registerDispatcher } from './dispatcher.js';
 import { MULTIPART_LIMITS } from './params.js';
@@ -143,7 +143,8 @@ describe('files for actions that take them', () => {
     });
     const app = Fastify();
     await app.register(multipart, { limits: MULTIPART_LIMITS });
-    registerDispatcher(app, [upload], { uploadDir });
+    // The action reads none of the service's parts.
+    registerDispatcher(app, [upload], { uploadDir, services: {} as ActionServices });
     const payload = multipartBody(
       [],
       [

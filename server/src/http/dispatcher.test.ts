@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { Type } from '@sinclair/typebox';
 import Fastify from 'fastify';
 
-import { defineAction, ok } from '../actions/action.js';
+import { defineAction, ok, type ActionServices } from '../actions/action.js';
 import { callAction, postForm, startService, type TestService } from '../testing/harness.js';
 import { registerDispatcher } from './dispatcher.js';
 
@@ -162,7 +162,8 @@ describe('dispatcher', () => {
     });
     for (const checkReplies of [true, false]) {
       const app = Fastify();
-      registerDispatcher(app, [broken], { checkReplies });
+      // The action reads none of the service's parts.
+      registerDispatcher(app, [broken], { checkReplies, services: {} as ActionServices });
       const reply = await app.inject({ method: 'GET', url: '/api/v1/?action=broken' });
       await app.close();
       if (checkReplies) {

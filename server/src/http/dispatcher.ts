@@ -4,7 +4,7 @@ import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { TObject, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ActionError, type Action, type ServiceSettings } from '../actions/action.js';
+import { ActionError, type Action, type ActionServices, type ServiceSettings } from '../actions/action.js';
 import { ReplyCache } from '../db/changes.js';
 import { requestOrigin } from './origin.js';
 import { collectMultipart, collectValues, removeFiles, type RequestValues } from './params.js';
@@ -26,6 +26,8 @@ const ENTRY_PATHS = ['/api/v1/index.php', '/api/v1/', '/api/v1'] as const;
 export const FILE_ACTIONS: ReadonlySet<string> = new Set(['upload_product_picture', 'edit_post']);
 
 export interface DispatcherSettings extends ServiceSettings {
+  /** What every action's context carries besides the request: the policies, the sign-in counts, the picture store. */
+  readonly services: ActionServices;
   /** Folder the files of multipart requests are streamed to while they are answered (default: the system's). */
   readonly uploadDir?: string;
   /** Keep the replies of cacheable actions until the next write (default on). */
@@ -116,13 +118,13 @@ export function registerDispatcher(
     if (kept && 'text' in kept) return { statusCode: 200, text: kept.text };
     const origin = requestOrigin(request);
     const result = await entry.action.run({
+      ...settings.services,
       db: app.db,
       params,
       fields,
       files,
       origin,
       webBaseUrl: settings.webBaseUrl ?? origin,
-      storageDir: app.storageDir,
       clientAddress: request.ip,
     });
     const statusCode = result.statusCode ?? 200;

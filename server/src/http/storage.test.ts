@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startService, type TestService } from '../testing/harness.js';
-import { storagePath } from './storage.js';
 
 let service: TestService;
 before(async () => {
@@ -43,20 +42,6 @@ describe('pictures under /storage/', () => {
       assert.equal(reply.headers['x-content-type-options'], 'nosniff', url);
       assert.ok(!reply.body.includes('not for you'), url);
     }
-  });
-
-  it('resolves only picture files inside the folder', () => {
-    const root = '/data/storage';
-    const cases: [string, string | undefined][] = [
-      ['products/a.png', '/data/storage/products/a.png'],
-      ['products/../profile/b.PNG', '/data/storage/profile/b.PNG'],
-      ['../secret.png', undefined],
-      ['/etc/passwd.png', undefined],
-      ['products/a.sqlite', undefined],
-      ['products\\..\\..\\a.png', undefined],
-      ['', undefined],
-    ];
-    for (const [relative, expected] of cases) assert.equal(storagePath(root, relative), expected, relative);
   });
 });
 
