@@ -18,6 +18,7 @@ const steps = [
   ['phone projects (expo prebuild for Android and iOS, offline)', 'app', ['run', 'check:prebuild']],
   ['service tests', 'server', ['test']],
   ['browser journeys', 'e2e', ['test']],
+  ['npm start (address printed once both answer; signals stop everything)', '.', ['run', 'test:start']],
 ];
 
 const failed = [];

@@ -17,9 +17,9 @@
 //   phone's main thread would otherwise compile the first screen's functions one by one.
 // - Each text file gets Brotli and gzip copies beside it (`index-….js.br`, `.gz`), compressed
 //   at the best settings once, for the web server to send (scripts/serve-web.mjs does).
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,6 +103,32 @@ async function precompress(outDir) {
   );
 }
 
+/**
+ * Runs a command to its end without blocking this process's event loop, so that a caller can
+ * still act on signals meanwhile; `signal` ends the command (and its children) early.
+ */
+function run(command, args, { cwd, env, signal }) {
+  return new Promise((ok, fail) => {
+    // Its own process group, so that an abort reaches Metro's workers as well as npx.
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+    const abort = () => {
+      try {
+        // Expo's export does not end on SIGTERM; a half-written folder has no fingerprint, so the next start builds again.
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    };
+    signal?.addEventListener('abort', abort, { once: true });
+    child.on('error', fail);
+    child.on('exit', (code, killedBy) => {
+      signal?.removeEventListener('abort', abort);
+      if (code === 0) ok();
+      else fail(new Error(`the web export ended with ${killedBy ?? `exit ${code}`}`));
+    });
+  });
+}
+
 /** Whether `outDir` holds an export of exactly what an export with `env` would read now. */
 export function exportIsCurrent({ outDir = join(appDir, 'dist'), env = process.env, sourceMaps = false } = {}) {
   const stamp = join(outDir, fingerprintFile);
@@ -117,12 +143,22 @@ export function exportIsCurrent({ outDir = join(appDir, 'dist'), env = process.e
  * Exports the web build into `outDir` with the settings of `env`. Resolves to whether it was
  * skipped: with `ifChanged`, when `outDir` already holds an export of the same fingerprint.
  */
-export async function exportWeb({ outDir = join(appDir, 'dist'), env = process.env, sourceMaps = false, ifChanged = false } = {}) {
+export async function exportWeb({
+  outDir = join(appDir, 'dist'),
+  env = process.env,
+  sourceMaps = false,
+  ifChanged = false,
+  signal,
+} = {}) {
   if (ifChanged && exportIsCurrent({ outDir, env, sourceMaps })) return { outDir, skipped: true };
   const fullEnv = exportEnv(env);
   const fingerprint = exportFingerprint(fullEnv, { sourceMaps });
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
-  execFileSync('npx', args, { cwd: appDir, env: fullEnv, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Until this export has finished, the folder holds no export of any fingerprint.
+  rmSync(join(outDir, fingerprintFile), { force: true });
+  // Expo's command line run by this Node itself (not through npx), so that an abort reaches it.
+  const args = [join(appDir, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  await run(process.execPath, args, { cwd: appDir, env: fullEnv, signal });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export wrote no index.html into ${outDir}`);
   markPageScripts(outDir);
   await precompress(outDir);
