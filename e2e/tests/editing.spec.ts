@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test } from '../fixtures';
 import { signedInAs, signedInSeller } from '../support/account';
-import { squarePng } from '../support/pictures';
+import { pngWidth, squarePng } from '../support/pictures';
 
 interface Detail {
   title: string;
@@ -142,11 +142,12 @@ test.describe('editing a listing', () => {
     for (const [i, name] of after.images.entries()) {
       await expect.poll(() => carouselPicture(page, i + 1, after.images.length)).toMatch(new RegExp(`/${name}$`));
     }
-    // The new pictures are the picked files' own bytes, in the order they were picked.
+    // The new pictures are the picked files (the service stores them re-encoded, without their
+    // metadata: told apart by their sizes), in the order they were picked.
     for (const [i, name] of added.entries()) {
       const r = await fetch(`${serviceUrl}/storage/products/${name}`);
       expect(r.status).toBe(200);
-      expect(Buffer.from(await r.arrayBuffer()).equals(pictures[i])).toBe(true);
+      expect(pngWidth(Buffer.from(await r.arrayBuffer()))).toBe(pngWidth(pictures[i]));
     }
   });
 

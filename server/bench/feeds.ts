@@ -3,13 +3,15 @@
  * listings into BENCH_DATA_DIR (default a folder in the system's temp folder,
  * reused by later runs), starts the service on a free port of 127.0.0.1 and
  * times "search_post" and "home_latest_ads" requests over real HTTP, then
- * uploads of 2 MB pictures.
+ * uploads of two kinds of photo: as a phone camera takes it and as the app
+ * sends it, each re-encoded without its metadata by the service.
  * Prints figures only; it asserts nothing.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 
 import { buildApp } from '../src/app.js';
 import { citiesOf, localitiesOf } from '../src/db/directory.js';
@@ -114,37 +116,69 @@ for (const [label, params] of scenarios) {
   );
 }
 
-// Uploads: a 2 MB picture at a time, signed in as the test seller, streamed to disk, checked and stored.
-const UPLOADS = 40;
-const UPLOAD_BYTES = 2 * 1024 * 1024;
+// Uploads, one at a time, signed in as the test seller: streamed to disk, checked, re-encoded without
+// metadata and stored. Two photos: 4,000 × 3,000 at quality 92 with a GPS position, as a phone camera
+// takes it, and the same at 1,600 pixels and quality 80, as the app sends it.
 const signIn = await fetch(
   `${base.replace('index.php', '')}?${new URLSearchParams({ action: 'login', username: 'seller', password: 'seller-pass' }).toString()}`,
 );
 const { session } = (await signIn.json()) as { session: string };
-// JPEG's first bytes, then filler: the service judges a picture by its first bytes only.
-const picture = new Uint8Array(UPLOAD_BYTES);
-picture.set([0xff, 0xd8, 0xff, 0xe0]);
-const uploadTimes: number[] = [];
-const stored: string[] = [];
-for (let round = 0; round < UPLOADS; round++) {
-  const form = new FormData();
-  form.append('session', session);
-  form.append('fileToUpload', new Blob([picture], { type: 'application/octet-stream' }), `photo-${round}.jpg`);
-  const start = performance.now();
-  const response = await fetch(`${base}?action=upload_product_picture`, { method: 'POST', body: form });
-  const body = (await response.json()) as { status: string; picture?: string };
-  uploadTimes.push(performance.now() - start);
-  if (response.status !== 200 || body.picture === undefined)
-    throw new Error(`upload: HTTP ${response.status} ${body.status}`);
-  stored.push(body.picture);
+
+/** A photo-like picture: gradients under fine noise, which JPEG compresses about as badly as a real scene. */
+function scenePixels(width: number, height: number): Buffer {
+  const pixels = Buffer.alloc(width * height * 3);
+  let seed = 1;
+  for (let i = 0; i < pixels.length; i += 3) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    const noise = seed % 40;
+    const x = (i / 3) % width;
+    const y = Math.floor(i / 3 / width);
+    pixels[i] = ((x * 255) / width + noise) & 255;
+    pixels[i + 1] = ((y * 255) / height + noise) & 255;
+    pixels[i + 2] = (128 + noise) & 255;
+  }
+  return pixels;
 }
-// The bench's pictures go again, so that repeated runs do not fill the data folder.
-deleteUploads(app.db, stored);
-await app.pictures.remove('products', stored);
-uploadTimes.sort((a, b) => a - b);
-console.log(`\n${UPLOADS} uploads of ${UPLOAD_BYTES / 1024 / 1024} MB each, one at a time (ms)\n`);
+const camera = await sharp(scenePixels(4000, 3000), { raw: { width: 4000, height: 3000, channels: 3 } })
+  .jpeg({ quality: 92 })
+  .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '18/1 33/1 3204/100' } })
+  .toBuffer();
+const fromApp = await sharp(camera).resize(1600, 1600, { fit: 'inside' }).jpeg({ quality: 80 }).toBuffer();
+
+const pictures: [label: string, bytes: Buffer, uploads: number][] = [
+  ['4,000 × 3,000, as the camera took it', camera, 10],
+  ['1,600 × 1,200, as the app sends it', fromApp, 40],
+];
+console.log(`\nUploads of one photo at a time: time (ms) and bytes sent and stored\n`);
 console.log(
-  `${'upload_product_picture'.padEnd(42)} ${percentile(uploadTimes, 50).toFixed(2).padStart(8)} ${percentile(uploadTimes, 99).toFixed(2).padStart(8)} ${(uploadTimes.at(-1) ?? 0).toFixed(2).padStart(8)}`,
+  `${'upload_product_picture'.padEnd(42)} ${'median'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)} ${'sent'.padStart(10)} ${'stored'.padStart(10)}`,
 );
+for (const [label, bytes, uploads] of pictures) {
+  const uploadTimes: number[] = [];
+  const stored: string[] = [];
+  let storedBytes = 0;
+  for (let round = 0; round < uploads; round++) {
+    const form = new FormData();
+    form.append('session', session);
+    form.append('fileToUpload', new Blob([bytes], { type: 'application/octet-stream' }), `photo-${round}.jpg`);
+    const start = performance.now();
+    const response = await fetch(`${base}?action=upload_product_picture`, { method: 'POST', body: form });
+    const body = (await response.json()) as { status: string; picture?: string };
+    uploadTimes.push(performance.now() - start);
+    if (response.status !== 200 || body.picture === undefined) {
+      throw new Error(`upload: HTTP ${response.status} ${body.status}`);
+    }
+    stored.push(body.picture);
+    storedBytes = (await app.pictures.read(`products/${body.picture}`))?.size ?? 0;
+  }
+  // The bench's pictures go again, so that repeated runs do not fill the data folder.
+  deleteUploads(app.db, stored);
+  await app.pictures.remove('products', stored);
+  uploadTimes.sort((a, b) => a - b);
+  const cell = (n: number) => n.toFixed(2).padStart(8);
+  console.log(
+    `${label.padEnd(42)} ${cell(percentile(uploadTimes, 50))} ${cell(percentile(uploadTimes, 99))} ${cell(uploadTimes.at(-1) ?? 0)} ${String(bytes.length).padStart(10)} ${String(storedBytes).padStart(10)}`,
+  );
+}
 
 await app.close();

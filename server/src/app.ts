@@ -13,7 +13,13 @@ import { databasePlugin } from './db/plugin.js';
 import { registerDevPlaces } from './http/devPlaces.js';
 import { registerDevSignin } from './http/devSignin.js';
 import { registerDispatcher } from './http/dispatcher.js';
-import { clientErrorHandler, errorBody, frameworkErrors, registerReplyHeaders } from './http/errorReplies.js';
+import {
+  clientErrorHandler,
+  errorBody,
+  frameworkErrors,
+  MAX_REQUEST_HEAD_BYTES,
+  registerReplyHeaders,
+} from './http/errorReplies.js';
 import { registerRequestLog, type LineWriter } from './http/logging.js';
 import { registerServiceOrigin } from './http/origin.js';
 import { registerPages } from './http/pages.js';
@@ -109,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,

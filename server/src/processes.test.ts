@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
+import { ALREADY_POSTED } from './actions/posting.js';
 import { latestParams } from './testing/harness.js';
+import { PNG, saveParams } from './testing/listings.js';
 
 /** One request on a connection of its own: the system hands each new connection to one of the processes. */
 function call(
@@ -76,6 +78,32 @@ describe('a service of several processes', () => {
 
     const afterwards = await Promise.all([1, 2, 3, 4].map(() => call(base, feed)));
     for (const reply of afterwards) assert.ok(!ids(reply.json).includes('21'));
+  });
+
+  it('posts a listing sent several times at once, to both processes, exactly once', async () => {
+    const login = await call(base, { action: 'login', username: 'seller', password: 'seller-pass' });
+    const seller = login.json as { user_id: string; session: string };
+    const form = new FormData();
+    form.append('session', seller.session);
+    form.append('fileToUpload', new Blob([PNG], { type: 'application/octet-stream' }), 'photo.png');
+    const uploaded = await fetch(`${base}/api/v1/index.php?action=upload_product_picture`, {
+      method: 'POST',
+      body: form,
+    });
+    const { picture } = (await uploaded.json()) as { picture: string };
+    const cities = (await call(base, { action: 'getCityByStateCode', state_code: 'MH' })).json as { id: string }[];
+    const params = saveParams(
+      { userId: seller.user_id, session: seller.session },
+      { city: cities[0]?.id ?? '', item_screen: picture },
+    );
+
+    const replies = await Promise.all(Array.from({ length: 8 }, () => call(base, params, 'POST')));
+    const posted = replies.filter((reply) => reply.status === 200);
+    assert.equal(posted.length, 1, JSON.stringify(replies));
+    const { id } = posted[0]?.json as { id: string };
+    for (const reply of replies.filter((r) => r.status !== 200)) {
+      assert.deepEqual([reply.status, reply.json], [409, { status: 'error', message: ALREADY_POSTED, id }]);
+    }
   });
 
   it('counts failed sign-ins once for all its processes', async () => {

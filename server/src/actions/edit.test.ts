@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
-import { callAction, postMultipart, startService, type FilePart, type TestService } from '../testing/harness.js';
-import { detailOf, JPEG, PNG, pune, saveParams, sendAnswers, uploadedName } from '../testing/listings.js';
-import { signIn, type SignedIn } from '../testing/sessions.js';
+import sharp from 'sharp';
+
+import { callAction, postMultipart, type FilePart } from '../testing/harness.js';
+import {
+  detailOf,
+  JPEG,
+  jpegWithExif,
+  PNG,
+  pngWithExif,
+  saveParams,
+  sendAnswers,
+  startPostingService,
+  uploadedName,
+  type PostingService,
+} from '../testing/listings.js';
+import type { SignedIn } from '../testing/sessions.js';
 import { NOT_A_PICTURE } from './uploads.js';
 
 interface Detail {
@@ -21,15 +33,9 @@ interface Detail {
   custom_data: { name: string; value: string }[];
 }
 
-let service: TestService;
-let seller: SignedIn;
-let buyer: SignedIn;
-let place: { city: string; locality: string };
+let { service, seller, buyer, place } = {} as PostingService;
 before(async () => {
-  service = await startService({ seedListings: 40, approveListings: true });
-  seller = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
-  buyer = await signIn(service.app, TEST_BUYER.username, TEST_BUYER.password);
-  place = await pune(service);
+  ({ service, seller, buyer, place } = await startPostingService());
 });
 after(() => service.close());
 
@@ -91,8 +97,8 @@ describe('edit_post', () => {
     const { id, pictures } = await postedListing();
     const [a, b, c] = pictures as [string, string, string];
     const reply = await edit(editFields(id, seller, { old_item_screen: `${c}, ${a}` }), [
-      ['item_screen[]', 'new.jpg', JPEG],
-      ['item_screen[]', 'another.png', PNG],
+      ['item_screen[]', 'new.jpg', jpegWithExif(JPEG)],
+      ['item_screen[]', 'another.png', pngWithExif(PNG)],
     ]);
     assert.equal(reply.statusCode, 200, reply.body);
     assert.deepEqual(reply.json(), { status: 'success', message: 'Your changes have been saved.' });
@@ -103,6 +109,10 @@ describe('edit_post', () => {
     assert.match(after.images[2] ?? '', /^[0-9a-f]{32}\.jpg$/);
     assert.match(after.images[3] ?? '', /^[0-9a-f]{32}\.png$/);
     assert.ok(after.images.every(stored));
+    for (const name of after.images.slice(2)) {
+      const file = readFileSync(join(service.dataDir, 'storage', 'products', name));
+      assert.equal((await sharp(file).metadata()).exif, undefined, `${name} is kept without its EXIF block`);
+    }
     assert.equal(stored(b), false, 'the dropped picture is deleted');
     assert.deepEqual(
       [after.title, after.price, after.locality, after.location, after.map_latitude],
@@ -168,15 +178,14 @@ describe('edit_post', () => {
 });
 
 describe('edits where listings wait for approval', () => {
-  let waiting: TestService;
+  let waitingService: PostingService;
   before(async () => {
-    waiting = await startService({ seedListings: 20, approveListings: false });
+    waitingService = await startPostingService({ approveListings: false });
   });
-  after(() => waiting.close());
+  after(() => waitingService.service.close());
 
   it('sends a changed live listing back to wait', async () => {
-    const owner = await signIn(waiting.app, TEST_SELLER.username, TEST_SELLER.password);
-    const where = await pune(waiting);
+    const { service: waiting, seller: owner, place: where } = waitingService;
     const fields = editFields('1', owner, { city: where.city });
     const reply = await postMultipart(waiting.app, '/api/v1/index.php', fields);
     assert.equal(reply.statusCode, 200, reply.body);

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { findCategory, findSubCategory } from '../db/categories.js';
 import { findCity, findLocality, findState } from '../db/directory.js';
-import type { ListingRow } from '../db/listings.js';
+import type { ListingValues } from '../db/listings.js';
 import { ActionError } from './action.js';
 import { isId } from './schemas.js';
 
@@ -27,26 +27,6 @@ export interface ListingInput {
   readonly latitude?: string;
   readonly longitude?: string;
 }
-
-export type ListingValues = Pick<
-  ListingRow,
-  | 'category_id'
-  | 'subcategory_id'
-  | 'country_code'
-  | 'state_code'
-  | 'state_name'
-  | 'city_id'
-  | 'city_name'
-  | 'locality_id'
-  | 'locality_name'
-  | 'title'
-  | 'price'
-  | 'telephone'
-  | 'description'
-  | 'address'
-  | 'latitude'
-  | 'longitude'
->;
 
 const refuse = (message: string) => new ActionError(422, message);
 

@@ -1,40 +1,56 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
 
-import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
-import { callAction, postMultipart, searchParams, startService, type TestService } from '../testing/harness.js';
+import { pngChunk } from '../pictures/png.js';
+import { callAction, postMultipart, searchParams, type TestService } from '../testing/harness.js';
 import {
   detailOf,
+  EXIF_GPS,
   JPEG,
+  jpegWithExif,
   ownIds,
   PNG,
-  pune,
+  pngWithExif,
   saveParams,
   sendAnswers,
+  startPostingService,
   upload,
   UPLOAD_URL,
   uploadedName,
+  type PostingService,
 } from '../testing/listings.js';
-import { signIn, type SignedIn } from '../testing/sessions.js';
-import { NOT_A_PICTURE, pruneStaleUploads } from './uploads.js';
+import { ALREADY_POSTED } from './posting.js';
+import { NOT_A_PICTURE, pruneStaleUploads, TOO_MANY_PIXELS } from './uploads.js';
 
 const productFiles = (service: TestService) => readdirSync(join(service.dataDir, 'storage', 'products')).length;
 
-let service: TestService;
-let seller: SignedIn;
-let buyer: SignedIn;
-let place: { city: string; locality: string };
+let { service, seller, buyer, place } = {} as PostingService;
 before(async () => {
-  service = await startService({ seedListings: 40, approveListings: true });
-  seller = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
-  buyer = await signIn(service.app, TEST_BUYER.username, TEST_BUYER.password);
-  place = await pune(service);
+  ({ service, seller, buyer, place } = await startPostingService());
 });
 after(() => service.close());
+
+/** A PNG of this size whose pixels stop after the first few: enough to tell its size, not to decode it. */
+function pngHeaderOnly(width: number, height: number): Buffer {
+  const header = Buffer.from([0, 0, 0, 0, 0, 0, 0, 0, 8, 2, 0, 0, 0]);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.alloc(100))),
+    pngChunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** A stored picture as anyone fetches it. */
+const served = (name: string) => service.app.inject({ method: 'GET', url: `/storage/products/${name}` });
 
 describe('upload_product_picture', () => {
   it('keeps pictures judged by their bytes under names it makes, served only as images', async () => {
@@ -47,11 +63,32 @@ describe('upload_product_picture', () => {
       const { status, picture } = reply.json<{ status: string; picture: string }>();
       assert.equal(status, 'success');
       assert.match(picture, new RegExp(`^[0-9a-f]{32}\\${extension}$`));
-      const served = await service.app.inject({ method: 'GET', url: `/storage/products/${picture}` });
-      assert.equal(served.statusCode, 200);
-      assert.equal(served.headers['content-type'], type);
-      assert.equal(served.headers['x-content-type-options'], 'nosniff');
-      assert.deepEqual(served.rawPayload, data);
+      const stored = await served(picture);
+      assert.equal(stored.statusCode, 200);
+      assert.equal(stored.headers['content-type'], type);
+      assert.equal(stored.headers['x-content-type-options'], 'nosniff');
+      const [sent, kept] = [await sharp(data).metadata(), await sharp(stored.rawPayload).metadata()];
+      assert.deepEqual([kept.format, kept.width, kept.height], [sent.format, sent.width, sent.height]);
+    }
+  });
+
+  it('serves pictures without the EXIF block they came with, turned upright as it said', async () => {
+    for (const [label, data] of [
+      ['a JPEG with an APP1 segment', jpegWithExif(JPEG)],
+      ['a PNG with an eXIf chunk', pngWithExif(PNG)],
+    ] as const) {
+      const sent = await sharp(data).metadata();
+      assert.equal(sent.orientation, 6, `${label}: the fixture's EXIF block is readable`);
+      const reply = await upload(service, seller.session, ['fileToUpload', 'camera.jpg', data]);
+      assert.equal(reply.statusCode, 200, reply.body);
+      const stored = (await served(reply.json<{ picture: string }>().picture)).rawPayload;
+      assert.equal(stored.includes(EXIF_GPS.subarray(38)), false, `${label}: the GPS block is gone`);
+      const kept = await sharp(stored).metadata();
+      assert.deepEqual(
+        [kept.format, kept.exif, kept.orientation, kept.width, kept.height],
+        [sent.format, undefined, undefined, sent.height, sent.width],
+        label,
+      );
     }
   });
 
@@ -82,6 +119,18 @@ describe('upload_product_picture', () => {
         NOT_A_PICTURE,
       ],
       ['HTML named .gif', () => upload(service, seller.session, ['fileToUpload', 'a.gif', html]), 415, NOT_A_PICTURE],
+      [
+        'a PNG of 8,000 × 7,000 pixels (its header is enough)',
+        () => upload(service, seller.session, ['fileToUpload', 'huge.png', pngHeaderOnly(8000, 7000)]),
+        413,
+        TOO_MANY_PIXELS,
+      ],
+      [
+        'a JPEG that stops after its first bytes',
+        () => upload(service, seller.session, ['fileToUpload', 'cut.jpg', JPEG.subarray(0, 40)]),
+        415,
+        NOT_A_PICTURE,
+      ],
       [
         'more than 10 MB',
         () =>
@@ -305,17 +354,36 @@ describe('save_post', () => {
   });
 });
 
-describe('listings waiting for approval', () => {
-  let waiting: TestService;
-  let owner: SignedIn;
-  before(async () => {
-    waiting = await startService({ seedListings: 20, approveListings: false });
-    owner = await signIn(waiting.app, TEST_SELLER.username, TEST_SELLER.password);
+describe('a listing sent again', () => {
+  it('is refused once its uploads are taken, naming the listing they went to, storing nothing', async () => {
+    const pictures = [await uploadedName(service, seller.session), await uploadedName(service, seller.session)];
+    const send = (item_screen: string) =>
+      callAction(service.app, saveParams(seller, { ...place, item_screen }), 'POST');
+    const [first, again] = await Promise.all([send(pictures.join(',')), send(pictures.join(','))]);
+    assert.equal(first.statusCode, 200, first.body);
+    const { id } = first.json<{ id: string }>();
+    const listings = await ownIds(service, seller);
+
+    const fresh = await uploadedName(service, seller.session);
+    // A later form that kept one of the posted pictures with a new one is the same listing too.
+    for (const reply of [again, await send(pictures.join(',')), await send(`${fresh},${pictures[1] ?? ''}`)]) {
+      assert.equal(reply.statusCode, 409, reply.body);
+      assert.deepEqual(reply.json(), { status: 'error', message: ALREADY_POSTED, id });
+    }
+    assert.deepEqual(await ownIds(service, seller), listings);
+    assert.equal((await send(fresh)).statusCode, 200, 'the new picture is still free to post');
   });
-  after(() => waiting.close());
+});
+
+describe('listings waiting for approval', () => {
+  let waitingService: PostingService;
+  before(async () => {
+    waitingService = await startPostingService({ approveListings: false });
+  });
+  after(() => waitingService.service.close());
 
   it('shows a new listing to its owner only, as pending', async () => {
-    const where = await pune(waiting);
+    const { service: waiting, seller: owner, place: where } = waitingService;
     const reply = await callAction(waiting.app, saveParams(owner, where), 'POST');
     assert.equal(reply.statusCode, 200, reply.body);
     const id = reply.json<{ id: string }>().id;

@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3';
 
 import { customFieldsFor, findCategory, findSubCategory, type CustomFieldRow } from '../db/categories.js';
 import { insertAnswer, insertListing } from '../db/listings.js';
-import { insertListingPicture } from '../db/pictures.js';
-import { claimUploads, uploadsOf } from '../db/uploads.js';
+import { insertListingPicture, listingShowing } from '../db/pictures.js';
+import { claimUploads, uploadClaims } from '../db/uploads.js';
 import { findUserById } from '../db/users.js';
 import { istTimestamp } from '../time.js';
-import { ActionError, defineAction, ok } from './action.js';
+import { ActionError, defineAction, ok, type ActionReply } from './action.js';
 import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
 import { isId, optionalText } from './schemas.js';
 import { requireSession, sessionUserId, type SessionRequest } from './session.js';
@@ -83,36 +83,56 @@ const savePost = defineAction({
     const answersText = (params.additionalinfo ?? '').trim();
     const answers = answersText === '' ? [] : readAnswersText(answersText);
     const pictures = pictureNames(params.item_screen ?? '');
-    // Only the user's own uploads: a listing cannot take over someone else's pictures by their names.
-    const own = uploadsOf(db, userId, pictures);
-    const foreign = pictures.find((name) => !own.has(name));
-    if (foreign !== undefined) {
-      throw new ActionError(422, `Unknown picture: ${foreign.slice(0, 60)}; please upload the pictures again`);
-    }
     const { approveListings } = listingPolicy;
     const now = istTimestamp(Date.now());
-    const id = db.transaction(() => {
-      const listingId = insertListing(db, {
-        ...values,
-        user_id: userId,
-        featured: 0,
-        urgent: 0,
-        highlight: '',
-        status: approveListings ? 'active' : 'pending',
-        created_at: now,
-        updated_at: now,
-      });
-      pictures.forEach((name, position) => insertListingPicture(db, listingId, name, position));
-      claimUploads(db, pictures);
-      answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
-      return listingId;
-    })();
+    // The pictures are judged and claimed in one write transaction, begun at once (IMMEDIATE):
+    // of two requests naming the same uploads, in this process or another, exactly one posts.
+    const outcome = db
+      .transaction((): { id: number } | { postedAs: number | undefined } => {
+        // Only the user's own uploads: a listing cannot take over someone else's pictures by their names.
+        const claims = uploadClaims(db, userId, pictures);
+        const foreign = pictures.find((name) => !claims.has(name));
+        if (foreign !== undefined) {
+          throw new ActionError(422, `Unknown picture: ${foreign.slice(0, 60)}; please upload the pictures again`);
+        }
+        // Uploads a listing took already: this is that listing sent again.
+        const taken = pictures.find((name) => claims.get(name) === true);
+        if (taken !== undefined) return { postedAs: listingShowing(db, taken) };
+        const listingId = insertListing(db, {
+          ...values,
+          user_id: userId,
+          featured: 0,
+          urgent: 0,
+          highlight: '',
+          status: approveListings ? 'active' : 'pending',
+          created_at: now,
+          updated_at: now,
+        });
+        pictures.forEach((name, position) => insertListingPicture(db, listingId, name, position));
+        claimUploads(db, pictures);
+        answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
+        return { id: listingId };
+      })
+      .immediate();
+    if ('postedAs' in outcome) return alreadyPosted(outcome.postedAs);
     return ok({
       status: 'success',
       message: approveListings ? 'Your ad has been posted.' : 'Your ad will show once it is approved.',
-      id: String(id),
+      id: String(outcome.id),
     });
   },
+});
+
+export const ALREADY_POSTED = 'This listing has already been posted';
+
+/**
+ * The refusal of a listing sent again (its uploads are another listing's),
+ * with the id of the listing they went to, so that a client whose first reply
+ * was lost can still open it.
+ */
+const alreadyPosted = (id: number | undefined): ActionReply => ({
+  statusCode: 409,
+  body: { status: 'error', message: ALREADY_POSTED, ...(id === undefined ? {} : { id: String(id) }) },
 });
 
 /** The user an upload is for: the one named in "user_id", or else the session's own. */

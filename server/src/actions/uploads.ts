@@ -3,11 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { deleteUploads, insertUpload, staleUploads, unshownUploads } from '../db/uploads.js';
+import { cleanPicture, MAX_PICTURE_PIXELS } from '../storage/cleaning.js';
 import { pictureExtension } from '../storage/kinds.js';
 import type { PictureStore } from '../storage/pictureStore.js';
 import { ActionError, type UploadedFile } from './action.js';
 
 export const NOT_A_PICTURE = 'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded';
+export const TOO_MANY_PIXELS = `A picture may have at most ${MAX_PICTURE_PIXELS / 1_000_000} megapixels`;
 
 /** An upload no listing shows is deleted this long after it arrived (a form that was never sent). */
 const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
@@ -15,9 +17,11 @@ const STALE_UPLOAD_MS = 24 * 60 * 60 * 1000;
 const PRUNE_BATCH = 20;
 
 /**
- * Checks every file is a picture (415 otherwise, keeping none), then keeps
- * them among the listing pictures under names the service makes, and returns
- * those names in the files' order. The client's file name is never used.
+ * Checks every file is a picture (415 otherwise, keeping none) and re-encodes
+ * it without its metadata (a camera's GPS position would otherwise reach
+ * everyone who opens the listing), then keeps them among the listing
+ * pictures under names the service makes, and returns those names in the
+ * files' order. The client's file name is never used.
  */
 export async function keepPictures(files: readonly UploadedFile[], pictures: PictureStore): Promise<string[]> {
   const extensions: string[] = [];
@@ -25,6 +29,12 @@ export async function keepPictures(files: readonly UploadedFile[], pictures: Pic
     const extension = await pictureExtension(file.path);
     if (extension === undefined) throw new ActionError(415, NOT_A_PICTURE);
     extensions.push(extension);
+  }
+  // Only once every file has proved to be a picture: a refusal costs no re-encoding.
+  for (const [i, file] of files.entries()) {
+    const problem = await cleanPicture(file.path, extensions[i] ?? '');
+    if (problem === 'unreadable') throw new ActionError(415, NOT_A_PICTURE);
+    if (problem === 'too-many-pixels') throw new ActionError(413, TOO_MANY_PIXELS);
   }
   const names: string[] = [];
   try {

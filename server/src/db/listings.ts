@@ -378,41 +378,50 @@ export const listingAnswers = (db: Database, listingId: number, categoryId: numb
      FROM listing_answers a WHERE a.listing_id = ? ORDER BY a.position`,
   ).all(categoryId, listingId) as AnswerRow[];
 
+/** The columns of a listing that its seller gives, in a new listing and in an edit alike. */
+const VALUE_COLUMNS = [
+  'category_id',
+  'subcategory_id',
+  'country_code',
+  'state_code',
+  'state_name',
+  'city_id',
+  'city_name',
+  'locality_id',
+  'locality_name',
+  'title',
+  'price',
+  'telephone',
+  'description',
+  'address',
+  'latitude',
+  'longitude',
+] as const satisfies readonly (keyof ListingRow)[];
+
+/** What the seller gives of a listing, as stored. */
+export type ListingValues = Pick<ListingRow, (typeof VALUE_COLUMNS)[number]>;
+
+const INSERTED_COLUMNS = [
+  'id',
+  'user_id',
+  ...VALUE_COLUMNS,
+  'featured',
+  'urgent',
+  'highlight',
+  'status',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof ListingRow)[];
+
+// The column names are this module's own; only the values are bound.
+const INSERT_LISTING = `INSERT INTO listings (${INSERTED_COLUMNS.join(', ')})
+  VALUES (${INSERTED_COLUMNS.map(() => '?').join(', ')})`;
+
 /** Stores a listing; returns its id. */
-export function insertListing(db: Database, l: NewListing): number {
+export function insertListing(db: Database, listing: NewListing): number {
+  const row = { ...listing, id: listing.id ?? null, country_code: listing.country_code ?? 'IN' };
   return Number(
-    cachedStatement(
-      db,
-      `INSERT INTO listings (id, user_id, category_id, subcategory_id, country_code, state_code, state_name,
-         city_id, city_name, locality_id, locality_name, title, price, telephone, description, address,
-         latitude, longitude, featured, urgent, highlight, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      l.id ?? null,
-      l.user_id,
-      l.category_id,
-      l.subcategory_id,
-      l.country_code ?? 'IN',
-      l.state_code,
-      l.state_name,
-      l.city_id,
-      l.city_name,
-      l.locality_id,
-      l.locality_name,
-      l.title,
-      l.price,
-      l.telephone,
-      l.description,
-      l.address,
-      l.latitude,
-      l.longitude,
-      l.featured,
-      l.urgent,
-      l.highlight,
-      l.status,
-      l.created_at,
-      l.updated_at,
-    ).lastInsertRowid,
+    cachedStatement(db, INSERT_LISTING).run(...INSERTED_COLUMNS.map((column) => row[column])).lastInsertRowid,
   );
 }
 
@@ -427,54 +436,13 @@ export function insertAnswer(db: Database, listingId: number, name: string, valu
 }
 
 /** What an edit changes of a listing. */
-export type ListingChanges = Pick<
-  ListingRow,
-  | 'category_id'
-  | 'subcategory_id'
-  | 'state_code'
-  | 'state_name'
-  | 'city_id'
-  | 'city_name'
-  | 'locality_id'
-  | 'locality_name'
-  | 'title'
-  | 'price'
-  | 'telephone'
-  | 'description'
-  | 'address'
-  | 'latitude'
-  | 'longitude'
-  | 'status'
-  | 'updated_at'
->;
+export type ListingChanges = ListingValues & Pick<ListingRow, 'status' | 'updated_at'>;
 
-export function updateListing(db: Database, id: number, c: ListingChanges): void {
-  cachedStatement(
-    db,
-    `UPDATE listings SET category_id = ?, subcategory_id = ?, state_code = ?, state_name = ?, city_id = ?,
-       city_name = ?, locality_id = ?, locality_name = ?, title = ?, price = ?, telephone = ?, description = ?,
-       address = ?, latitude = ?, longitude = ?, status = ?, updated_at = ?
-     WHERE id = ?`,
-  ).run(
-    c.category_id,
-    c.subcategory_id,
-    c.state_code,
-    c.state_name,
-    c.city_id,
-    c.city_name,
-    c.locality_id,
-    c.locality_name,
-    c.title,
-    c.price,
-    c.telephone,
-    c.description,
-    c.address,
-    c.latitude,
-    c.longitude,
-    c.status,
-    c.updated_at,
-    id,
-  );
+const CHANGED_COLUMNS = [...VALUE_COLUMNS, 'status', 'updated_at'] as const;
+const UPDATE_LISTING = `UPDATE listings SET ${CHANGED_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+
+export function updateListing(db: Database, id: number, changes: ListingChanges): void {
+  cachedStatement(db, UPDATE_LISTING).run(...CHANGED_COLUMNS.map((column) => changes[column]), id);
 }
 
 /** Replaces a listing's answers with these, in order. */

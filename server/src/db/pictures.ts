@@ -10,6 +10,14 @@ export const listingPictureNames = (db: Database, listingId: number): string[] =
     ) as { file_name: string }[]
   ).map((row) => row.file_name);
 
+/** The first listing that shows this picture, if any does. */
+export const listingShowing = (db: Database, fileName: string): number | undefined =>
+  (
+    cachedStatement(db, 'SELECT listing_id FROM listing_pictures WHERE file_name = ? ORDER BY listing_id LIMIT 1').get(
+      fileName,
+    ) as { listing_id: number } | undefined
+  )?.listing_id;
+
 export function insertListingPicture(db: Database, listingId: number, fileName: string, position: number): void {
   cachedStatement(db, 'INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (?, ?, ?)').run(
     listingId,

@@ -19,13 +19,13 @@ export function claimUploads(db: Database, names: readonly string[]): void {
   );
 }
 
-/** Which of these names are pictures the user uploaded. */
-export function uploadsOf(db: Database, userId: number, names: readonly string[]): Set<string> {
+/** Of these names, the pictures the user uploaded, each with whether a listing has taken it. */
+export function uploadClaims(db: Database, userId: number, names: readonly string[]): Map<string, boolean> {
   const rows = cachedStatement(
     db,
-    'SELECT file_name FROM uploads WHERE user_id = ? AND file_name IN (SELECT value FROM json_each(?))',
-  ).all(userId, JSON.stringify(names)) as { file_name: string }[];
-  return new Set(rows.map((row) => row.file_name));
+    'SELECT file_name, claimed FROM uploads WHERE user_id = ? AND file_name IN (SELECT value FROM json_each(?))',
+  ).all(userId, JSON.stringify(names)) as { file_name: string; claimed: number }[];
+  return new Map(rows.map((row) => [row.file_name, row.claimed === 1]));
 }
 
 /**

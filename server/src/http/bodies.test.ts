@@ -8,7 +8,7 @@ import { Type } from '@sinclair/typebox';
 import Fastify, { type LightMyRequestResponse } from 'fastify';
 
 import { defineAction, ok, type ActionServices } from '../actions/action.js';
-import { startService, type TestService } from '../testing/harness.js';
+import { multipartBody, MULTIPART_TYPE, startService, type TestService } from '../testing/harness.js';
 import { registerDispatcher } from './dispatcher.js';
 import { MULTIPART_LIMITS } from './params.js';
 
@@ -18,28 +18,7 @@ before(async () => {
 });
 after(() => service.close());
 
-const BOUNDARY = 'dwellora-boundary';
-
-/** A multipart body of text fields and then file parts, as the app sends them. */
-function multipartBody(fields: [string, string][], files: [field: string, name: string, data: Buffer][] = []): Buffer {
-  const parts: Buffer[] = fields.map(([name, value]) =>
-    Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-  );
-  for (const [field, name, data] of files) {
-    parts.push(
-      Buffer.from(
-        `--${BOUNDARY}\r\ncontent-disposition: form-data; name="${field}"; filename="${name}"\r\n` +
-          'content-type: application/octet-stream\r\n\r\n',
-      ),
-      data,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(parts);
-}
-
-const postMultipart = (url: string, payload: Buffer | string, type = `multipart/form-data; boundary=${BOUNDARY}`) =>
+const postMultipart = (url: string, payload: Buffer | string, type = MULTIPART_TYPE) =>
   service.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
 
 /** The reply is an error in the documented shape, with this status and a message like this. */
@@ -155,7 +134,7 @@ describe('files for actions that take them', () => {
     const reply = await app.inject({
       method: 'POST',
       url: '/api/v1/index.php?action=upload_product_picture',
-      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      headers: { 'content-type': MULTIPART_TYPE },
       payload,
     });
     await app.close();

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { TEST_SELLER } from '../seed/seed.js';
 import { startService, type TestService } from '../testing/harness.js';
+import { detailOf, pune, saveParams } from '../testing/listings.js';
+import { signIn } from '../testing/sessions.js';
+import { MAX_REQUEST_HEAD_BYTES, REQUEST_TOO_LONG } from './errorReplies.js';
 
 // Over real connections: the HTTP parser and socket time-outs do not take part in app.inject().
 let service: TestService;
@@ -58,16 +62,44 @@ describe('connections', () => {
   });
 
   it('answers what the HTTP parser refuses in the service error shape', async () => {
-    const cases: [string, string, number][] = [
-      ['headers too large', request(['GET /api/v1/ HTTP/1.1', 'Host: x', `X-Big: ${'a'.repeat(20_000)}`]), 431],
-      ['not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    const tooLong = 'a'.repeat(MAX_REQUEST_HEAD_BYTES);
+    const cases: [string, string, number, string][] = [
+      ['headers too large', request(['GET /api/v1/ HTTP/1.1', 'Host: x', `X-Big: ${tooLong}`]), 431, REQUEST_TOO_LONG],
+      [
+        'an address too long',
+        request([`POST /api/v1/index.php?action=save_post&description=${tooLong} HTTP/1.1`, 'Host: x']),
+        431,
+        REQUEST_TOO_LONG,
+      ],
+      ['not HTTP', 'HELLO THERE\r\n\r\n', 400, 'The request is not readable HTTP'],
     ];
-    for (const [label, text, status] of cases) {
+    for (const [label, text, status, message] of cases) {
       const { received } = await exchange(text);
       const [head = '', body = ''] = received.split('\r\n\r\n');
       assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
       assert.match(head, /content-type: application\/json; charset=utf-8/i, label);
-      assert.equal((JSON.parse(body) as { status: string }).status, 'error', label);
+      assert.deepEqual(JSON.parse(body), { status: 'error', message }, label);
     }
+  });
+
+  it('takes a listing whose description in Devanagari is as long as listings may have, in the address', async () => {
+    const seller = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
+    // Letters only, the longest kind of text to send: nine bytes each once percent-encoded.
+    const letters = [...'यहदोशयनकक्षकाघरस्टेशनकेपासहैबाज़ारऔरविद्यालयपैदलदूरीपर'];
+    const text = (length: number) => Array.from({ length }, (_, i) => letters[i % letters.length]).join('');
+    const [title, description, location] = [text(200), text(20_000), text(500)];
+    const params = saveParams(seller, { ...(await pune(service)), title, description, location });
+    const query = new URLSearchParams(params).toString();
+    assert.ok(query.length > 185_000, `an address of ${query.length} bytes`);
+
+    const reply = await fetch(`http://127.0.0.1:${port}/api/v1/index.php?${query}`, { method: 'POST' });
+    const posted = (await reply.json()) as { status: string; id: string };
+    assert.equal(reply.status, 200, JSON.stringify(posted));
+    const detail = (await detailOf(service, posted.id)).json<{
+      title: string;
+      description: string;
+      location: string;
+    }>();
+    assert.deepEqual([detail.title, detail.description, detail.location], [title, description, location]);
   });
 });

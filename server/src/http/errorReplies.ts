@@ -3,20 +3,31 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+/**
+ * Bytes the first line of a request and its headers may have together (Node's
+ * own bound is 16 KB). "save_post" carries every text of a listing in its
+ * address: with title, description and address at their longest in
+ * Devanagari (three bytes a character in UTF-8, nine once percent-encoded)
+ * that is 186 KB, which leaves room for its answers and the headers.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 256 * 1024;
+
+export const REQUEST_TOO_LONG = 'The request is too long';
+
 /** The reply body of every error the service answers. */
 export const errorBody = (message: string) => ({ status: 'error', message });
 
 /**
- * Answers requests the HTTP parser gives up on (headers too large, a request
- * that took too long to arrive, bytes that are not HTTP) in the service's
- * error shape, then closes the connection.
+ * Answers requests the HTTP parser gives up on (an address and headers over
+ * MAX_REQUEST_HEAD_BYTES, a request that took too long to arrive, bytes that
+ * are not HTTP) in the service's error shape, then closes the connection.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   // A reset connection has nobody left to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'The request headers are too large']
+      ? [431, REQUEST_TOO_LONG]
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive']
         : [400, 'The request is not readable HTTP'];

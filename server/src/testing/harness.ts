@@ -122,16 +122,14 @@ export const similarParams = (
 
 const BOUNDARY = 'dwellora-test-boundary';
 
+/** The content type of the bodies multipartBody makes. */
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
 /** A file part of a multipart request: field name, file name, bytes. */
 export type FilePart = readonly [field: string, fileName: string, data: Buffer];
 
-/** Sends a multipart POST as the app does: text fields in order, then file parts as application/octet-stream. */
-export function postMultipart(
-  app: FastifyInstance,
-  url: string,
-  fields: readonly (readonly [string, string])[],
-  files: readonly FilePart[] = [],
-): Promise<LightMyRequestResponse> {
+/** A multipart body as the app sends it: text fields in order, then file parts as application/octet-stream. */
+export function multipartBody(fields: readonly (readonly [string, string])[], files: readonly FilePart[] = []): Buffer {
   const parts: Buffer[] = fields.map(([name, value]) =>
     Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
   );
@@ -146,10 +144,20 @@ export function postMultipart(
     );
   }
   parts.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(parts);
+}
+
+/** Sends a multipart POST as the app does (multipartBody). */
+export function postMultipart(
+  app: FastifyInstance,
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  files: readonly FilePart[] = [],
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    payload: Buffer.concat(parts),
+    headers: { 'content-type': MULTIPART_TYPE },
+    payload: multipartBody(fields, files),
   });
 }
