@@ -1,24 +1,33 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { developmentSignIn } from './account/AccountChooser';
 import { linking, setFirstScreen } from './app/linking';
 import { routes } from './app/routes';
+import { queryClient, restoreCache } from './data/cache';
+import { watchOnlineState } from './data/network';
 import { hasSelectedLocation } from './data/preferences';
+import { SessionProvider } from './data/session';
 import { navigationRef, type RootParamList, type RouteName } from './navigation';
 import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
 import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launchScreen';
+import { LoadFailedContext } from './platform/lazy';
 import { GestureRoot } from './platform/motion';
-import { initialiseSignIn } from './platform/signin';
+import { initialiseSignIn, provideDevelopmentSignIn } from './platform/signin';
 import { openStore } from './platform/store';
+import { useTexts } from './texts';
 import { setupLocator } from './utils/serviceLocator';
 import { DialogHost } from './widgets/dialogs';
+import { loadFailedView } from './widgets/LoadState';
+import { OfflineBand } from './widgets/OfflineBand';
 import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './widgets/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -28,12 +37,15 @@ const webColumnWidth = 480;
 
 /**
  * The start-up sequence: register the shared service object, open the store and load the
- * fonts the first screen draws, initialise the sign-in back end and wait for it, then run
+ * fonts the first screen draws, initialise the sign-in back end (the development one given its
+ * test accounts and dialogs) and wait for it, then run
  * `MyApp` and load the other fonts. Returns the root component for `registerRootComponent`.
  */
 export function main(): ComponentType {
   setupLocator();
+  provideDevelopmentSignIn(developmentSignIn);
   installBackKey();
+  watchOnlineState();
   setNavigatorBack({
     canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
     goBack: () => navigationRef.goBack(),
@@ -41,6 +53,8 @@ export function main(): ComponentType {
   const ready = Promise.all([
     // A web address opened at start-up lies over the screen the splash would lead to.
     openStore().then((store) => setFirstScreen(hasSelectedLocation(store) ? 'Home' : 'BrowseStatePicker')),
+    // The replies seen before are there for the first screen to draw at once.
+    restoreCache(),
     loadFirstScreenFonts(),
     initialiseSignIn(),
   ]).then(() => loadThemeMode());
@@ -60,14 +74,18 @@ export function main(): ComponentType {
   };
 }
 
-/** The root: themes, the route table and the dialog host. */
+/** The root: the reply cache, the signed-in user, themes, the route table and the dialog host. */
 export function MyApp({ initialMode }: { initialMode: ThemeMode }) {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <ThemeSwitcherProvider initialMode={initialMode}>
-          <ThemedApp />
-        </ThemeSwitcherProvider>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider>
+            <ThemeSwitcherProvider initialMode={initialMode}>
+              <ThemedApp />
+            </ThemeSwitcherProvider>
+          </SessionProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -96,36 +114,40 @@ const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 
 function ThemedApp() {
   const theme = useAppTheme();
+  const t = useTexts();
   const [ended, setEnded] = useState(false);
   useEffect(() => onExit(() => setEnded(true)), []);
   return (
     // One landmark round everything, dialogs included: the whole app is the page's content.
     <View role="main" style={styles.fill}>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <StatusBar style="light" />
-        <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
-          <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
-            {ended ? (
-              <View style={styles.ended}>
-                <Text variant="titleMedium">Dwellora has ended. You can close this tab now.</Text>
-              </View>
-            ) : (
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme.navigation}
-                linking={linking}
-                documentTitle={{ formatter: () => 'Dwellora' }}
-              >
-                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                  {(Object.keys(routes) as RouteName[]).map((name) => (
-                    <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
-                  ))}
-                </Stack.Navigator>
-                <DialogHost />
-              </NavigationContainer>
-            )}
+        <LoadFailedContext.Provider value={loadFailedView}>
+          <StatusBar style="light" />
+          <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
+            <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
+              {ended ? (
+                <View style={styles.ended}>
+                  <Text variant="titleMedium">{t('home.ended')}</Text>
+                </View>
+              ) : (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme.navigation}
+                  linking={linking}
+                  documentTitle={{ formatter: () => t('common.appName') }}
+                >
+                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                    {(Object.keys(routes) as RouteName[]).map((name) => (
+                      <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
+                    ))}
+                  </Stack.Navigator>
+                  <DialogHost />
+                </NavigationContainer>
+              )}
+              <OfflineBand />
+            </View>
           </View>
-        </View>
+        </LoadFailedContext.Provider>
       </PaperProvider>
     </View>
   );

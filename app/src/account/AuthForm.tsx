@@ -13,11 +13,9 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, Palette } from '../style/palette';
+import { useTexts } from '../texts';
 
 /** The pieces the sign-in, registration and password-reset screens are built of. */
-
-/** Shown under every field of a form while its empty-field error is set. */
-export const emptyFieldText = "Value Can't be empty";
 
 /** The gradient background and one scrolling column, clear of the status bar. */
 export function AuthScreen({ children }: { children: ReactNode }) {
@@ -52,6 +50,7 @@ type FieldProps = {
 
 /** A field with white text, a white label and a white underline, on the gradient. */
 export function AuthField({ label, error, ...input }: FieldProps) {
+  const t = useTexts();
   return (
     <View>
       <TextInput
@@ -71,7 +70,7 @@ export function AuthField({ label, error, ...input }: FieldProps) {
       />
       {error && (
         <HelperText type="error" style={styles.error}>
-          {emptyFieldText}
+          {t('common.emptyField')}
         </HelperText>
       )}
     </View>
@@ -89,6 +88,7 @@ export function PasswordField({
   ...field
 }: Omit<FieldProps, 'secureTextEntry' | 'right' | 'render'> & { hidden: boolean; onToggleHidden(): void }) {
   const guardCopy = useCopyGuard(hidden);
+  const t = useTexts();
   return (
     <AuthField
       {...field}
@@ -98,7 +98,7 @@ export function PasswordField({
         <TextInput.Icon
           icon={hidden ? 'eye' : 'eye-off'}
           color={colors.white}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={hidden ? t('account.showPassword') : t('account.hidePassword')}
           onPress={onToggleHidden}
           forceTextInputFocus={false}
         />

@@ -2,37 +2,28 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { useSubmit } from '../data/submit';
 import type { ScreenProps } from '../navigation';
 import { forgotPassword } from '../service/account';
 import { colors, Palette } from '../style/palette';
-import { Texts } from '../texts';
-import { diagnostic } from '../utils/diagnostics';
+import { useTexts } from '../texts';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialog } from '../widgets/loadingDialog';
-import { useReplyGuard } from '../widgets/useRequest';
 import { AuthButton, AuthField, AuthScreen, Gap } from './AuthForm';
 
 type Props = ScreenProps<'ForgotPassword'>;
 
 /** Asks the service to mail a password-reset link, and shows its answer whatever it is. */
 export function ForgotPasswordScreen({ navigation }: Props) {
+  const t = useTexts();
   const [email, setEmail] = useState('');
   const [emptyFieldError, setEmptyFieldError] = useState(false);
-  const guard = useReplyGuard();
+  const submit = useSubmit(forgotPassword, { name: 'forgot_password', progress: showLoadingDialog });
 
-  const _forgetPassApiCalling = async () => {
-    const isOpen = guard.begin();
-    const progress = showLoadingDialog();
-    const r = await forgotPassword(email);
-    progress.close();
-    if (!isOpen()) return;
-    if (r.kind === 'problem') {
-      diagnostic(`forgot_password failed: ${r.problem.kind} ${r.problem.detail}`);
-      showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
-    } else {
-      showSnackBar(r.value.message ?? Texts.missing);
-    }
-  };
+  const _forgetPassApiCalling = () =>
+    submit(email, (outcome) =>
+      showSnackBar(outcome.kind === 'problem' ? outcome.message : (outcome.value.message ?? t('common.missing'))),
+    );
 
   const onReset = () => {
     if (email === '') {
@@ -49,21 +40,19 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <IconButton
           icon="arrow-left"
           iconColor={colors.white}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           style={styles.arrow}
           onPress={() => navigation.goBack()}
         />
       </View>
       <Gap height={30} />
       <Text style={[Palette.whiteHeader, styles.centred]} role="heading">
-        Forget your password?
+        {t('account.reset.title')}
       </Text>
-      <Text style={[Palette.whiteTitle2, styles.centred, styles.lead]}>
-        Enter your email and we&apos;ll send you a link to create a new password
-      </Text>
+      <Text style={[Palette.whiteTitle2, styles.centred, styles.lead]}>{t('account.reset.lead')}</Text>
       <Gap height={10} />
       <AuthField
-        label="Registered Email"
+        label={t('account.reset.email')}
         value={email}
         onChangeText={setEmail}
         error={emptyFieldError}
@@ -73,7 +62,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         textContentType="emailAddress"
       />
       <Gap height={10} />
-      <AuthButton label="RESET" onPress={onReset} />
+      <AuthButton label={t('account.reset.button')} onPress={onReset} />
       <Gap height={10} />
     </AuthScreen>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { serviceBaseUrl } from '../config/settings';
 import { WebPage } from '../platform/webview';
+import { useTexts } from '../texts';
 import { AppBar } from '../widgets/AppBar';
 import { useAppTheme } from '../widgets/theme';
 
@@ -28,10 +29,12 @@ const styles = StyleSheet.create({
 
 /** The service's privacy policy. */
 export function PrivacyPolicyScreen() {
-  return <PolicyScreen title="Privacy Policy" path="/page/privacy-policy" />;
+  const t = useTexts();
+  return <PolicyScreen title={t('account.privacyPolicy')} path="/page/privacy-policy" />;
 }
 
 /** The service's terms and conditions. */
 export function TermsScreen() {
-  return <PolicyScreen title="Terms & Conditions" path="/page/terms" />;
+  const t = useTexts();
+  return <PolicyScreen title={t('account.terms')} path="/page/terms" />;
 }

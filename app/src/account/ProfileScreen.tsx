@@ -5,15 +5,15 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Switch, Text, useTheme } from 'react-native-paper';
 
-import { isDarkKey, isSignedIn, resetSignedInUser, UserSessionKeys } from '../data/preferences';
+import { isDarkKey, isSignedIn, UserSessionKeys } from '../data/preferences';
+import { readStored, signOut } from '../data/session';
 import type { RootParamList } from '../navigation';
 import { resetToHome } from '../navigation';
 import { openStore, type Store } from '../platform/store';
 import { Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { useTexts } from '../texts';
 import { AppBar } from '../widgets/AppBar';
 import { useAppTheme, useThemeSwitcher } from '../widgets/theme';
-import { useReplyGuard } from '../widgets/useRequest';
 
 /** The stored user as the profile shows it; a key never written is absent and shows "null". */
 interface ProfileUser {
@@ -35,27 +35,18 @@ const cardTop = 70;
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
+  const t = useTexts();
   const { setMode } = useThemeSwitcher();
-  const guard = useReplyGuard();
-  const [user, setUser] = useState<ProfileUser>({ name: '', email: '', username: '', profileImg: '' });
-  const [darkSwitch, setDarkSwitch] = useState(false);
+  // Read once per creation of the tab, from the store start-up opened.
+  const [opened] = useState(() =>
+    readStored((store) => ({ user: userData(store), dark: _darkSwitchValue(store), signedIn: isSignedIn(store) })),
+  );
+  const user: ProfileUser = opened?.user ?? { name: '', email: '', username: '', profileImg: '' };
+  const [darkSwitch, setDarkSwitch] = useState(opened?.dark ?? false);
 
   useEffect(() => {
-    const current = guard.begin();
-    void openStore().then((store) => {
-      if (!current()) return;
-      checkUserLoginProfile(store);
-      // One change of state: the switch is in place in the first drawing that shows the user.
-      setUser(userData(store));
-      setDarkSwitch(_darkSwitchValue(store));
-    });
-    // Read once per creation of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const checkUserLoginProfile = (store: Store) => {
-    if (!isSignedIn(store)) navigation.push('SignIn');
-  };
+    if (!opened?.signedIn) navigation.push('SignIn');
+  }, [opened, navigation]);
 
   const _switchToDarkMode = async (on: boolean) => {
     const store = await openStore();
@@ -70,39 +61,44 @@ export function ProfileScreen() {
   };
 
   const _logoutUser = async () => {
-    await resetSignedInUser();
+    await signOut();
     resetToHome();
   };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
-      <AppBar title="Profile" />
+      <AppBar title={t('account.profile.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, Palette.topCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}>
           <View style={styles.gap60} />
-          <Text style={[Palette.header, styles.name]}>{user.name ?? Texts.missing}</Text>
+          <Text style={[Palette.header, styles.name]}>{user.name ?? t('common.missing')}</Text>
           <View style={styles.gap10} />
-          <InfoRow label="E-mail" value={user.email} />
-          <InfoRow label="Username" value={user.username} />
+          <InfoRow label={t('account.profile.email')} value={user.email} />
+          <InfoRow label={t('account.profile.username')} value={user.username} />
           <View style={styles.gap20} />
           <List.Item
-            title="My Ads"
+            title={t('account.profile.myListings')}
             titleStyle={Palette.title2}
             left={(p) => <List.Icon {...p} icon="image-frame" />}
             onPress={() => navigation.push('MyListings')}
           />
           <Divider />
-          <SwitchEntry title="Dark mode" icon="brightness-4" value={darkSwitch} onValueChange={onDarkSwitch} />
+          <SwitchEntry
+            title={t('account.profile.darkMode')}
+            icon="brightness-4"
+            value={darkSwitch}
+            onValueChange={onDarkSwitch}
+          />
           <Divider />
           <List.Item
-            title="Terms & Condition"
+            title={t('account.profile.terms')}
             titleStyle={Palette.title2}
             left={(p) => <List.Icon {...p} icon="format-list-bulleted" />}
             onPress={() => navigation.push('Terms')}
           />
           <Divider />
           <List.Item
-            title="Logout"
+            title={t('account.profile.signOut')}
             titleStyle={Palette.title2}
             left={(p) => <List.Icon {...p} icon="logout" />}
             onPress={() => void _logoutUser()}
@@ -155,10 +151,11 @@ function SwitchEntry({
 }
 
 function InfoRow({ label, value }: { label: string; value: string | undefined }) {
+  const t = useTexts();
   return (
     <View style={styles.infoRow}>
       <Text style={[Palette.subTitle, styles.infoLabel]}>{label}</Text>
-      <Text style={Palette.title2}>{value ?? Texts.missing}</Text>
+      <Text style={Palette.title2}>{value ?? t('common.missing')}</Text>
     </View>
   );
 }

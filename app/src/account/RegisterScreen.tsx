@@ -3,15 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { writeAccountReply } from '../data/preferences';
+import { updateSession } from '../data/session';
+import { useSubmit } from '../data/submit';
 import type { ScreenProps } from '../navigation';
-import { openStore } from '../platform/store';
 import { accepted, register } from '../service/account';
 import { Palette } from '../style/palette';
-import { Texts } from '../texts';
-import { diagnostic } from '../utils/diagnostics';
+import { useTexts } from '../texts';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialog } from '../widgets/loadingDialog';
-import { useReplyGuard } from '../widgets/useRequest';
 import { AuthButton, AuthField, AuthScreen, DividedLink, Gap, PasswordField } from './AuthForm';
 
 type Props = ScreenProps<'Register'>;
@@ -21,30 +20,19 @@ type Props = ScreenProps<'Register'>;
  * still sign in on the login screen. The fields keep what was typed whatever the outcome.
  */
 export function RegisterScreen({ navigation }: Props) {
+  const t = useTexts();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emptyFieldError, setEmptyFieldError] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const guard = useReplyGuard();
+  const submit = useSubmit(registerAccount, { name: 'register', progress: showLoadingDialog });
 
-  const registerApiCall = async () => {
-    const isOpen = guard.begin();
-    const progress = showLoadingDialog();
-    const store = await openStore();
-    const r = await register(username, password, name, email);
-    // The new user is stored, with no sign-in flag: registering is not signing in.
-    if (r.kind === 'ok' && accepted(r.value)) writeAccountReply(store, r.value);
-    progress.close();
-    if (!isOpen()) return;
-    if (r.kind === 'problem') {
-      diagnostic(`register failed: ${r.problem.kind} ${r.problem.detail}`);
-      showSnackBar(r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService);
-    } else {
-      showSnackBar(r.value.message ?? Texts.missing);
-    }
-  };
+  const registerApiCall = () =>
+    submit({ username, password, name, email }, (outcome) =>
+      showSnackBar(outcome.kind === 'problem' ? outcome.message : (outcome.value.message ?? t('common.missing'))),
+    );
 
   const onRegister = () => {
     // Only a user name and a password both left empty stop the request; name and e-mail may be.
@@ -60,11 +48,11 @@ export function RegisterScreen({ navigation }: Props) {
     <AuthScreen>
       <Gap height={50} />
       <Text style={[Palette.whiteHeader, styles.centred]} role="heading">
-        Creat new account
+        {t('account.register.title')}
       </Text>
       <Gap height={30} />
       <AuthField
-        label="Name"
+        label={t('account.register.name')}
         value={name}
         onChangeText={setName}
         error={emptyFieldError}
@@ -73,7 +61,7 @@ export function RegisterScreen({ navigation }: Props) {
         textContentType="name"
       />
       <AuthField
-        label="Username"
+        label={t('account.username')}
         value={username}
         onChangeText={setUsername}
         error={emptyFieldError}
@@ -82,7 +70,7 @@ export function RegisterScreen({ navigation }: Props) {
         textContentType="username"
       />
       <AuthField
-        label="Email"
+        label={t('account.register.email')}
         value={email}
         onChangeText={setEmail}
         error={emptyFieldError}
@@ -92,7 +80,7 @@ export function RegisterScreen({ navigation }: Props) {
         textContentType="emailAddress"
       />
       <PasswordField
-        label="Password"
+        label={t('account.password')}
         value={password}
         onChangeText={setPassword}
         error={emptyFieldError}
@@ -102,15 +90,22 @@ export function RegisterScreen({ navigation }: Props) {
         onToggleHidden={() => setPasswordHidden(!passwordHidden)}
       />
       <Gap height={5} />
-      <AuthButton label="REGISTER" onPress={onRegister} />
+      <AuthButton label={t('account.register.button')} onPress={onRegister} />
       <Gap height={10} />
       <DividedLink
-        label="Already have account? Login"
+        label={t('account.register.haveAccount')}
         style={Palette.haveAccountLink}
         onPress={() => navigation.push('SignIn')}
       />
     </AuthScreen>
   );
+}
+
+/** Registers the account; the new user is stored, with no sign-in flag: registering is not signing in. */
+async function registerAccount(a: { username: string; password: string; name: string; email: string }) {
+  const r = await register(a.username, a.password, a.name, a.email);
+  if (r.kind === 'ok' && accepted(r.value)) await updateSession((store) => writeAccountReply(store, r.value));
+  return r;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,8 @@ import { Text } from 'react-native-paper';
 
 import { strippedMailSuffixes, syntheticMailSuffix } from '../config/settings';
 import { resetSignedInUser, UserSessionKeys, writeAccountReply } from '../data/preferences';
+import { updateSession } from '../data/session';
+import { useSubmit } from '../data/submit';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
 import {
@@ -15,7 +17,7 @@ import {
   setFacebookLoginBehaviour,
   signInWithGoogle as chooseGoogleAccount,
 } from '../platform/signin';
-import { openStore, type Store } from '../platform/store';
+import type { Store } from '../platform/store';
 import {
   accepted,
   type AccountReply,
@@ -26,19 +28,18 @@ import {
   register,
   type SocialCredentials,
 } from '../service/account';
-import type { Result } from '../service/result';
+import { ok, type Result } from '../service/result';
 import { Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { showLoadingDialog } from '../widgets/loadingDialog';
 import { showSlidePanel } from '../widgets/slidePanel';
-import { useReplyGuard } from '../widgets/useRequest';
 import { AuthButton, AuthField, AuthLink, AuthScreen, DividedLink, Gap, PasswordField } from './AuthForm';
 
 type Props = ScreenProps<'SignIn'>;
 
-/** Whether the screen that started a flow is still open: what it shows is dropped otherwise. */
-type IsOpen = () => boolean;
+/** What a flow ends by showing: the success panel, the failure panel with a message, or nothing. */
+type FlowEnd = 'success' | { error: string } | undefined;
 
 /** The sign-in flag of a social flow. */
 type SocialFlag = typeof UserSessionKeys.googleSignin | typeof UserSessionKeys.fbSignin;
@@ -53,7 +54,11 @@ export function SignInScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [emptyFieldError, setEmptyFieldError] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const guard = useReplyGuard();
+  // A flow goes on whatever happens to the screen (what the service accepted is stored); only
+  // its end is shown, and only while the screen is open.
+  const run = useSubmit((flow: () => Promise<FlowEnd>) => flow().then(ok), { name: 'sign-in' });
+  const start = (flow: () => Promise<FlowEnd>) =>
+    run(flow, (outcome) => outcome.kind === 'ok' && showEnd(outcome.value));
 
   // This screen's Facebook client starts out with the Facebook app, its web page as fall-back.
   useEffect(() => setFacebookLoginBehaviour('nativeWithFallback'), []);
@@ -75,7 +80,7 @@ export function SignInScreen({ navigation }: Props) {
       return;
     }
     setEmptyFieldError(false);
-    void _loginApiCalling(username, password, guard.begin());
+    start(() => _loginApiCalling(username, password));
   };
 
   return (
@@ -85,11 +90,11 @@ export function SignInScreen({ navigation }: Props) {
         source={require('../../assets/img/icon.png')}
         style={styles.icon}
         contentFit="contain"
-        accessibilityLabel="Dwellora"
+        accessibilityLabel={t('common.appName')}
       />
       <Gap height={20} />
       <AuthField
-        label="Username"
+        label={t('account.username')}
         value={username}
         onChangeText={setUsername}
         error={emptyFieldError}
@@ -98,7 +103,7 @@ export function SignInScreen({ navigation }: Props) {
         textContentType="username"
       />
       <PasswordField
-        label="Password"
+        label={t('account.password')}
         value={password}
         onChangeText={setPassword}
         error={emptyFieldError}
@@ -110,40 +115,40 @@ export function SignInScreen({ navigation }: Props) {
       <Gap height={2} />
       <View style={styles.right}>
         <AuthLink
-          label="Forgot Password ? "
+          label={t('account.signIn.forgotPassword')}
           style={Palette.forgotPassLink}
           onPress={() => navigation.push('ForgotPassword')}
         />
       </View>
       <Gap height={20} />
-      <AuthButton label="LOGIN" onPress={onLogin} />
+      <AuthButton label={t('account.signIn.button')} onPress={onLogin} />
       <Gap height={5} />
       <View style={styles.row}>
         <SocialButton
-          label="Sign in with Google"
+          label={t('account.signIn.google')}
           picture={require('../../assets/img/google.png')}
-          onPress={() => void signInWithGoogle(guard.begin())}
+          onPress={() => start(signInWithGoogle)}
         />
         <SocialButton
-          label="Sign in with Facebook"
+          label={t('account.signIn.facebook')}
           picture={require('../../assets/img/fblogo.png')}
-          onPress={() => void loginWithFacebook(guard.begin())}
+          onPress={() => start(loginWithFacebook)}
         />
       </View>
       <Gap height={30} />
       <DividedLink
-        label="New user? Register Now"
+        label={t('account.signIn.register')}
         style={Palette.registerNowLink}
         onPress={() => navigation.push('Register')}
       />
       <View style={styles.policies}>
         <AuthLink
-          label="Privacy Policy"
+          label={t('account.privacyPolicy')}
           style={Palette.whiteLinkUnderline}
           onPress={() => navigation.push('PrivacyPolicy')}
         />
         <AuthLink
-          label="Term & Conditions"
+          label={t('account.signIn.terms')}
           style={Palette.whiteLinkUnderline}
           onPress={() => navigation.push('Terms')}
         />
@@ -183,39 +188,45 @@ function signOut(): void {
 /** What a failed request or an unreadable reply shows in the failure panel. */
 function logProblem(step: string, r: Extract<Result<unknown>, { kind: 'problem' }>): string {
   diagnostic(`${step} failed: ${r.problem.kind} ${r.problem.detail}`);
-  return r.problem.kind === 'unencodable' ? Texts.cannotSendTyped : Texts.couldNotReachService;
+  return r.problem.kind === 'unencodable' ? t('common.cannotSendTyped') : t('common.couldNotReachService');
 }
 
 /** Signs in with the typed user name and password, exactly as typed. */
-async function _loginApiCalling(username: string, password: string, isOpen: IsOpen): Promise<void> {
+async function _loginApiCalling(username: string, password: string): Promise<FlowEnd> {
   const progress = showLoadingDialog();
-  const store = await openStore();
   const r = await login(username, password);
   if (r.kind === 'ok' && accepted(r.value)) {
-    writeAccountReply(store, r.value);
-    store.setString(UserSessionKeys.profileImg, r.value.picture ?? '');
-    store.setBool(UserSessionKeys.isLoggedIn, true);
+    const reply = r.value;
+    await updateSession((store) => {
+      writeAccountReply(store, reply);
+      store.setString(UserSessionKeys.profileImg, reply.picture ?? '');
+      store.setBool(UserSessionKeys.isLoggedIn, true);
+    });
   }
   progress.close();
-  if (!isOpen()) return;
-  if (r.kind === 'problem') _showErrorDialogue(logProblem('login', r));
-  else if (accepted(r.value)) _showDialog();
-  else _showErrorDialogue(r.value.message ?? Texts.missing);
+  if (r.kind === 'problem') return { error: logProblem('login', r) };
+  if (accepted(r.value)) return 'success';
+  return { error: r.value.message ?? t('common.missing') };
+}
+
+/** Shows how a flow ended. */
+function showEnd(end: FlowEnd): void {
+  if (end === 'success') _showDialog();
+  else if (end) _showErrorDialogue(end.error);
 }
 
 /**
  * Google sign-in: the user picks an account, which is stored with the Google flag at once and
  * then signed in to the service under its derived user name and password.
  */
-async function signInWithGoogle(isOpen: IsOpen): Promise<void> {
-  const store = await openStore();
+async function signInWithGoogle(): Promise<FlowEnd> {
   const user = await chooseGoogleAccount();
   if (!user) return;
   const credentials = googleCredentials(user, strippedMailSuffixes);
   if (!credentials) return;
   diagnostic(`Google sign-in: account chosen, signing in as ${credentials.username}`);
-  storeSocialAccount(store, credentials, user.photoUrl, UserSessionKeys.googleSignin);
-  await _googleloginApiCalling(credentials, isOpen);
+  await updateSession((store) => storeSocialAccount(store, credentials, user.photoUrl, UserSessionKeys.googleSignin));
+  return _googleloginApiCalling(credentials);
 }
 
 const facebookPermissions = ['email', 'public_profile', 'user_friends'] as const;
@@ -225,8 +236,7 @@ const facebookPermissions = ['email', 'public_profile', 'user_friends'] as const
  * and identifier, which are stored with the Facebook flag at once and then signed in to the
  * service under the derived user name and password.
  */
-async function loginWithFacebook(isOpen: IsOpen): Promise<void> {
-  const store = await openStore();
+async function loginWithFacebook(): Promise<FlowEnd> {
   const result = await facebookLogIn(facebookPermissions);
   // Whatever came of it, later attempts on this screen go to the web log-in page.
   setFacebookLoginBehaviour('web');
@@ -241,8 +251,8 @@ async function loginWithFacebook(isOpen: IsOpen): Promise<void> {
   const credentials = facebookCredentials({ name, id }, syntheticMailSuffix);
   if (!credentials) return;
   diagnostic(`Facebook sign-in: profile read, signing in as ${credentials.username}`);
-  storeSocialAccount(store, credentials, pictureUrl ?? '', UserSessionKeys.fbSignin);
-  await _facebookLoginApiCalling(credentials, isOpen);
+  await updateSession((store) => storeSocialAccount(store, credentials, pictureUrl ?? '', UserSessionKeys.fbSignin));
+  return _facebookLoginApiCalling(credentials);
 }
 
 /** What a social account is stored as before the service is asked. */
@@ -260,63 +270,59 @@ function storeSocialUser(store: Store, reply: AccountReply, flag: SocialFlag): v
   store.setBool(flag, true);
 }
 
-function _googleloginApiCalling(c: SocialCredentials, isOpen: IsOpen): Promise<void> {
-  return socialLogin(c, UserSessionKeys.googleSignin, isOpen);
+function _googleloginApiCalling(c: SocialCredentials): Promise<FlowEnd> {
+  return socialLogin(c, UserSessionKeys.googleSignin);
 }
 
-function _facebookLoginApiCalling(c: SocialCredentials, isOpen: IsOpen): Promise<void> {
-  return socialLogin(c, UserSessionKeys.fbSignin, isOpen);
+function _facebookLoginApiCalling(c: SocialCredentials): Promise<FlowEnd> {
+  return socialLogin(c, UserSessionKeys.fbSignin);
 }
 
 /** Signs a social account in to the service; an account it does not know yet is registered. */
-async function socialLogin(c: SocialCredentials, flag: SocialFlag, isOpen: IsOpen): Promise<void> {
+async function socialLogin(c: SocialCredentials, flag: SocialFlag): Promise<FlowEnd> {
   const progress = showLoadingDialog();
-  const store = await openStore();
   const r = await login(c.username, c.password);
   progress.close();
-  if (r.kind === 'problem') {
-    await forgetSocialAccount(logProblem('login', r), isOpen);
-  } else if (accepted(r.value)) {
-    storeSocialUser(store, r.value, flag);
-    if (isOpen()) _showDialog();
-  } else {
-    diagnostic(`${flag}: ${c.username} not signed in, registering`);
-    await registerApiCall(c, flag, isOpen);
+  if (r.kind === 'problem') return forgetSocialAccount(logProblem('login', r));
+  if (accepted(r.value)) {
+    const reply = r.value;
+    await updateSession((store) => storeSocialUser(store, reply, flag));
+    return 'success';
   }
+  diagnostic(`${flag}: ${c.username} not signed in, registering`);
+  return registerApiCall(c, flag);
 }
 
 /** The social fall-back: registers the account, and signs it in when the service agrees. */
-async function registerApiCall(c: SocialCredentials, flag: SocialFlag, isOpen: IsOpen): Promise<void> {
+async function registerApiCall(c: SocialCredentials, flag: SocialFlag): Promise<FlowEnd> {
   const progress = showLoadingDialog();
-  const store = await openStore();
   const r = await register(c.username, c.password, c.name, c.email);
   progress.close();
-  if (r.kind === 'problem') {
-    await forgetSocialAccount(logProblem('register', r), isOpen);
-  } else if (accepted(r.value)) {
-    storeSocialUser(store, r.value, flag);
-    if (isOpen()) _showDialog();
-  } else {
-    await forgetSocialAccount(r.value.message ?? Texts.missing, isOpen);
+  if (r.kind === 'problem') return forgetSocialAccount(logProblem('register', r));
+  if (accepted(r.value)) {
+    const reply = r.value;
+    await updateSession((store) => storeSocialUser(store, reply, flag));
+    return 'success';
   }
+  return forgetSocialAccount(r.value.message ?? t('common.missing'));
 }
 
 /**
  * A social account the service did not take: the account stored before the service was asked
  * is forgotten and its social session ended, so that nobody stays half signed in.
  */
-async function forgetSocialAccount(message: string, isOpen: IsOpen): Promise<void> {
+async function forgetSocialAccount(message: string): Promise<FlowEnd> {
   await resetSignedInUser({ google: signOutGoogle, facebook: signOut });
-  if (isOpen()) _showErrorDialogue(message);
+  return { error: message };
 }
 
 /** The success panel: "Get Started..!" opens a fresh home shell. */
 function _showDialog(): void {
-  const panel = showSlidePanel('Login Successfully.', () => (
+  const panel = showSlidePanel(t('account.signIn.succeeded'), () => (
     <PanelMessage
-      text="Login Successfully."
+      text={t('account.signIn.succeeded')}
       gap={15}
-      button="Get Started..!"
+      button={t('account.signIn.getStarted')}
       onPress={() => {
         panel.close();
         resetToHome();
@@ -327,8 +333,13 @@ function _showDialog(): void {
 
 /** The failure panel: "Retry" closes it and leaves the screen as it was. */
 function _showErrorDialogue(message: string): void {
-  showSlidePanel('Login Faild..!', (close) => (
-    <PanelMessage text={`Login Faild..!\n${message}`} gap={10} button="Retry" onPress={close} />
+  showSlidePanel(t('account.signIn.failed'), (close) => (
+    <PanelMessage
+      text={t('account.signIn.failedWith', { message })}
+      gap={10}
+      button={t('common.retry')}
+      onPress={close}
+    />
   ));
 }
 

@@ -40,6 +40,13 @@ function family<M>(load: () => Promise<M>) {
   };
 }
 
+/**
+ * What the posting and edit steps write into their web addresses as JSON: the form's one
+ * draft, and on step two and the posting custom-field form the map position as numbers too.
+ */
+const draftJson = ['draft'] as const;
+const draftAndPositionJson = ['draft', 'latitude', 'longitude'] as const;
+
 const account = family(() => import('./families/account'));
 const feeds = family(() => import('./families/feeds'));
 const forms = family(() => import('./families/forms'));
@@ -98,32 +105,32 @@ export const routes: RouteTable = {
   PostStatePicker: {
     path: 'post/state',
     screen: onWeb ? forms('PostStatePicker') : () => require('../pickers/LocationPickerScreens').PostStatePicker,
-    json: ['draft'],
+    json: draftJson,
   },
   PostCityPicker: {
     path: 'post/city',
     screen: onWeb ? forms('PostCityPicker') : () => require('../pickers/LocationPickerScreens').PostCityPicker,
-    json: ['draft'],
+    json: draftJson,
   },
   PostLocalityPicker: {
     path: 'post/locality',
     screen: onWeb ? forms('PostLocalityPicker') : () => require('../pickers/LocationPickerScreens').PostLocalityPicker,
-    json: ['draft'],
+    json: draftJson,
   },
   EditStatePicker: {
     path: 'edit/state',
     screen: onWeb ? forms('EditStatePicker') : () => require('../pickers/LocationPickerScreens').EditStatePicker,
-    json: ['draft'],
+    json: draftJson,
   },
   EditCityPicker: {
     path: 'edit/city',
     screen: onWeb ? forms('EditCityPicker') : () => require('../pickers/LocationPickerScreens').EditCityPicker,
-    json: ['draft'],
+    json: draftJson,
   },
   EditLocalityPicker: {
     path: 'edit/locality',
     screen: onWeb ? forms('EditLocalityPicker') : () => require('../pickers/LocationPickerScreens').EditLocalityPicker,
-    json: ['draft'],
+    json: draftJson,
   },
 
   // Category pickers: browse, posting and edit variants.
@@ -150,7 +157,7 @@ export const routes: RouteTable = {
   EditCategoryPicker: {
     path: 'edit/categories',
     screen: onWeb ? forms('EditCategoryPicker') : () => require('../pickers/CategoryPickerScreens').EditCategoryPicker,
-    json: ['draft'],
+    json: draftJson,
   },
   EditSubCategoryPicker: {
     path: 'edit/categories/sub',
@@ -194,8 +201,8 @@ export const routes: RouteTable = {
   },
   ListingGallery: {
     path: 'listing/pictures',
-    // Behind the animation stack's boundary: the gallery needs reanimated and the zoom toolkit.
-    screen: () => require('../platform/motion').ListingGallery,
+    // Reanimated and the zoom toolkit under it come with the animation stack's own chunk.
+    screen: onWeb ? listing('GalleryScreen') : () => require('../listing/GalleryScreen').GalleryScreen,
     json: ['images'],
   },
 
@@ -207,25 +214,25 @@ export const routes: RouteTable = {
   PostDetails: {
     path: 'post/details',
     screen: onWeb ? forms('PostDetailsScreen') : () => require('../post/PostDetailsScreen').PostDetailsScreen,
-    json: ['draft', 'latitude', 'longitude'],
+    json: draftAndPositionJson,
   },
   PostCustomFields: {
     path: 'post/additional-info',
     screen: onWeb
       ? forms('PostCustomFieldsScreen')
       : () => require('../post/PostCustomFieldsScreen').PostCustomFieldsScreen,
-    json: ['draft', 'latitude', 'longitude'],
+    json: draftAndPositionJson,
   },
   EditListing: {
     path: 'edit',
     screen: onWeb ? forms('EditListingScreen') : () => require('../post/EditListingScreen').EditListingScreen,
-    json: ['draft'],
+    json: draftJson,
   },
   EditCustomFields: {
     path: 'edit/additional-info',
     screen: onWeb
       ? forms('EditCustomFieldsScreen')
       : () => require('../post/EditCustomFieldsScreen').EditCustomFieldsScreen,
-    json: ['draft'],
+    json: draftJson,
   },
 };

@@ -27,24 +27,25 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { readSelectedLocation, type SelectedLocation, UserSessionKeys } from '../data/preferences';
+import { useAppConfigQuery } from '../data/directory';
+import { useFeaturedListingsQuery, useLatestListingsQuery } from '../data/feeds';
+import type { SelectedLocation } from '../data/preferences';
+import { type LoadView, useLoadView } from '../data/query';
+import { useBrowsingLocation, useSession } from '../data/session';
 import type { Category } from '../model/category';
 import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
 import type { RootParamList } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
-import { openedStore, openStore, type Store } from '../platform/store';
-import { type AppConfig, appConfig, isAppConfigComplete } from '../service/directory';
-import { fetchFeaturedListings, fetchLatestListings } from '../service/feeds';
+import { type AppConfig, isAppConfigComplete } from '../service/directory';
 import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
 import { LoadState } from '../widgets/LoadState';
 import { Spinner } from '../widgets/Spinner';
 import { useAppTheme } from '../widgets/theme';
-import { type RequestState, useRequest } from '../widgets/useRequest';
 
 const onPrimary = colors.onPrimary;
 /** The search card's and the chips' see-through white on the top block. */
@@ -69,16 +70,19 @@ const latestFirstDrawn = 2;
 
 /** The greeting for an hour of the local clock (0 to 23). */
 export function greetingMessage(hour: number): string {
-  if (hour <= 12) return 'Good Morning';
-  if (hour <= 16) return 'Good Afternoon';
-  if (hour <= 19) return 'Good Evening';
-  return 'Good Night';
+  if (hour <= 12) return t('browse.dashboard.morning');
+  if (hour <= 16) return t('browse.dashboard.afternoon');
+  if (hour <= 19) return t('browse.dashboard.evening');
+  return t('browse.dashboard.night');
 }
 
 /** The location chip's text: the city, else the state, else "India"; then ", locality". */
 export function locationText(loc: Pick<SelectedLocation, 'stateName' | 'cityName' | 'localityName'>): string {
-  const place = loc.stateName === '' ? 'India' : loc.cityName === '' ? loc.stateName : loc.cityName;
-  return loc.localityName === '' ? place : `${place}, ${loc.localityName}`;
+  const place =
+    loc.stateName === '' ? t('pickers.location.country') : loc.cityName === '' ? loc.stateName : loc.cityName;
+  return loc.localityName === ''
+    ? place
+    : t('browse.dashboard.placeAndLocality', { place, locality: loc.localityName });
 }
 
 /**
@@ -99,17 +103,17 @@ export const DashboardScreen = memo(function DashboardScreen() {
         <View style={[styles.top, { backgroundColor: theme.primary }]}>
           <Greeting />
           <LocationRow onPress={() => navigation.push('BrowseStatePicker')} />
-          <Text style={[Palette.dashboardLocationStyle, styles.chooseText]}>Choose to start new search</Text>
+          <Text style={[Palette.dashboardLocationStyle, styles.chooseText]}>{t('browse.dashboard.chooseToStart')}</Text>
           <CategorySection />
         </View>
 
-        <Text style={[Palette.header, styles.sectionTitle]}>Premium Properties</Text>
+        <Text style={[Palette.header, styles.sectionTitle]}>{t('browse.dashboard.premium')}</Text>
         <View style={styles.gap15} />
         <PremiumSection />
 
         <BannerAd size="fullBanner" unitId={getBannerAdUnitId()} />
 
-        <Text style={[Palette.header, styles.sectionTitle]}>Latest Properties</Text>
+        <Text style={[Palette.header, styles.sectionTitle]}>{t('browse.dashboard.latest')}</Text>
         <View style={styles.gap15} />
         <LatestSection />
 
@@ -119,7 +123,7 @@ export const DashboardScreen = memo(function DashboardScreen() {
           labelStyle={Palette.btnTextOrange2}
           onPress={() => navigation.push('LatestListings')}
         >
-          See All Latest Ads ..!
+          {t('browse.dashboard.seeAllLatest')}
         </Button>
       </ScrollView>
     </View>
@@ -127,24 +131,25 @@ export const DashboardScreen = memo(function DashboardScreen() {
 });
 
 function Greeting() {
-  const greetingName = useStored(userName) || 'there';
+  // None signed in (or a name of "") greets "there".
+  const greetingName = useSession().name || t('browse.dashboard.nobody');
   return (
     <View style={styles.greeting}>
-      <Text style={Palette.whiteHeader}>{`Hi ${greetingName}`}</Text>
+      <Text style={Palette.whiteHeader}>{t('browse.dashboard.greeting', { name: greetingName })}</Text>
       <Text style={Palette.nameSubTitle}>{greetingMessage(new Date().getHours())}</Text>
     </View>
   );
 }
 
 function LocationRow({ onPress }: { onPress(): void }) {
-  const location = useStored(readSelectedLocation);
+  const location = useBrowsingLocation();
   return (
     <View style={styles.findingRow}>
-      <Text style={Palette.dashboardLocationStyle}>Finding in</Text>
+      <Text style={Palette.dashboardLocationStyle}>{t('browse.dashboard.findingIn')}</Text>
       <View style={styles.gap3} />
       <Pressable style={styles.locationChip} accessibilityRole="button" onPress={onPress}>
         <Text style={[Palette.dashboardLocationNameStyle, styles.locationText]} numberOfLines={1}>
-          {locationText(location ?? { stateName: '', cityName: '', localityName: '' })}
+          {locationText(location)}
         </Text>
         <MaterialCommunityIcons name="chevron-down" size={16} color={onPrimary} />
         <View style={styles.gap5} />
@@ -155,92 +160,46 @@ function LocationRow({ onPress }: { onPress(): void }) {
 
 function CategorySection() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
-  const categories = useRequest(appConfig);
+  const categories = useLoadView(useAppConfigQuery());
   // The chips are drawn in a background render: the listings' replies, which come at the
   // same moment, go on screen first.
-  const request = useDeferredValue(categories.state);
+  const request = useDeferredValue(categories);
   const onPress = useCallback((c: Category) => navigation.push('BrowseSubCategoryPicker', choiceOf(c)), [navigation]);
   return <CategoryStrip request={request} onPress={onPress} />;
 }
 
 function PremiumSection() {
-  const premium = useRequest(fetchFeaturedProducts);
+  const query = useFeaturedListingsQuery(useBrowsingLocation());
+  const premium = useLoadView(query);
   return (
-    <Section request={premium.state} onRetry={premium.retry} retryStyle={Palette.subTitle2}>
+    <Section request={premium} onRetry={() => void query.refetch()} retryStyle={Palette.subTitle2}>
       {(items) => <PremiumCarousel items={items} />}
     </Section>
   );
 }
 
 function LatestSection() {
-  const latest = useRequest(fetchListings);
+  const query = useLatestListingsQuery(useBrowsingLocation(), 1, pageSize);
   // Drawn in a background render: the premium tiles, at the top of the page, go first.
-  const state = useDeferredValue(latest.state);
+  const state = useDeferredValue(useLoadView(query));
   const window = useWindowDimensions();
   // The column the app stands in can be narrower than the window (a wide browser window).
   const [width, setWidth] = useState<number | undefined>(undefined);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   return (
     <View onLayout={onLayout}>
-      <Section request={state} onRetry={latest.retry}>
+      <Section request={state} onRetry={() => void query.refetch()}>
         {(items) => <LatestGrid items={items} width={width ?? window.width} height={window.height} />}
       </Section>
     </View>
   );
 }
 
-/**
- * A value read from the store: in the first frame when the store is open (start-up opens it),
- * so that the greeting and the location chip never show their defaults first; else once it has
- * opened. A store that cannot be read leaves it undefined.
- */
-function useStored<T>(read: (store: Store) => T): T | undefined {
-  // Holds what was read, once it has been: a read in the first frame needs no second one.
-  const [stored, setStored] = useState<{ value: T } | undefined>(() => {
-    const store = openedStore();
-    return store ? { value: read(store) } : undefined;
-  });
-  useEffect(() => {
-    if (stored) return;
-    let shown = true;
-    openStore().then(
-      (store) => shown && setStored({ value: read(store) }),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [read, stored]);
-  return stored?.value;
-}
-
-/** The signed-in user's name, for the greeting; none or "" greets "there". */
-const userName = (store: Store) => store.getString(UserSessionKeys.name);
-
-/**
- * Runs `read` with the store: straight away when it is open (start-up opens it), so that a
- * section's request goes out in the screen's first effects rather than after all of them.
- */
-function withStore<T>(read: (store: Store) => Promise<T>): Promise<T> {
-  const store = openedStore();
-  return store ? read(store) : openStore().then(read);
-}
-
-/** The latest listings of the stored browsing location, the first `pageSize` of them. */
-async function fetchListings() {
-  return withStore((store) => fetchLatestListings(readSelectedLocation(store), 1, pageSize));
-}
-
-/** The premium listings of the stored browsing state and city. */
-async function fetchFeaturedProducts() {
-  return withStore((store) => fetchFeaturedListings(readSelectedLocation(store)));
-}
-
 function SearchCard({ onPress }: { onPress(): void }) {
   return (
     <Pressable style={styles.searchCard} onPress={onPress} accessibilityRole="search">
       <Text style={[Palette.subTitle3ItalicWhite, styles.fill]} numberOfLines={1}>
-        {' Search Projects, Localities, Cities etc.'}
+        {t('browse.dashboard.searchHint')}
       </Text>
       <MaterialCommunityIcons name="magnify" size={22} color={onPrimary} />
     </Pressable>
@@ -256,7 +215,7 @@ const CategoryStrip = memo(function CategoryStrip({
   request,
   onPress,
 }: {
-  request: RequestState<AppConfig>;
+  request: LoadView<AppConfig>;
   onPress(category: Category): void;
 }) {
   const config = request.reply;
@@ -310,14 +269,14 @@ function Section<T>({
   retryStyle,
   children,
 }: {
-  request: RequestState<T[]>;
+  request: LoadView<T[]>;
   onRetry(): void;
   retryStyle?: TextStyle;
   children(items: T[]): ReactNode;
 }) {
   const items = request.reply ?? [];
   if (items.length > 0) return <>{children(items)}</>;
-  return <LoadState {...request} errorText={Texts.tapToRetry} onRetry={onRetry} errorStyle={retryStyle} />;
+  return <LoadState {...request} errorText={t('common.tapToRetry')} onRetry={onRetry} errorStyle={retryStyle} />;
 }
 
 const listingKey = (item: { id?: string }, i: number) => `${i}:${item.id ?? ''}`;

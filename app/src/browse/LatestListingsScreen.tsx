@@ -1,16 +1,17 @@
-import { readSelectedLocation } from '../data/preferences';
-import { openStore } from '../platform/store';
-import { fetchLatestListings } from '../service/feeds';
+import { latestListingsPage } from '../data/feeds';
+import { currentBrowsingLocation } from '../data/session';
 import { FeedScreen } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
+import { useTexts } from '../texts';
 
 /** Every latest listing of the browsing location, ten per page as the list is scrolled. */
 export function LatestListingsScreen() {
   const pager = useFeedPager(fetchListings);
-  return <FeedScreen title="Dwellora" pager={pager} cardUse="allLatest" banners margin="inner" />;
+  const t = useTexts();
+  return <FeedScreen title={t('common.appName')} pager={pager} cardUse="allLatest" banners margin="inner" />;
 }
 
 /** The location is read before every page: it is whatever the store holds at that moment. */
-async function fetchListings(page: number) {
-  return fetchLatestListings(readSelectedLocation(await openStore()), page, '10');
+function fetchListings(page: number) {
+  return latestListingsPage(currentBrowsingLocation(), page);
 }

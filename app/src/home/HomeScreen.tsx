@@ -12,6 +12,7 @@ import type { ScreenProps } from '../navigation';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
+import { t, type TextKey } from '../texts';
 import { showConfirmDialog } from '../widgets/dialogs';
 import { SellButton } from '../widgets/SellButton';
 import { useAppTheme } from '../widgets/theme';
@@ -19,24 +20,24 @@ import { useAppTheme } from '../widgets/theme';
 type Props = ScreenProps<'Home'>;
 
 interface Tab {
-  label: 'Home' | 'chats' | 'Profile';
+  label: TextKey;
   icon: keyof typeof MaterialCommunityIcons.glyphMap;
   screen: ComponentType;
 }
 
 const tabs: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', screen: DashboardScreen },
-  { label: 'chats', icon: 'tray-full', screen: InboxScreen },
-  { label: 'Profile', icon: 'account-outline', screen: ProfileScreen },
+  { label: 'home.tabs.home', icon: 'home-outline', screen: DashboardScreen },
+  { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxScreen },
+  { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileScreen },
 ];
 
 /** Asks before leaving the app; "Yes" ends it at once. */
 async function _onWillPop(): Promise<void> {
   const leave = await showConfirmDialog({
-    text: 'Do you want to exit Dwellora',
+    text: t('home.exitQuestion'),
     buttons: [
-      { label: 'No', value: false },
-      { label: 'Yes', value: true },
+      { label: t('common.no'), value: false },
+      { label: t('common.yes'), value: true },
     ],
     dismissValue: false,
   });
@@ -105,7 +106,7 @@ export function HomeScreen({ navigation }: Props) {
             <Pressable
               key={tab.label}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               // The aria form: phones read it as accessibilityState, and the web build only knows it.
               aria-selected={selected}
               onPress={() => onTabTapped(index)}

@@ -7,6 +7,7 @@ import { hasSelectedLocation } from '../data/preferences';
 import type { ScreenProps } from '../navigation';
 import { openStore } from '../platform/store';
 import { Palette } from '../style/palette';
+import { useTexts } from '../texts';
 
 type Props = ScreenProps<'Splash'>;
 
@@ -20,6 +21,7 @@ export async function nextAfterSplash(): Promise<'Home' | 'BrowseStatePicker'> {
 
 /** The brand picture for two seconds, then the first real screen. */
 export function SplashScreen({ navigation }: Props) {
+  const t = useTexts();
   useEffect(() => {
     let alive = true;
     const navigateUser = async () => {
@@ -38,7 +40,7 @@ export function SplashScreen({ navigation }: Props) {
   return (
     <View style={styles.block}>
       <Image source={require('../../assets/img/icon.png')} style={styles.picture} contentFit="contain" />
-      <Text style={[Palette.whiteSubTitle2, styles.text]}>{'FIND YOUR DREAM PROPERTY\n\nSELL YOUR PROPERTY'}</Text>
+      <Text style={[Palette.whiteSubTitle2, styles.text]}>{t('home.splash')}</Text>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import { pressBackKeyForTests, setNavigatorBack } from '../platform/backKey';
 import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
-import { Texts } from '../texts';
 import { setupLocator } from '../utils/serviceLocator';
 
 // Only where "View Ad" leads matters here, not the listing's page itself.
@@ -100,8 +99,8 @@ describe('InboxScreen', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['no connection', { offline: true }, Texts.tapToRetry],
-    ['a reply without "data"', { json: { status: 'error' } }, Texts.tapToRetry],
+    ['no connection', { offline: true }, 'Tap to try agin'],
+    ['a reply without "data"', { json: { status: 'error' } }, 'Tap to try agin'],
     [
       'a refused session',
       { status: 401, json: { status: 'error', message: 'Please sign in again' } },
@@ -136,7 +135,7 @@ describe('InboxScreen', () => {
     await waitFor(() => expect(refreshing()).toBe(false));
     screen.getByText('Rahul Verma');
     screen.getByText('Meera Iyer');
-    expect(screen.queryByText(Texts.tapToRetry)).toBeNull();
+    expect(screen.queryByText('Tap to try agin')).toBeNull();
   });
 
   it("opens a card's sheet: the call and the mail hand off, View Ad opens the listing, the back key closes it", async () => {

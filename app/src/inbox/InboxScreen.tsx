@@ -4,28 +4,23 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Modal, Portal, Text } from 'react-native-paper';
 
-import { checkSignedIn, readActor } from '../data/preferences';
+import { useInboxQuery } from '../data/inbox';
+import { problemOf } from '../data/network';
+import { useLoadView } from '../data/query';
+import { useSession } from '../data/session';
 import type { RootParamList } from '../navigation';
 import { onBackKey } from '../platform/backKey';
-import { openStore } from '../platform/store';
-import { type EnquiryModel, fetchInquiries } from '../service/details';
-import type { Result } from '../service/result';
+import type { EnquiryModel } from '../service/details';
 import { Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
 import { locator } from '../utils/serviceLocator';
 import { AppBar, AppBarAction } from '../widgets/AppBar';
 import { LoadState } from '../widgets/LoadState';
 import { useAppTheme } from '../widgets/theme';
-import { useRequest } from '../widgets/useRequest';
 
 /** The shared hand-off service, looked up when a hand-off is asked for. */
 const calls = () => locator.get(CallsAndMessagesService);
-
-/** Asks the service for the enquiries the stored user has received. */
-async function fetchData(): Promise<Result<EnquiryModel[]>> {
-  return fetchInquiries(readActor(await openStore()));
-}
 
 /**
  * The second tab of the home shell: the enquiries buyers sent about the signed-in user's
@@ -35,62 +30,56 @@ async function fetchData(): Promise<Result<EnquiryModel[]>> {
 export function InboxScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
+  const session = useSession();
+  // Checked once per creation of the tab: the user as they were when it was created.
+  const [opened] = useState(() => ({ signedIn: session.signedIn, actor: session.actor }));
+  const query = useInboxQuery(opened.actor, opened.signedIn);
+  const inbox = useLoadView(query);
   // What the service said when it refused the inbox (an expired session), shown in the failure's place.
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const inbox = useRequest(
-    async () => {
-      const result = await fetchData();
-      setRefusal(result.kind === 'problem' && result.problem.kind === 'refused' ? result.problem.message : undefined);
-      return result;
-    },
-    { manual: true },
-  );
+  const problem = problemOf(query.error);
+  const refusal = problem?.kind === 'refused' ? problem.message : undefined;
   const [sheetFor, setSheetFor] = useState<EnquiryModel | undefined>(undefined);
 
   useEffect(() => {
-    void checkUserLoginProfile();
-    // Checked once per creation of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const checkUserLoginProfile = async () => {
-    if (await checkSignedIn()) await inbox.send();
-    else navigation.push('SignIn');
-  };
+    if (!opened.signedIn) navigation.push('SignIn');
+  }, [opened, navigation]);
 
   /** Opens the sheet of one enquiry's actions. */
   const _bottomModelSheet = (enquiry: EnquiryModel) => setSheetFor(enquiry);
   const closeSheet = useCallback(() => setSheetFor(undefined), []);
 
-  const { reply: enquiries, loading, failed } = inbox.state;
+  const { reply: enquiries, failed } = inbox;
+  // Until the first reply (or for ever, signed out, beneath the login screen) the tab shows its loading look.
+  const loading = inbox.loading || (query.isPending && !failed);
   const refreshing = loading && enquiries !== undefined;
   const onRefresh = () => {
-    if (!refreshing) void inbox.send();
+    if (!refreshing) inbox.retry();
   };
   const listShown = enquiries !== undefined && enquiries.length > 0;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar
-        title="Inquire"
+        title={t('inbox.title')}
         // The browser has no pull-to-refresh on a list: a button stands in for the gesture there.
         actions={
-          Platform.OS === 'web' && listShown && <AppBarAction icon="refresh" label="Refresh" onPress={onRefresh} />
+          Platform.OS === 'web' &&
+          listShown && <AppBarAction icon="refresh" label={t('inbox.refresh')} onPress={onRefresh} />
         }
       />
       {listShown ? (
         <EnquiryList enquiries={enquiries} refreshing={refreshing} onRefresh={onRefresh} onOpen={_bottomModelSheet} />
       ) : enquiries !== undefined && !loading ? (
         <View style={styles.centre}>
-          <Text style={Palette.header}>No Inquires..!</Text>
+          <Text style={Palette.header}>{t('inbox.empty')}</Text>
         </View>
       ) : (
         <LoadState
           fill
           loading={loading}
           failed={failed}
-          errorText={refusal ?? Texts.tapToRetry}
-          onRetry={() => void inbox.retry()}
+          errorText={refusal ?? t('common.tapToRetry')}
+          onRetry={inbox.retry}
         />
       )}
       <EnquirySheet
@@ -137,7 +126,7 @@ function EnquiryList({
 function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): void }) {
   const theme = useAppTheme();
   const line = (text: string | undefined, style: object) => (
-    <Text style={[style, styles.line]}>{text ?? Texts.missing}</Text>
+    <Text style={[style, styles.line]}>{text ?? t('common.missing')}</Text>
   );
   return (
     <Pressable
@@ -152,9 +141,9 @@ function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): v
         {line(enquiry.createdAt, Palette.subTitle2Orange)}
       </View>
       <View style={styles.dealer}>
-        <Text style={Palette.subTitle}>Dealer</Text>
+        <Text style={Palette.subTitle}>{t('inbox.dealer')}</Text>
         <View style={styles.gap2} />
-        <Text style={Palette.subTitle2Orange}>{enquiry.isDeler ?? Texts.missing}</Text>
+        <Text style={Palette.subTitle2Orange}>{enquiry.isDeler ?? t('common.missing')}</Text>
       </View>
     </Pressable>
   );
@@ -207,19 +196,19 @@ function EnquirySheet({
         contentContainerStyle={[styles.sheet, { backgroundColor: theme.card }]}
       >
         <List.Item
-          title="View Ad"
+          title={t('inbox.viewListing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="image-frame" />}
           onPress={run(enquiry?.pid, onViewListing)}
         />
         <List.Item
-          title={enquiry?.mobile ?? Texts.missing}
+          title={enquiry?.mobile ?? t('common.missing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="phone" />}
           onPress={run(enquiry?.mobile, onCall)}
         />
         <List.Item
-          title={enquiry?.email ?? Texts.missing}
+          title={enquiry?.email ?? t('common.missing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="email" />}
           onPress={run(enquiry?.email, onMail)}

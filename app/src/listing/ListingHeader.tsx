@@ -3,6 +3,7 @@ import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { colors, Palette } from '../style/palette';
+import { t } from '../texts';
 import { useAppTheme } from '../widgets/theme';
 import PictureCarousel from './PictureCarousel';
 
@@ -77,7 +78,7 @@ export function ListingHeader(props: HeaderProps) {
         )}
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: props.topInset }]} pointerEvents="box-none">
-        <IconButton icon="arrow-left" iconColor={white} accessibilityLabel="Back" onPress={props.onBack} />
+        <IconButton icon="arrow-left" iconColor={white} accessibilityLabel={t('common.back')} onPress={props.onBack} />
         <View style={styles.titleBox} pointerEvents="none">
           <Text
             numberOfLines={1}
@@ -87,11 +88,26 @@ export function ListingHeader(props: HeaderProps) {
           </Text>
         </View>
         <View style={styles.actions}>
-          <IconButton icon="share-variant" iconColor={white} accessibilityLabel="Share" onPress={props.onShare} />
+          <IconButton
+            icon="share-variant"
+            iconColor={white}
+            accessibilityLabel={t('listing.share')}
+            onPress={props.onShare}
+          />
           {props.owner && (
             <>
-              <IconButton icon="delete" iconColor={white} accessibilityLabel="Delete" onPress={props.onDelete} />
-              <IconButton icon="pencil" iconColor={white} accessibilityLabel="Edit" onPress={props.onEdit} />
+              <IconButton
+                icon="delete"
+                iconColor={white}
+                accessibilityLabel={t('listing.delete')}
+                onPress={props.onDelete}
+              />
+              <IconButton
+                icon="pencil"
+                iconColor={white}
+                accessibilityLabel={t('listing.edit')}
+                onPress={props.onEdit}
+              />
             </>
           )}
         </View>

@@ -3,7 +3,7 @@
 // gesture and rendering libraries take most of a minute to transform when Jest's cache is
 // cold, which no single test should be timed for.
 import './ListingScreen';
-import '../platform/motion/Gallery';
+import '../platform/motion/PictureGallery';
 import '../platform/motion/MotionStack';
 import '../platform/html/HtmlRenderer';
 import '../platform/maps/NativeMap';
@@ -16,7 +16,6 @@ import { navigationRef } from '../navigation';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest, andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
-import { Texts } from '../texts';
 import { setupLocator } from '../utils/serviceLocator';
 import { openDialogCount } from '../widgets/dialogs';
 
@@ -105,8 +104,10 @@ describe('Listing', () => {
   it('offers to ask for similar listings again after a failure, with the same category', async () => {
     http.on('ad_detail', { json: detail }).on('search_post', { json: { error: 'busy' } }, 1);
     await openListing();
-    fireEvent.press(await screen.findByText(Texts.loadFailedTapToRetry));
+    const retry = await screen.findByText('Error while loading properties, tap to try agin');
+    // The retry goes out at the tap itself: its reply is scripted before.
     http.on('search_post', { json: [similarListing] });
+    fireEvent.press(retry);
     await screen.findByText('Garden flat');
     expect(http.sent('search_post').map((r) => /category_id=3&subcategory_id=12$/.test(r.url))).toEqual([true, true]);
   });

@@ -1,21 +1,24 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readActor, readSelectedLocation, UserSessionKeys } from '../data/preferences';
+import { useSimilarListingsQuery } from '../data/feeds';
+import { useListingQuery } from '../data/listing';
+import { problemOf } from '../data/network';
+import { currentSession, useBrowsingLocation, useSession } from '../data/session';
+import { useSubmit } from '../data/submit';
+import type { Actor } from '../model/actor';
 import type { ListingSummary } from '../model/listingSummary';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { HtmlView } from '../platform/html';
 import { shareLink } from '../platform/launcher';
 import { ListingMap } from '../platform/maps';
-import { openStore } from '../platform/store';
-import { deleteListing, fetchListingDetails } from '../service/details';
-import { fetchSimilarListings } from '../service/feeds';
+import { deleteListing } from '../service/details';
 import { colors, Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
 import { locator } from '../utils/serviceLocator';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
@@ -53,97 +56,77 @@ export function ListingScreen({ route, navigation }: Props) {
   const listingId = route.params?.id ?? '';
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [page, setPage] = useState<PageState>(() => initialPageState(listingId));
-  const [similar, setSimilar] = useState<SimilarState>({ list: [], loading: true, failed: false });
-  // The service no longer has the listing (deleted, or never there).
-  const [gone, setGone] = useState(false);
+  const session = useSession();
+  const location = useBrowsingLocation();
+  // The user and the browsing location as they were when the page opened.
+  const [opened] = useState(() => ({
+    actor: session.actor,
+    location,
+    page: applyStore(initialPageState(listingId), session.userId, location),
+  }));
+  // Signed in, the session goes along: a listing that is not active is shown to its owner only.
+  const details = useListingQuery(listingId, opened.actor);
+  const page = useMemo(
+    () => (details.data ? applyDetail(opened.page, details.data) : opened.page),
+    [details.data, opened],
+  );
+  // A failed request leaves the page as it opened; a refusal means there is nothing to show:
+  // the service no longer has the listing (deleted, or never there).
+  const gone = problemOf(details.error)?.kind === 'refused';
+  // The similar listings are asked for once the listing's own category is known.
+  const similarQuery = useSimilarListingsQuery(
+    page.categoryId,
+    page.subCategoryId,
+    opened.location,
+    page.detailsApplied,
+  );
+  const similar: SimilarState = {
+    list: similarQuery.data ?? [],
+    // Without the listing there is no category to look for similar ones in.
+    loading: similarQuery.isFetching || (!page.detailsApplied && !details.isError),
+    failed: similarQuery.isError && !similarQuery.isFetching,
+  };
   const scrollY = useRef(new Animated.Value(0)).current;
   const calls = useMemo(() => locator.get(CallsAndMessagesService), []);
   // Handlers read the page as it is when they run, not as it was when they were made.
   const current = useRef(page);
   current.current = page;
-  const mounted = useRef(true);
+  const submitDelete = useSubmit((actor: Actor) => deleteListing(listingId, actor), {
+    name: 'ad_delete',
+    progress: showLoadingDialog,
+    message: (problem) => problem.message || t('listing.deleteFailed'),
+  });
 
-  const fetchListings = async (catId: string, subCatId: string) => {
-    const location = readSelectedLocation(await openStore());
-    const r = await fetchSimilarListings(catId, subCatId, location);
-    if (!mounted.current) return;
-    setSimilar((s) =>
-      r.kind === 'ok'
-        ? { list: [...s.list, ...r.value], loading: false, failed: false }
-        : { ...s, loading: false, failed: true },
-    );
-  };
+  const retrySimilar = () => void similarQuery.refetch();
 
-  const fetchProductDetails = async () => {
-    const store = await openStore();
-    const opened = applyStore(
-      initialPageState(listingId),
-      store.getString(UserSessionKeys.userid),
-      readSelectedLocation(store),
-    );
-    if (!mounted.current) return;
-    setPage(opened);
-    // Signed in, the session goes along: a listing that is not active is shown to its owner only.
-    const r = await fetchListingDetails(listingId, readActor(store));
-    if (!mounted.current) return;
-    if (r.kind === 'problem') {
-      // A failed request leaves the page as it opened; a refusal means there is nothing to show.
-      if (r.problem.kind === 'refused') setGone(true);
-      // Without the listing there is no category to look for similar ones in.
-      setSimilar((s) => ({ ...s, loading: false }));
-      return;
-    }
-    const applied = applyDetail(opened, r.value);
-    setPage(applied);
-    void fetchListings(applied.categoryId, applied.subCategoryId);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchProductDetails();
-    return () => {
-      mounted.current = false;
-    };
-    // Fetched once per opening of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const retrySimilar = () => {
-    setSimilar((s) => ({ ...s, loading: true, failed: false }));
-    void fetchListings(current.current.categoryId, current.current.subCategoryId);
-  };
-
-  const _deletePost = async () => {
-    const progress = showLoadingDialog();
-    const r = await deleteListing(listingId, readActor(await openStore()));
-    progress.close();
-    if (r.kind === 'ok') resetToHome();
-    else showSnackBar(r.problem.message || 'Could not delete the listing, please try again');
-  };
+  const _deletePost = () =>
+    submitDelete(currentSession().actor, (outcome) => {
+      if (outcome.kind === 'ok') resetToHome();
+      else showSnackBar(outcome.message);
+    });
 
   const _onDeleteDialogue = async () => {
     const yes = await showConfirmDialog({
-      text: 'Do you want to Delete Post?',
+      text: t('listing.deleteQuestion'),
       buttons: [
-        { label: 'No', value: false },
-        { label: 'Yes', value: true },
+        { label: t('common.no'), value: false },
+        { label: t('common.yes'), value: true },
       ],
       dismissValue: false,
     });
-    if (yes) await _deletePost();
+    if (yes) _deletePost();
   };
 
   const openEditListing = () => navigation.push('EditListing', { draft: editDraftOf(current.current) });
 
   const _share = async () => {
     const outcome = await shareLink({
-      title: 'Dwellora',
-      message: 'Have a look of this on Dwellora',
+      title: t('common.appName'),
+      message: t('listing.shareMessage'),
       url: current.current.shareLink,
-      dialogTitle: 'Dwellora',
+      dialogTitle: t('common.appName'),
     });
-    if (outcome === 'copied') showSnackBar('Link copied to the clipboard');
+    if (outcome === 'copied') showSnackBar(t('listing.linkCopied'));
   };
 
   const openGallery = () => navigation.push('ListingGallery', { images: pictureAddresses(current.current), index: 0 });
@@ -171,12 +154,12 @@ export function ListingScreen({ route, navigation }: Props) {
           <View style={styles.cardContent}>
             <Text style={Palette.subTitle2}>({page.date})</Text>
             <Divider style={styles.divider} />
-            <Text style={Palette.subTitle}>Area - Society</Text>
+            <Text style={Palette.subTitle}>{t('listing.areaSociety')}</Text>
             <Text style={Palette.subTitle2Orange}>{page.address}</Text>
           </View>
         </Card>
 
-        <Heading>Additional Details</Heading>
+        <Heading>{t('listing.additionalDetails')}</Heading>
         <Card mode="contained" style={cardStyle}>
           <View style={styles.cardContent}>
             {page.detailsApplied &&
@@ -192,7 +175,7 @@ export function ListingScreen({ route, navigation }: Props) {
           </View>
         </Card>
 
-        <Heading>Product Description</Heading>
+        <Heading>{t('listing.description')}</Heading>
         <Card mode="contained" style={cardStyle}>
           <View style={styles.cardContent}>
             <HtmlView html={page.description} textColor={theme.text} />
@@ -200,9 +183,9 @@ export function ListingScreen({ route, navigation }: Props) {
         </Card>
 
         <View style={[styles.heading, styles.locationHeading]}>
-          <Text style={Palette.title}>Location</Text>
+          <Text style={Palette.title}>{t('listing.location')}</Text>
           <View style={styles.gap8} />
-          <Text style={Palette.subTitle}>( Tap marker to open Maps )</Text>
+          <Text style={Palette.subTitle}>{t('listing.tapMarker')}</Text>
         </View>
         <View style={[styles.mapBlock, { backgroundColor: theme.card }]}>
           {!page.detailsApplied ? (
@@ -210,12 +193,12 @@ export function ListingScreen({ route, navigation }: Props) {
           ) : page.latitude !== undefined && page.longitude !== undefined ? (
             <ListingMap latitude={page.latitude} longitude={page.longitude} title={page.address} />
           ) : (
-            <Text style={Palette.subTitle}>Location not available</Text>
+            <Text style={Palette.subTitle}>{t('listing.locationUnavailable')}</Text>
           )}
         </View>
         <BannerAd size="banner" unitId={getBannerAdUnitId()} />
 
-        <Heading>Get in touch with Seller</Heading>
+        <Heading>{t('listing.contactSeller')}</Heading>
         <SellerCard
           listingId={listingId}
           sellerId={page.sellerId}
@@ -224,7 +207,7 @@ export function ListingScreen({ route, navigation }: Props) {
           onOpenSeller={openSeller}
         />
 
-        <Heading>Similar Properties</Heading>
+        <Heading>{t('listing.similar')}</Heading>
         <SimilarBlock similar={similar} onRetry={retrySimilar} />
         <View style={styles.gap20} />
       </Animated.ScrollView>
@@ -257,19 +240,19 @@ export function ListingScreen({ route, navigation }: Props) {
         <IconButton
           icon="email"
           iconColor={Palette.themeColor}
-          accessibilityLabel="Email"
+          accessibilityLabel={t('listing.email')}
           onPress={() => void calls.sendEmail(current.current.sellerEmail)}
         />
         <IconButton
           icon="message-text"
           iconColor={Palette.themeColor}
-          accessibilityLabel="SMS"
+          accessibilityLabel={t('listing.sms')}
           onPress={() => void calls.sendSms(current.current.telephone)}
         />
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Call"
+        accessibilityLabel={t('listing.call')}
         onPress={() => void calls.call(current.current.telephone)}
         style={[styles.call, { bottom: insets.bottom + bottomBarHeight - callSize / 2, backgroundColor: theme.accent }]}
       >
@@ -290,10 +273,10 @@ function GonePage({ topInset, onBack }: { topInset: number; onBack(): void }) {
           { height: toolbarHeight + topInset, paddingTop: topInset, backgroundColor: theme.primary },
         ]}
       >
-        <IconButton icon="arrow-left" iconColor={colors.white} accessibilityLabel="Back" onPress={onBack} />
+        <IconButton icon="arrow-left" iconColor={colors.white} accessibilityLabel={t('common.back')} onPress={onBack} />
       </View>
       <View style={styles.goneBody}>
-        <Text style={[Palette.title, styles.centred]}>This listing is no longer available</Text>
+        <Text style={[Palette.title, styles.centred]}>{t('listing.noLongerAvailable')}</Text>
       </View>
     </View>
   );
@@ -304,7 +287,7 @@ function PriceBlock({ page }: { page: PageState }) {
   return (
     <View style={styles.priceBlock}>
       <View style={styles.gap15} />
-      <Text style={Palette.subTitle}>New Booking Price</Text>
+      <Text style={Palette.subTitle}>{t('listing.bookingPrice')}</Text>
       <Text style={Palette.priceHeader}>{priceLine(page.shownPrice)}</Text>
       <View style={styles.categoryRow}>
         <Text style={Palette.subTitle2}>{page.categoryName}</Text>
@@ -339,7 +322,7 @@ function SimilarBlock({ similar, onRetry }: { similar: SimilarState; onRetry(): 
   if (similar.failed) {
     return (
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.inset16}>
-        <Text style={styles.centred}>{Texts.loadFailedTapToRetry}</Text>
+        <Text style={styles.centred}>{t('feed.loadFailed')}</Text>
       </Pressable>
     );
   }

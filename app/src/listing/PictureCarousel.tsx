@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Slide, SlideCarousel } from '../platform/motion';
 import { Palette } from '../style/palette';
+import { t } from '../texts';
 
 export interface PictureCarouselProps {
   /** Full picture addresses, in display order. */
@@ -37,7 +38,7 @@ export default function PictureCarousel({ pictures, width, height, onOpen }: Pic
           onPress={onOpen}
           // "imagebutton" has no web counterpart, and a label on a plain element means nothing there.
           accessibilityRole="button"
-          accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+          accessibilityLabel={t('listing.pictureOf', { number: index + 1, total: pictures.length })}
           style={styles.fill}
         >
           {/* Without this a mouse drag starts the browser's own picture drag and the swipe is lost. */}

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Divider, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { serviceWebBaseUrl } from '../config/settings';
+import { problemMessage, useSubmit } from '../data/submit';
 import { sendInquiry } from '../service/details';
 import { Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialog } from '../widgets/loadingDialog';
 import { useAppTheme } from '../widgets/theme';
@@ -22,8 +23,6 @@ export interface SellerCardProps {
 
 type Dealer = 'yes' | 'no';
 
-const dealerQuestion = 'Are you proprty deler?';
-
 /**
  * The seller with a link to their other listings, and the enquiry form. The form keeps what
  * was typed after sending, so the same enquiry can be sent again.
@@ -39,22 +38,26 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
   // Names the radio group; unique, since a similar listing's page may lie beneath this one.
   const questionId = useId();
 
-  const sendEnquiry = async () => {
-    const progress = showLoadingDialog();
-    const r = await sendInquiry({ sellerId, dealer, name, email, mobile, listingId });
-    progress.close();
-    if (r.kind === 'ok') showSnackBar('Enquiry sent successfully...!');
+  const submit = useSubmit(sendInquiry, {
+    name: 'sendinquery',
+    progress: showLoadingDialog,
     // A refusal without a reason shows "null", the way a missing reply member is written.
-    else if (r.problem.kind === 'refused') showSnackBar(r.problem.message ?? 'null');
-    else if (r.problem.kind === 'unencodable') showSnackBar(Texts.cannotSendTyped);
-    else showSnackBar('Could not send the enquiry, please try again');
-  };
+    message: (problem) =>
+      problem.kind === 'refused'
+        ? (problem.message ?? t('common.missing'))
+        : problemMessage(problem, t('listing.enquiry.failed')),
+  });
+
+  const sendEnquiry = () =>
+    submit({ sellerId, dealer, name, email, mobile, listingId }, (outcome) =>
+      showSnackBar(outcome.kind === 'ok' ? t('listing.enquiry.sent') : outcome.message),
+    );
 
   const onEnquiry = () => {
     const errors = enquiryErrors(email, mobile);
     setEmailError(errors.emailError);
     setMobileError(errors.mobileError);
-    if (!errors.emailError && !errors.mobileError) void sendEnquiry();
+    if (!errors.emailError && !errors.mobileError) sendEnquiry();
   };
 
   const fieldProps = {
@@ -70,7 +73,7 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
       <Pressable
         onPress={onOpenSeller}
         accessibilityRole="button"
-        accessibilityLabel={`${sellerName}, More Ads`}
+        accessibilityLabel={t('listing.seller.moreListingsOf', { name: sellerName })}
         style={styles.sellerRow}
       >
         {/* Without a picture name there is nothing to ask for: the circle shows its background. */}
@@ -87,15 +90,15 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
         <Text style={[Palette.title2, styles.sellerName]} numberOfLines={1}>
           {sellerName}
         </Text>
-        <Text style={Palette.subTitle2Orange}>More Ads</Text>
+        <Text style={Palette.subTitle2Orange}>{t('listing.seller.moreListings')}</Text>
       </Pressable>
       <View style={styles.gap5} />
       <Divider />
       <View style={styles.form}>
         <TextInput
           {...fieldProps}
-          label={<Text style={Palette.textFieldLabel}>Name</Text>}
-          accessibilityLabel="Name"
+          label={<Text style={Palette.textFieldLabel}>{t('listing.enquiry.name')}</Text>}
+          accessibilityLabel={t('listing.enquiry.name')}
           autoComplete="name"
           textContentType="name"
           value={name}
@@ -103,41 +106,41 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
         />
         <TextInput
           {...fieldProps}
-          label={<Text style={Palette.textFieldLabel}>Email Address</Text>}
-          accessibilityLabel="Email Address"
+          label={<Text style={Palette.textFieldLabel}>{t('listing.enquiry.email')}</Text>}
+          accessibilityLabel={t('listing.enquiry.email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={email}
           error={emailError}
-          onChangeText={(t) => {
-            setEmail(t);
+          onChangeText={(text) => {
+            setEmail(text);
             setEmailError(false);
           }}
         />
-        {emailError && <HelperText type="error">Enter Valid Email</HelperText>}
+        {emailError && <HelperText type="error">{t('listing.enquiry.emailInvalid')}</HelperText>}
         <TextInput
           {...fieldProps}
-          label={<Text style={Palette.textFieldLabel}>Mobile Number</Text>}
-          accessibilityLabel="Mobile Number"
+          label={<Text style={Palette.textFieldLabel}>{t('listing.enquiry.mobile')}</Text>}
+          accessibilityLabel={t('listing.enquiry.mobile')}
           keyboardType="phone-pad"
           autoComplete="tel"
           value={mobile}
           error={mobileError}
-          onChangeText={(t) => {
-            setMobile(t);
+          onChangeText={(text) => {
+            setMobile(text);
             setMobileError(false);
           }}
         />
-        {mobileError && <HelperText type="error">Enter 10 Digit Number</HelperText>}
+        {mobileError && <HelperText type="error">{t('listing.enquiry.mobileInvalid')}</HelperText>}
         <View style={styles.gap15} />
         <View style={styles.dealerRow}>
           <Text nativeID={questionId} style={[Palette.textField, styles.dealerQuestion]}>
-            {dealerQuestion}
+            {t('listing.enquiry.dealerQuestion')}
           </Text>
           <View accessibilityRole="radiogroup" aria-labelledby={questionId} style={styles.dealerRow}>
-            <DealerRadio value="yes" label="Yes" selected={dealer === 'yes'} onPress={setDealer} />
-            <DealerRadio value="no" label="No" selected={dealer === 'no'} onPress={setDealer} />
+            <DealerRadio value="yes" label={t('common.yes')} selected={dealer === 'yes'} onPress={setDealer} />
+            <DealerRadio value="no" label={t('common.no')} selected={dealer === 'no'} onPress={setDealer} />
           </View>
         </View>
         <View style={styles.gap10} />
@@ -148,7 +151,7 @@ export function SellerCard({ listingId, sellerId, sellerName, sellerImage, onOpe
           labelStyle={Palette.btnText}
           onPress={onEnquiry}
         >
-          Enquiry
+          {t('listing.enquiry.send')}
         </Button>
         <View style={styles.gap15} />
       </View>

@@ -3,7 +3,7 @@ import type { SelectedLocation } from '../data/preferences';
 import type { EditDraft } from '../model/drafts';
 import type { LocationPath } from '../model/location';
 import { type CustomDataEntry, type ListingDetail, parsePosition } from '../service/details';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { NumberFormatter } from '../widgets/NumberFormatter';
 
 /**
@@ -107,7 +107,7 @@ export function isOwner(userId: string | undefined, sellerId: string): boolean {
 
 /** A member that the page shows: an absent one is drawn as the text "null". */
 function shown(v: string | undefined): string {
-  return v ?? Texts.missing;
+  return v ?? t('common.missing');
 }
 
 /** The shortened price after "₹"; a price that is not a number counts as none. */
@@ -117,7 +117,7 @@ export function shortPrice(price: string | undefined): string {
 
 /** The price line: "On Request" for none, otherwise "₹" and the shortened price. */
 export function priceLine(shownPrice: string): string {
-  return shownPrice === '0.00' ? 'On Request' : `₹${shownPrice}`;
+  return shownPrice === '0.00' ? t('listing.priceOnRequest') : `₹${shownPrice}`;
 }
 
 /**

@@ -32,3 +32,9 @@ export const noLocation: LocationPath = {
   localityCode: '',
   localityName: '',
 };
+
+/** A coordinate of a reply: a JSON number, or a number written as text, within its range. */
+export function coordinate(value: unknown, min: number, max: number): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
+}

@@ -1,26 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoryChoice, EditDraft, PostDraft, SearchContext, SearchResultsArgs } from '../model/drafts';
-import type { CityLevel, LocationPath, StateLevel } from '../model/location';
+import type {
+  CategoryChoice,
+  CategoryPath,
+  EditDraft,
+  ListingPlace,
+  PostDraft,
+  SearchContext,
+  SearchResultsArgs,
+} from '../model/drafts';
+import type { CityLevel, StateLevel } from '../model/location';
 
 /** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
-export interface PostDetailsParams extends LocationPath {
+export interface PostDetailsParams extends ListingPlace {
   draft: PostDraft;
-  latitude: number;
-  longitude: number;
-  address: string;
   customFieldAnswers: string;
   pictureNames: string;
 }
 
 /** Step one of the posting wizard: the title typed so far and the category chosen for it. */
-export interface PostListingParams {
+export interface PostListingParams extends CategoryPath {
   title: string;
-  catId: string;
-  catName: string;
   catPicture: string;
-  subCatId: string;
-  subCatName: string;
 }
 
 /**

@@ -3,7 +3,6 @@ import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Texts } from '../texts';
 import { ThemeSwitcherProvider } from '../widgets/theme';
 import { type LazyModule, lazyScreen, lazyView } from './lazy';
 
@@ -70,16 +69,16 @@ describe('lazy parts whose code cannot be fetched', () => {
     const Lazy = make(load);
     drawn(<Lazy label="Sunny flat" />);
 
-    const retry = await screen.findByText(Texts.tapToRetry);
+    const retry = await screen.findByText('Tap to try agin');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     fireEvent.press(retry);
     // The second download fails too: the offer stays.
-    expect(await screen.findByText(Texts.tapToRetry)).toBeTruthy();
+    expect(await screen.findByText('Tap to try agin')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByText(Texts.tapToRetry));
+    fireEvent.press(screen.getByText('Tap to try agin'));
     expect(await screen.findByText('Sunny flat')).toBeTruthy();
-    expect(screen.queryByText(Texts.tapToRetry)).toBeNull();
+    expect(screen.queryByText('Tap to try agin')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
   });
 
@@ -92,7 +91,7 @@ describe('lazy parts whose code cannot be fetched', () => {
         <Lazy label="second" />
       </>,
     );
-    const offers = await screen.findAllByText(Texts.tapToRetry);
+    const offers = await screen.findAllByText('Tap to try agin');
     expect(offers).toHaveLength(2);
     fireEvent.press(offers[0]);
     expect(await screen.findByText('first')).toBeTruthy();
@@ -109,6 +108,6 @@ describe('lazy parts whose code cannot be fetched', () => {
     const Lazy = lazyView(async () => ({ default: Broken }));
     drawn(<Lazy />);
     // React reports the render error; the boundary does not swallow it as a failed download.
-    await expect(screen.findByText(Texts.tapToRetry, {}, { timeout: 300 })).rejects.toThrow();
+    await expect(screen.findByText('Tap to try agin', {}, { timeout: 300 })).rejects.toThrow();
   });
 });

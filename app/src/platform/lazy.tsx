@@ -1,10 +1,9 @@
-import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
-import { LoadState } from '../widgets/LoadState';
 
 /** The module of a part that loads on first use: its component as the default export. */
 export interface LazyModule<P> {
@@ -20,9 +19,21 @@ export type LoadFailedView = (retry: () => void) => ReactNode;
 type Part<P> =
   { kind: 'waiting' } | { kind: 'loading' } | { kind: 'loaded'; Loaded: ComponentType<P> } | { kind: 'failed' };
 
-const failedInline: LoadFailedView = (retry) => (
-  <LoadState loading={false} failed errorText={Texts.tapToRetry} onRetry={retry} />
-);
+/**
+ * How the app draws a part whose code could not be fetched: the root provides the app's own
+ * retry text in the theme's colours; without one, "Tap to try agin" in the toolkit's.
+ */
+export const LoadFailedContext = createContext<LoadFailedView>((retry) => (
+  <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+    <Text>{t('common.tapToRetry')}</Text>
+  </Pressable>
+));
+
+function LoadFailed({ retry }: { retry: () => void }) {
+  return <>{useContext(LoadFailedContext)(retry)}</>;
+}
+
+const failedInline: LoadFailedView = (retry) => <LoadFailed retry={retry} />;
 
 /**
  * A component whose code arrives the first time it is drawn; until then `fallback` (the
@@ -41,7 +52,7 @@ const failedInline: LoadFailedView = (retry) => (
  */
 export function lazyView<P extends object>(
   load: LoadModule<P>,
-  fallback: ReactNode = <ActivityIndicator accessibilityLabel="Loading" />,
+  fallback: ReactNode = <ActivityIndicator accessibilityLabel={t('common.loading')} />,
   failed: LoadFailedView = failedInline,
 ) {
   let part: Part<P> = { kind: 'waiting' };
@@ -81,13 +92,9 @@ export function lazyView<P extends object>(
   };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-
 const failedScreen: LoadFailedView = (retry) => (
   <View style={styles.screen}>
-    <LoadState loading={false} failed errorText={Texts.tapToRetry} onRetry={retry} />
+    <LoadFailed retry={retry} />
   </View>
 );
 
@@ -99,8 +106,13 @@ export function lazyScreen<P extends object>(load: LoadModule<P>) {
   return lazyView(
     load,
     <View style={styles.screen}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t('common.loading')} />
     </View>,
     failedScreen,
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { padding: 16 },
+});

@@ -6,7 +6,6 @@ import { currentPosition } from '../platform/location';
 import { FakeHttp } from '../test/fakeHttp';
 import { gardenHouseDraft } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
-import { Texts } from '../texts';
 import { openDialogCount } from '../widgets/dialogs';
 
 jest.mock('../platform/files', () => ({
@@ -18,7 +17,7 @@ jest.mock('../platform/files', () => ({
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn(async () => undefined) }));
 
 // The place picker: it says where it opened and offers one place, Baner.
-jest.mock('../platform/places', () => {
+jest.mock('../pickers/PlacePicker', () => {
   const { Text, View } = require('react-native');
   return {
     PlacePicker: (p: {
@@ -249,14 +248,22 @@ describe('EditListing', () => {
       { json: { status: 'error', errors: [{ message: 'Not your listing' }] } },
       'Not your listing',
     ],
-    ['answered "Success" (not this action\'s word)', { json: { status: 'Success' } }, Texts.editNotSaved],
-    ['refused without a message', { json: { status: 'error', errors: [] } }, Texts.editNotSaved],
+    [
+      'answered "Success" (not this action\'s word)',
+      { json: { status: 'Success' } },
+      'Could not save the changes, please try again',
+    ],
+    [
+      'refused without a message',
+      { json: { status: 'error', errors: [] } },
+      'Could not save the changes, please try again',
+    ],
     [
       'answered with no JSON',
       { status: 502, contentType: 'text/html', body: new TextEncoder().encode('<h1>Bad gateway</h1>') },
-      Texts.editNotSaved,
+      'Could not save the changes, please try again',
     ],
-    ['not answered', { offline: true } as const, Texts.editNotSaved],
+    ['not answered', { offline: true } as const, 'Could not save the changes, please try again'],
   ])('stays on the screen with a snack bar when %s', async (_case, reply, message) => {
     http.on('edit_post', reply);
     await openEdit();
@@ -270,11 +277,11 @@ describe('EditListing', () => {
 
   it('sends nothing when a new picture can no longer be read', async () => {
     jest.mocked(pickFiles).mockResolvedValueOnce(picked('one.png', 'gone.png'));
-    jest.mocked(canRead).mockImplementation(async (uri) => !uri.endsWith('gone.png'));
+    jest.mocked(canRead).mockImplementation(async ({ uri }) => !uri.endsWith('gone.png'));
     await openEdit();
     await act(async () => fireEvent.press(screen.getByText('Pick Images')));
     await sendEdit();
-    await screen.findByText(Texts.editPictureUnreadable);
+    await screen.findByText('Could not read a picture, please pick it again');
     expect(openDialogCount()).toBe(0);
     expect(http.sent('edit_post')).toHaveLength(0);
     screen.getByLabelText('Picked picture 2 of 2');

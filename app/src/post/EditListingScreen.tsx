@@ -1,27 +1,30 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { serviceBaseUrl } from '../config/settings';
-import { readActor } from '../data/preferences';
+import { currentSession } from '../data/session';
+import { useSubmit } from '../data/submit';
 import type { EditDraft } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
-import { canRead, pickFiles, releaseFiles } from '../platform/files';
+import { PlacePicker } from '../pickers/PlacePicker';
+import { canRead, type PickedFile, pickFiles, releaseFiles } from '../platform/files';
 import { currentPosition } from '../platform/location';
 import { PictureStrip } from '../platform/motion';
-import { type Place, PlacePicker } from '../platform/places';
-import { openStore } from '../platform/store';
-import { editListing } from '../service/edit';
+import type { Place } from '../platform/places';
+import { editListing, type ListingEdit } from '../service/edit';
+import { problem } from '../service/result';
 import { colors, Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showCustomDialog } from '../widgets/customDialog';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
 import { useAppTheme } from '../widgets/theme';
+import { ArrowRow } from './WizardParts';
 
 type Props = ScreenProps<'EditListing'>;
 
@@ -37,20 +40,20 @@ export function EditListingScreen({ navigation, route }: Props) {
   const [price, setPrice] = useState(draft.price);
   const [telephone, setTelephone] = useState(draft.telephone);
   const [existing, setExisting] = useState<string[]>(() => [...(draft.pictures ?? [])]);
-  const [newPictures, setNewPictures] = useState<string[]>([]);
+  const [newPictures, setNewPictures] = useState<PickedFile[]>([]);
   const [picking, setPicking] = useState(false);
   const [place, setPlace] = useState({ address: draft.address, latitude: draft.latitude, longitude: draft.longitude });
   const [map, setMap] = useState<{ latitude: number; longitude: number } | undefined>();
   const mounted = useRef(true);
   // The files picked here are released when the screen goes, whatever became of them.
-  const held = useRef<string[]>([]);
+  const held = useRef<PickedFile[]>([]);
   held.current = newPictures;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (held.current.length > 0) releaseFiles(held.current);
+      if (held.current.length > 0) releaseFiles(held.current.map((f) => f.uri));
     };
   }, []);
 
@@ -84,34 +87,34 @@ export function EditListingScreen({ navigation, route }: Props) {
       if (result.kind === 'picked') releaseFiles(result.files.map((f) => f.uri));
       return;
     }
-    if (result.kind === 'picked') setNewPictures((list) => [...list, ...result.files.map((f) => f.uri)]);
+    if (result.kind === 'picked') setNewPictures((list) => [...list, ...result.files]);
     setPicking(false);
   };
 
   const removeNew = (index: number) => {
-    const uri = newPictures[index];
-    if (uri === undefined) return;
+    const removed = newPictures[index];
+    if (removed === undefined) return;
     setNewPictures((list) => list.filter((_, i) => i !== index));
-    if (newPictures.indexOf(uri) === newPictures.lastIndexOf(uri)) releaseFiles([uri]);
+    // The same file picked twice may be one address: it stays while another tile shows it.
+    if (newPictures.filter((f) => f.uri === removed.uri).length === 1) releaseFiles([removed.uri]);
   };
 
-  const _editPostApi = async () => {
-    const progress = showLoadingDialogImg();
-    const files = [...newPictures];
-    const readable = await Promise.all(files.map((uri) => canRead(uri)));
-    if (readable.includes(false)) {
-      progress.close();
-      showSnackBar(Texts.editPictureUnreadable);
-      return;
-    }
-    const actor = readActor(await openStore());
-    const edit = { ...draft, title, price, telephone, pictures: existing, ...place };
-    const r = await editListing(edit, files, actor);
-    progress.close();
-    if (!mounted.current) return;
-    if (r.kind === 'ok') showCustomDialog('Ad Edited Successful');
-    else showSnackBar(r.problem.kind === 'refused' && r.problem.message ? r.problem.message : Texts.editNotSaved);
-  };
+  const submitEdit = useSubmit(sendEdit, {
+    name: 'edit_post',
+    progress: showLoadingDialogImg,
+    message: (p) =>
+      p.kind === 'unreadable-file'
+        ? t('edit.pictureUnreadable')
+        : p.kind === 'refused' && p.message
+          ? p.message
+          : t('edit.notSaved'),
+  });
+
+  const _editPostApi = () =>
+    submitEdit(
+      { edit: { ...draft, title, price, telephone, pictures: existing, ...place }, files: [...newPictures] },
+      (outcome) => (outcome.kind === 'ok' ? showCustomDialog(t('edit.saved')) : showSnackBar(outcome.message)),
+    );
 
   const fieldProps = {
     mode: 'outlined' as const,
@@ -122,17 +125,17 @@ export function EditListingScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
-      <AppBar title="Edit Property" onBack={() => navigation.goBack()} />
+      <AppBar title={t('edit.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextInput
           {...fieldProps}
-          label={<Text style={Palette.textFieldLabel}>Your Ad Title</Text>}
-          accessibilityLabel="Your Ad Title"
+          label={<Text style={Palette.textFieldLabel}>{t('post.form.listingTitle')}</Text>}
+          accessibilityLabel={t('post.form.listingTitle')}
           value={title}
           onChangeText={setTitle}
         />
 
-        <ArrowRow label="Property Type" onPress={_selectcategoryNavigation}>
+        <ArrowRow divided label={t('post.form.propertyType')} onPress={_selectcategoryNavigation}>
           {draft.catName !== '' && (
             <Text style={Palette.subTitle2Orange}>{`${draft.catName} > ${draft.subCatName}`}</Text>
           )}
@@ -142,8 +145,8 @@ export function EditListingScreen({ navigation, route }: Props) {
           <TextInput
             {...fieldProps}
             style={[styles.field, styles.half]}
-            label={<Text style={Palette.textFieldLabel}>Price in ₹</Text>}
-            accessibilityLabel="Price in ₹"
+            label={<Text style={Palette.textFieldLabel}>{t('post.form.price')}</Text>}
+            accessibilityLabel={t('post.form.price')}
             keyboardType="numeric"
             value={price}
             onChangeText={setPrice}
@@ -151,15 +154,15 @@ export function EditListingScreen({ navigation, route }: Props) {
           <TextInput
             {...fieldProps}
             style={[styles.field, styles.half]}
-            label={<Text style={Palette.textFieldLabel}>Mobile No.</Text>}
-            accessibilityLabel="Mobile No."
+            label={<Text style={Palette.textFieldLabel}>{t('post.form.telephone')}</Text>}
+            accessibilityLabel={t('post.form.telephone')}
             keyboardType="phone-pad"
             value={telephone}
             onChangeText={setTelephone}
           />
         </View>
 
-        <ArrowRow label={Texts.locationAreaRow} onPress={_locationSelectNavigation}>
+        <ArrowRow divided label={t('common.locationArea')} onPress={_locationSelectNavigation}>
           {draft.stateName !== undefined && (
             <View style={styles.place}>
               <MaterialCommunityIcons name="map-marker" size={16} color={Palette.themeColor} />
@@ -169,7 +172,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           )}
         </ArrowRow>
 
-        <ArrowRow label="Address on Map" onPress={() => void _selectLocation()}>
+        <ArrowRow divided label={t('post.addressOnMap')} onPress={() => void _selectLocation()}>
           {place.address !== '' && <Text style={Palette.subTitle2}>{place.address}</Text>}
         </ArrowRow>
 
@@ -180,23 +183,31 @@ export function EditListingScreen({ navigation, route }: Props) {
           style={[Palette.buttonShape, styles.additional]}
           onPress={additionalInfo}
         >
-          Add Additonal Information
+          {t('post.addCustomFields')}
         </Button>
 
         <Card mode="contained" style={[Palette.cardShape, styles.card, { backgroundColor: theme.card }]}>
           <Pressable accessibilityRole="button" onPress={() => void _openFileExplorer()} style={styles.pickRow}>
-            <Text style={Palette.title}>Pick Images</Text>
-            <Text style={Palette.btnTextOrange2}>Add Image</Text>
+            <Text style={Palette.title}>{t('post.form.pickPictures')}</Text>
+            <Text style={Palette.btnTextOrange2}>{t('post.form.addPicture')}</Text>
           </Pressable>
           {existing.length > 0 && (
             <ExistingStrip names={existing} onRemove={(i) => setExisting((l) => l.filter((_, j) => j !== i))} />
           )}
-          {!picking && newPictures.length > 0 && <PictureStrip uris={newPictures} onRemove={removeNew} />}
-          <Text style={[Palette.subTitle, styles.hint]}>SWIPE UP TO REMOVE IMAGE</Text>
+          {!picking && newPictures.length > 0 && (
+            <PictureStrip uris={newPictures.map((f) => f.uri)} onRemove={removeNew} />
+          )}
+          <Text style={[Palette.subTitle, styles.hint]}>{t('post.form.swipeToRemove')}</Text>
         </Card>
       </ScrollView>
 
-      <FAB icon="pencil" label="Edit Ad" color={colors.white} style={styles.fab} onPress={() => void _editPostApi()} />
+      <FAB
+        icon="pencil"
+        label={t('edit.send')}
+        color={colors.white}
+        style={styles.fab}
+        onPress={() => void _editPostApi()}
+      />
 
       {map && (
         <PlacePicker
@@ -231,21 +242,6 @@ function isPosition(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** A heading row with a forward arrow, and what it has chosen below it. */
-function ArrowRow({ label, onPress, children }: { label: string; onPress(): void; children?: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.rowBlock}>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
-        <Text style={Palette.title}>{label}</Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.text} />
-      </Pressable>
-      {children}
-      <Divider style={styles.divider} />
-    </View>
-  );
-}
-
 /** The listing's stored pictures, each with a red button that drops it. */
 function ExistingStrip({ names, onRemove }: { names: readonly string[]; onRemove(index: number): void }) {
   return (
@@ -256,14 +252,14 @@ function ExistingStrip({ names, onRemove }: { names: readonly string[]; onRemove
             source={{ uri: `${serviceBaseUrl}/storage/products/${name}` }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            accessibilityLabel={`Stored picture ${index + 1} of ${names.length}`}
+            accessibilityLabel={t('edit.storedPictureOf', { number: index + 1, total: names.length })}
           />
           <IconButton
             icon="minus"
             size={14}
             iconColor={colors.white}
             containerColor={colors.red900}
-            accessibilityLabel="Remove picture"
+            accessibilityLabel={t('edit.removePicture')}
             style={styles.remove}
             onPress={() => onRemove(index)}
           />
@@ -274,16 +270,23 @@ function ExistingStrip({ names, onRemove }: { names: readonly string[]; onRemove
 }
 
 const tileSize = 120;
+/**
+ * Sends the edit with the pictures picked here; a picture that can no longer be read stops it
+ * before anything is sent.
+ */
+async function sendEdit({ edit, files }: { edit: ListingEdit; files: PickedFile[] }) {
+  const readable = await Promise.all(files.map((picked) => canRead(picked)));
+  if (readable.includes(false)) return problem('unreadable-file', 'a picked picture can no longer be read');
+  return editListing(edit, files, currentSession().actor);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 15, paddingBottom: 96 },
   field: { marginTop: 10 },
   sideBySide: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  rowBlock: { marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   place: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
-  divider: { marginTop: 8 },
   additional: { marginTop: 16 },
   card: { marginTop: 16, paddingBottom: 10 },
   pickRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 15 },

@@ -24,7 +24,7 @@ const draft: PostDraft = {
   price: '4500000',
   telephone: '9876543210',
   description: 'Near the station',
-  picturePaths: ['file:///pics/first.jpg', 'file:///pics/second.jpg', 'file:///pics/third.jpg'],
+  pictureFiles: ['first.jpg', 'second.jpg', 'third.jpg'].map((name) => ({ uri: `file:///pics/${name}`, name })),
 };
 
 const opened: RootParamList['PostCustomFields'] = {
@@ -107,7 +107,7 @@ describe('PostCustomFields', () => {
   it('without pictures uploads nothing and hands on no picture names', async () => {
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
     http.current.on('send_cusdata_getjson', { json: {} });
-    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, picturePaths: [] } });
+    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, pictureFiles: [] } });
     fireEvent.press(await appear('Done'));
     await waitFor(() => expect(currentRoute()?.name).toBe('PostDetails'));
     expect(currentRoute()?.params).toEqual(expect.objectContaining({ customFieldAnswers: '{}', pictureNames: '' }));
@@ -120,7 +120,7 @@ describe('PostCustomFields', () => {
   ])('a send with %s closes the dialog and says the service could not be reached', async (_n, reply) => {
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
     http.current.on('send_cusdata_getjson', reply);
-    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, picturePaths: [] } });
+    renderScreen('PostCustomFields', { ...opened, draft: { ...draft, pictureFiles: [] } });
     fireEvent.press(await appear('Done'));
     await appear('Could not reach the service, please try again');
     expect(openDialogCount()).toBe(0);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { readActor } from '../data/preferences';
+import { currentSession } from '../data/session';
+import type { PickedFile } from '../model/pickedFile';
 import type { ScreenProps } from '../navigation';
-import { openStore } from '../platform/store';
 import { uploadPicture } from '../service/posting';
 import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../templates/customFields/engine';
@@ -17,7 +17,7 @@ import {
   uploadsComplete,
   uploadStored,
 } from '../templates/customFields/pictureUploads';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { showSnackBar } from '../widgets/dialogs';
 
@@ -41,8 +41,8 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
     setUploads(uploadsRef.current);
   };
 
-  const _postImgApi = async (index: number, path: string) => {
-    const reply = await uploadPicture(path, readActor(await openStore()));
+  const _postImgApi = async (index: number, picture: PickedFile) => {
+    const reply = await uploadPicture(picture, currentSession().actor);
     // A reply for a form that was left changes nothing.
     if (!open.current) return;
     if (reply.kind === 'ok') {
@@ -53,15 +53,15 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
       else diagnostic('images not send, Please try again..!');
       return;
     }
-    diagnostic(`upload of ${path} failed: ${reply.problem.kind} ${reply.problem.detail}`);
+    diagnostic(`upload of ${picture.name} failed: ${reply.problem.kind} ${reply.problem.detail}`);
     apply((u) => uploadFailed(u, index, reply.problem.message));
-    showSnackBar(reply.problem.message ?? Texts.couldNotReachService);
+    showSnackBar(reply.problem.message ?? t('common.couldNotReachService'));
   };
 
   const upload = (indexes: readonly number[]) => {
-    const paths = uploadsRef.current.paths;
+    const { pictures } = uploadsRef.current;
     for (const i of indexes) {
-      void _postImgApi(i, paths[i]).catch(() => {
+      void _postImgApi(i, pictures[i]).catch(() => {
         if (open.current) apply((u) => uploadFailed(u, i));
       });
     }
@@ -76,12 +76,12 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
 
   // Once per opening of the form, before its definition is asked for.
   const startAllUploads = () => {
-    const paths = draft.picturePaths;
-    if (paths.length === 0) return;
+    const pictures = draft.pictureFiles;
+    if (pictures.length === 0) return;
     diagnostic('Image of Ads uploading..!');
-    diagnostic(`upload image length : ${paths.length}`);
-    apply(() => startUploads(paths));
-    upload(paths.map((_, i) => i));
+    diagnostic(`upload image length : ${pictures.length}`);
+    apply(() => startUploads(pictures));
+    upload(pictures.map((_, i) => i));
   };
 
   const onDone = (entries: AnswerEntry[]) => {
@@ -93,8 +93,8 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
         apply(() => retry.uploads);
         upload(retry.indexes);
       }
-      diagnostic(`pictures stored ${storedCount(uploads)} of ${uploads.paths.length}`);
-      showSnackBar(Texts.imageUploading);
+      diagnostic(`pictures stored ${storedCount(uploads)} of ${uploads.pictures.length}`);
+      showSnackBar(t('customFields.picturesUploading'));
       return;
     }
     void sendCustomFieldApi(draft.catId, draft.subCatId, entries, { requireJson: true }).then((reply) => {
@@ -107,7 +107,7 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
         });
       } else if (reply.problem.kind !== 'refused') {
         // Another status leaves the form as it was; no reply, or one that is not JSON, says so.
-        showSnackBar(Texts.couldNotReachService);
+        showSnackBar(t('common.couldNotReachService'));
       }
     });
   };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { PostDetailsParams } from '../navigation';
+import type { PlacePickerProps } from '../pickers/PlacePicker';
 import { pressBackKeyForTests } from '../platform/backKey';
 import { currentPosition, type Position } from '../platform/location';
-import type { PlacePickerProps } from '../platform/places';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore } from '../test/render';
@@ -11,7 +11,7 @@ import { openDialogCount } from '../widgets/dialogs';
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 // The picker's map is not drawn here: it offers one place, and the two ways out.
-jest.mock('../platform/places', () => {
+jest.mock('../pickers/PlacePicker', () => {
   const { Pressable, Text, View } = require('react-native');
   return {
     PlacePicker: ({ visible, latitude, longitude, onPick, onDismiss }: PlacePickerProps) =>
@@ -43,7 +43,10 @@ const draft = {
   price: '4500000',
   telephone: '9822000000',
   description: 'Two rooms',
-  picturePaths: ['blob:a', 'blob:b'],
+  pictureFiles: [
+    { uri: 'blob:a', name: 'a.jpg' },
+    { uri: 'blob:b', name: 'b.jpg' },
+  ],
 };
 
 /** Step two as step one opens it: no place, no answers. */

@@ -3,18 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB, Text } from 'react-native-paper';
 
-import { readActor } from '../data/preferences';
+import { currentSession } from '../data/session';
+import { useSubmit } from '../data/submit';
 import type { PostDraft } from '../model/drafts';
 import { noLocation } from '../model/location';
 import type { PostDetailsParams } from '../navigation';
 import type { ScreenProps } from '../navigation';
+import { PlacePicker } from '../pickers/PlacePicker';
 import { currentPosition } from '../platform/location';
-import { type Place, PlacePicker } from '../platform/places';
-import { openStore } from '../platform/store';
+import type { Place } from '../platform/places';
 import { type NewListing, saveListing } from '../service/posting';
 import type { Problem } from '../service/result';
 import { colors, Palette } from '../style/palette';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showCustomDialog } from '../widgets/customDialog';
@@ -49,7 +50,6 @@ export function PostDetailsScreen({ navigation, route }: Props) {
   const [addressShown, setAddressShown] = useState(() => args.address !== '');
   const [locationShown] = useState(() => args.stateName !== '');
   const [pickerOpen, setPickerOpen] = useState(false);
-  const mounted = useRef(true);
   // A place picked on the map outranks a device position that comes later.
   const mapPicked = useRef(false);
   // A listing stored from this screen is never sent again from it.
@@ -57,18 +57,14 @@ export function PostDetailsScreen({ navigation, route }: Props) {
   const posting = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     if (toCoordinate(args.latitude) === 0) void _getUserLocation();
-    return () => {
-      mounted.current = false;
-    };
     // Asked once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _getUserLocation = async () => {
     const here = await currentPosition();
-    if (!here || !mounted.current || mapPicked.current) return;
+    if (!here || mapPicked.current) return;
     diagnostic(`${here.latitude}, ${here.longitude}`);
     setPlace((p) => ({ ...p, latitude: here.latitude, longitude: here.longitude }));
   };
@@ -96,26 +92,31 @@ export function PostDetailsScreen({ navigation, route }: Props) {
 
   const onPostListing = () => {
     if (args.stateName === '') {
-      showSnackBar('Please select State & City..!');
+      showSnackBar(t('post.details.chooseLocation'));
       return;
     }
     if (args.customFieldAnswers === '') {
-      showSnackBar('Please Add Additional Information..!');
+      showSnackBar(t('post.details.addCustomFields'));
       return;
     }
     if (posted.current) {
-      showCustomDialog('Ad Post Successful');
+      showCustomDialog(t('post.details.posted'));
       return;
     }
     if (posting.current) return;
     void _postAddApi();
   };
 
-  const _postAddApi = async () => {
+  const submitListing = useSubmit((listing: NewListing) => saveListing(listing, currentSession().actor), {
+    name: 'save_post',
+    progress: showLoadingDialogImg,
+    message: failureText,
+  });
+
+  const _postAddApi = () => {
     posting.current = true;
     const additionalInfo = args.customFieldAnswers;
     diagnostic(`Additional List == ${additionalInfo}`);
-    const progress = showLoadingDialogImg();
     const listing: NewListing = {
       title: args.draft.title,
       catId: args.draft.catId,
@@ -132,23 +133,15 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       pictureNames: args.pictureNames,
       additionalInfo,
     };
-    let r: Awaited<ReturnType<typeof saveListing>>;
-    try {
-      r = await saveListing(listing, readActor(await openStore()));
-    } catch (e) {
-      // A store that cannot be read: nothing was sent.
-      r = { kind: 'problem', problem: { kind: 'offline', detail: String(e) } };
-    }
-    progress.close();
-    posting.current = false;
-    if (!mounted.current) return;
-    if (r.kind === 'ok') {
-      posted.current = true;
-      showCustomDialog('Ad Post Successful');
-    } else {
-      diagnostic(`save_post failed: ${r.problem.kind} ${r.problem.detail}`);
-      _showErrorDialogue(failureText(r.problem));
-    }
+    submitListing(listing, (outcome) => {
+      posting.current = false;
+      if (outcome.kind === 'ok') {
+        posted.current = true;
+        showCustomDialog(t('post.details.posted'));
+      } else {
+        _showErrorDialogue(outcome.message);
+      }
+    });
   };
 
   const cardStyle = [Palette.cardShape, styles.card, { backgroundColor: theme.card }];
@@ -158,7 +151,10 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       <AppBar title={args.draft.title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Card mode="contained" style={cardStyle}>
-          <ArrowRow label="Location Area" onPress={() => navigation.push('PostStatePicker', { draft: args.draft })} />
+          <ArrowRow
+            label={t('common.locationArea')}
+            onPress={() => navigation.push('PostStatePicker', { draft: args.draft })}
+          />
           {locationShown && (
             <View>
               <Divider />
@@ -179,7 +175,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
         </Card>
 
         <Card mode="contained" style={cardStyle}>
-          <ArrowRow label="Address on Map" onPress={() => setPickerOpen(true)} />
+          <ArrowRow label={t('post.addressOnMap')} onPress={() => setPickerOpen(true)} />
           {addressShown && (
             <View>
               <Divider />
@@ -196,13 +192,13 @@ export function PostDetailsScreen({ navigation, route }: Props) {
           contentStyle={styles.additionalInner}
           onPress={_additionalInfo}
         >
-          Add Additonal Information
+          {t('post.addCustomFields')}
         </Button>
       </ScrollView>
 
       <FAB
         icon={({ size }) => <MaterialIcons name="post-add" size={size} color={colors.white} />}
-        label="Post Ad"
+        label={t('post.details.send')}
         color={colors.white}
         style={styles.fab}
         onPress={onPostListing}
@@ -231,7 +227,7 @@ const noDraft: PostDraft = {
   price: '',
   telephone: '',
   description: '',
-  picturePaths: [],
+  pictureFiles: [],
 };
 
 /**
@@ -247,7 +243,7 @@ function withDefaults(given: Partial<PostDetailsParams> | undefined): PostDetail
     customFieldAnswers: '',
     pictureNames: '',
     ...given,
-    draft: { ...noDraft, ...given?.draft, picturePaths: [...(given?.draft?.picturePaths ?? [])] },
+    draft: { ...noDraft, ...given?.draft, pictureFiles: [...(given?.draft?.pictureFiles ?? [])] },
   };
 }
 
@@ -261,8 +257,10 @@ function toCoordinate(value: unknown): number {
  * same text for every request that never got a readable reply.
  */
 function failureText(p: Problem): string {
-  if (p.kind === 'refused') return `Ad Post Failed..!\n${p.message ?? 'Please check the details and try again'}`;
-  return Texts.couldNotReachService;
+  if (p.kind === 'refused') {
+    return t('post.details.refused', { message: p.message ?? t('post.details.checkDetails') });
+  }
+  return t('common.couldNotReachService');
 }
 
 /** The failure panel: "Retry" closes it; "Post Ad" can then be pressed again. */
@@ -273,7 +271,7 @@ function _showErrorDialogue(message: string): void {
       <Text style={[Palette.title2, styles.panelText]}>{message}</Text>
       <View style={{ height: 10 }} />
       <Pressable accessibilityRole="button" onPress={close} style={styles.panelButton}>
-        <Text style={Palette.themeBtnText}>Retry</Text>
+        <Text style={Palette.themeBtnText}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   ));

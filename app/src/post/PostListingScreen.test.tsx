@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { PostDraft } from '../model/drafts';
 import { navigationRef } from '../navigation';
 import { pickFiles, type PickResult, releaseFiles } from '../platform/files';
 import { FakeHttp } from '../test/fakeHttp';
@@ -108,7 +109,7 @@ describe('PostListingScreen "Next"', () => {
         price: '45,00,000',
         telephone: '+91 98',
         description: 'Two rooms\nnear the park',
-        picturePaths: [],
+        pictureFiles: [],
       },
       stateCode: '',
       stateName: '',
@@ -163,9 +164,9 @@ describe('PostListingScreen pictures', () => {
 
     fireEvent.press(screen.getByText('Next'));
     await waitFor(() => expect(currentRoute()?.name).toBe('PostDetails'));
-    expect((currentRoute()?.params as { draft: { picturePaths: string[] } }).draft.picturePaths).toEqual([
-      'blob:a',
-      'blob:c',
+    expect((currentRoute()?.params as { draft: PostDraft }).draft.pictureFiles).toEqual([
+      { uri: 'blob:a', name: 'blob:a' },
+      { uri: 'blob:c', name: 'blob:c' },
     ]);
     // Step two and the form still use the files: nothing more is released while they are open.
     expect(release).toHaveBeenCalledTimes(1);

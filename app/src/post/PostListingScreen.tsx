@@ -6,9 +6,10 @@ import { Card, Divider, FAB, HelperText, Text, TextInput } from 'react-native-pa
 import type { PostDraft } from '../model/drafts';
 import { noLocation } from '../model/location';
 import type { ScreenProps } from '../navigation';
-import { pickFiles, releaseFiles } from '../platform/files';
+import { type PickedFile, pickFiles, releaseFiles } from '../platform/files';
 import { PictureStrip } from '../platform/motion';
 import { colors, Palette } from '../style/palette';
+import { useTexts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showSnackBar } from '../widgets/dialogs';
@@ -26,12 +27,13 @@ type Props = ScreenProps<'PostListing'>;
 export function PostListingScreen({ navigation, route }: Props) {
   const args = route.params;
   const theme = useAppTheme();
+  const t = useTexts();
   const [title, setTitle] = useState(args?.title ?? '');
   const [price, setPrice] = useState('');
   const [telephone, setTelephone] = useState('');
   const [description, setDescription] = useState('');
   const [titleError, setTitleError] = useState(false);
-  const [picturePaths, setPicturePaths] = useState<string[]>([]);
+  const [pictures, setPictures] = useState<PickedFile[]>([]);
   const [picking, setPicking] = useState(false);
   const [hintShown, setHintShown] = useState(false);
   // Decided once: the category line belongs to a screen opened with a chosen category.
@@ -39,14 +41,14 @@ export function PostListingScreen({ navigation, route }: Props) {
   const mounted = useRef(true);
   // Every picture this screen holds goes with it: step two and the form use the same files,
   // and they sit above this screen, so they are gone too when it is removed.
-  const held = useRef<string[]>([]);
-  held.current = picturePaths;
+  const held = useRef<PickedFile[]>([]);
+  held.current = pictures;
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (held.current.length > 0) releaseFiles(held.current);
+      if (held.current.length > 0) releaseFiles(held.current.map((f) => f.uri));
     };
   }, []);
 
@@ -58,8 +60,8 @@ export function PostListingScreen({ navigation, route }: Props) {
       return;
     }
     if (result.kind === 'picked') {
-      const added = result.files.map((f) => f.uri);
-      setPicturePaths((list) => [...list, ...added]);
+      const added = result.files;
+      setPictures((list) => [...list, ...added]);
     } else if (result.kind === 'failed') {
       diagnostic('Unsupported operation', result.message);
     }
@@ -72,13 +74,13 @@ export function PostListingScreen({ navigation, route }: Props) {
   };
 
   const removePicture = (index: number) => {
-    const uri = picturePaths[index];
-    if (uri === undefined) return;
-    const rest = picturePaths.filter((_, i) => i !== index);
-    setPicturePaths(rest);
+    const removed = pictures[index];
+    if (removed === undefined) return;
+    const rest = pictures.filter((_, i) => i !== index);
+    setPictures(rest);
     if (rest.length === 0) setHintShown(false);
     // The same file picked twice may be one address: it stays while another tile shows it.
-    if (!rest.includes(uri)) releaseFiles([uri]);
+    if (!rest.some((f) => f.uri === removed.uri)) releaseFiles([removed.uri]);
   };
 
   const onNext = () => {
@@ -87,7 +89,7 @@ export function PostListingScreen({ navigation, route }: Props) {
       return;
     }
     if ((args?.catName ?? '') === '') {
-      showSnackBar('Please select property type..!');
+      showSnackBar(t('post.form.chooseType'));
       return;
     }
     setTitleError(false);
@@ -101,7 +103,7 @@ export function PostListingScreen({ navigation, route }: Props) {
       price,
       telephone,
       description,
-      picturePaths: [...picturePaths],
+      pictureFiles: [...pictures],
     };
     navigation.push('PostDetails', {
       draft,
@@ -124,14 +126,14 @@ export function PostListingScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
-      <AppBar title="Sell / Rent Property" onBack={() => navigation.goBack()} />
+      <AppBar title={t('post.form.title')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card mode="contained" style={cardStyle}>
           <View style={styles.cardInner}>
             <TextInput
               {...fieldProps}
-              label={<Text style={Palette.textFieldLabel}>Your Ad Title</Text>}
-              accessibilityLabel="Your Ad Title"
+              label={<Text style={Palette.textFieldLabel}>{t('post.form.listingTitle')}</Text>}
+              accessibilityLabel={t('post.form.listingTitle')}
               autoCapitalize="words"
               textContentType="name"
               value={title}
@@ -140,14 +142,17 @@ export function PostListingScreen({ navigation, route }: Props) {
             />
             {titleError && (
               <HelperText type="error" visible>
-                Value Can&apos;t be empty
+                {t('common.emptyField')}
               </HelperText>
             )}
           </View>
         </Card>
 
         <Card mode="contained" style={cardStyle}>
-          <ArrowRow label="Property Type" onPress={() => navigation.push('PostCategoryPicker', { title })} />
+          <ArrowRow
+            label={t('post.form.propertyType')}
+            onPress={() => navigation.push('PostCategoryPicker', { title })}
+          />
           {categoryShown && (
             <View>
               <Divider />
@@ -168,12 +173,19 @@ export function PostListingScreen({ navigation, route }: Props) {
         </Card>
 
         <Card mode="contained" style={cardStyle}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Pick Images" onPress={onPickRow} style={styles.row}>
-            <Text style={Palette.title}>Pick Images</Text>
-            <Text style={Palette.btnTextOrange2}>Add Image</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('post.form.pickPictures')}
+            onPress={onPickRow}
+            style={styles.row}
+          >
+            <Text style={Palette.title}>{t('post.form.pickPictures')}</Text>
+            <Text style={Palette.btnTextOrange2}>{t('post.form.addPicture')}</Text>
           </Pressable>
-          {!picking && picturePaths.length > 0 && <PictureStrip uris={picturePaths} onRemove={removePicture} />}
-          {hintShown && <Text style={[Palette.subTitle, styles.hint]}>SWIPE UP TO REMOVE IMAGE</Text>}
+          {!picking && pictures.length > 0 && (
+            <PictureStrip uris={pictures.map((f) => f.uri)} onRemove={removePicture} />
+          )}
+          {hintShown && <Text style={[Palette.subTitle, styles.hint]}>{t('post.form.swipeToRemove')}</Text>}
         </Card>
 
         <View style={styles.sideBySide}>
@@ -181,8 +193,8 @@ export function PostListingScreen({ navigation, route }: Props) {
             <View style={styles.cardInner}>
               <TextInput
                 {...fieldProps}
-                label={<Text style={Palette.textFieldLabel}>{['Price', ' in ', '₹'].join('')}</Text>}
-                accessibilityLabel="Price in ₹"
+                label={<Text style={Palette.textFieldLabel}>{t('post.form.price')}</Text>}
+                accessibilityLabel={t('post.form.price')}
                 keyboardType="numeric"
                 value={price}
                 onChangeText={setPrice}
@@ -193,8 +205,8 @@ export function PostListingScreen({ navigation, route }: Props) {
             <View style={styles.cardInner}>
               <TextInput
                 {...fieldProps}
-                label={<Text style={Palette.textFieldLabel}>Mobile No.</Text>}
-                accessibilityLabel="Mobile No."
+                label={<Text style={Palette.textFieldLabel}>{t('post.form.telephone')}</Text>}
+                accessibilityLabel={t('post.form.telephone')}
                 keyboardType="phone-pad"
                 textContentType="telephoneNumber"
                 value={telephone}
@@ -208,8 +220,8 @@ export function PostListingScreen({ navigation, route }: Props) {
           <View style={styles.cardInner}>
             <TextInput
               {...fieldProps}
-              label={<Text style={Palette.textFieldLabel}>Description</Text>}
-              accessibilityLabel="Description"
+              label={<Text style={Palette.textFieldLabel}>{t('post.form.description')}</Text>}
+              accessibilityLabel={t('post.form.description')}
               multiline
               value={description}
               onChangeText={setDescription}
@@ -219,7 +231,7 @@ export function PostListingScreen({ navigation, route }: Props) {
         <View style={{ height: 30 }} />
       </ScrollView>
 
-      <FAB icon="send" label="Next" color={colors.white} style={styles.fab} onPress={onNext} />
+      <FAB icon="send" label={t('post.form.next')} color={colors.white} style={styles.fab} onPress={onNext} />
     </View>
   );
 }

@@ -1,19 +1,46 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { colors, Palette } from '../style/palette';
 import { useAppTheme } from '../widgets/theme';
 
-/** A heading row of a wizard card with a forward arrow; its label names it for screen readers. */
-export function ArrowRow({ label, onPress }: { label: string; onPress(): void }) {
+/**
+ * A heading row with a forward arrow; its label names it for screen readers. On a wizard card
+ * it is the row alone; on the edit form, which has no cards, it is `divided`: what the row has
+ * chosen stands below it, and a divider closes it.
+ */
+export function ArrowRow({
+  label,
+  onPress,
+  divided = false,
+  children,
+}: {
+  label: string;
+  onPress(): void;
+  divided?: boolean;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+  const row = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, divided && styles.dividedRow]}
+    >
       <Text style={Palette.title}>{label}</Text>
       <MaterialCommunityIcons name="arrow-right" size={20} color={theme.text} />
     </Pressable>
+  );
+  if (!divided) return row;
+  return (
+    <View style={styles.block}>
+      {row}
+      {children}
+      <Divider style={styles.divider} />
+    </View>
   );
 }
 
@@ -39,6 +66,9 @@ export function SmallCard({ children, grow, tint }: { children: ReactNode; grow?
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 15 },
+  dividedRow: { paddingHorizontal: 0, paddingVertical: 12 },
+  block: { marginTop: 10 },
+  divider: { marginTop: 8 },
   smallCard: { paddingHorizontal: 8, paddingVertical: 4, flexShrink: 1 },
   grow: { flex: 1 },
 });

@@ -17,10 +17,9 @@ import {
   priceMax,
   priceMin,
   type PriceRange,
-  priceRangeSeparator,
   priceStep,
 } from '../templates/searchFilter/priceRange';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { useAppTheme } from '../widgets/theme';
 
@@ -148,11 +147,11 @@ function PriceCard({ range, onChange }: { range: PriceRange; onChange(range: Pri
       style={[styles.priceCard, Palette.topCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
     >
       <View style={styles.priceInner}>
-        <Text style={textStyle}>{Texts.priceRangeHeading}</Text>
+        <Text style={textStyle}>{t('search.filter.priceRange')}</Text>
         <View style={{ height: 18 }} />
         <View style={styles.labels}>
           <Text style={textStyle}>{labels.lower}</Text>
-          <Text style={textStyle}>{priceRangeSeparator}</Text>
+          <Text style={textStyle}>{t('search.filter.priceTo')}</Text>
           <Text style={textStyle}>{labels.upper}</Text>
         </View>
         <Slider
@@ -165,7 +164,7 @@ function PriceCard({ range, onChange }: { range: PriceRange; onChange(range: Pri
           maximumTrackTintColor={theme.muted}
           renderThumbComponent={(i: number) => (
             <Thumb
-              label={i === 0 ? 'Lowest price' : 'Highest price'}
+              label={i === 0 ? t('search.filter.lowestPrice') : t('search.filter.highestPrice')}
               value={i === 0 ? range.lower : range.upper}
               text={i === 0 ? labels.lower : labels.upper}
               onStep={(steps) => stepThumb(i === 0 ? 0 : 1, steps)}
@@ -241,7 +240,7 @@ function LocationCard({ args, showLine, onPress }: { args: SearchResultsArgs; sh
       style={[styles.locationCard, Palette.topCardShape, { backgroundColor: theme.card }]}
     >
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.locationRow}>
-        <Text style={[Palette.title2, styles.grow, { color: theme.text }]}>{Texts.locationAreaRow}</Text>
+        <Text style={[Palette.title2, styles.grow, { color: theme.text }]}>{t('common.locationArea')}</Text>
         <MaterialCommunityIcons name="chevron-right" size={20} color={theme.text} />
       </Pressable>
       {showLine && (

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { readSelectedLocation } from '../data/preferences';
+import { categoryResultsPage } from '../data/feeds';
+import { currentBrowsingLocation } from '../data/session';
 import type { SearchResultsArgs } from '../model/drafts';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
-import { openStore } from '../platform/store';
-import { fetchCategoryResults, searchLocation } from '../service/feeds';
+import { searchLocation } from '../service/feeds';
 import { FeedScreen } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { AppBarAction } from '../widgets/AppBar';
 
 type Props = ScreenProps<'SearchResults'>;
@@ -48,12 +48,11 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   /** The keyword text last sent: "" at first, " " once the search box was emptied. */
   const keywords = useRef('');
 
-  const fetchListings = useCallback(async (page: number) => {
-    // Taken before the store is read: a keystroke meanwhile belongs to the next request.
+  const fetchListings = useCallback((page: number) => {
     const a = argsRef.current;
     const sentKeywords = keywords.current;
-    const location = searchLocation(a, readSelectedLocation(await openStore()));
-    return fetchCategoryResults(
+    const location = searchLocation(a, currentBrowsingLocation());
+    return categoryResultsPage(
       {
         ...location,
         catId: a.catId,
@@ -96,10 +95,10 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       pager={pager}
       cardUse="categoryResults"
       banners
-      errorText={Texts.loadFailedTapToRetryResults}
+      errorText={t('search.results.loadFailed')}
       // Closing the search keeps the results and the keyword of the last search.
       onKeywordChange={onKeywordChange}
-      actions={<AppBarAction icon="filter-variant" label="Filter" onPress={openFilter} />}
+      actions={<AppBarAction icon="filter-variant" label={t('search.results.filter')} onPress={openFilter} />}
       margin="inner"
     />
   );

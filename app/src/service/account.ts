@@ -1,5 +1,6 @@
 import { graphApiBaseUrl } from '../config/settings';
 import { type Decoded, decoded, type FieldKeys, isObject, misfit, textRecord } from '../model/json';
+import type { GoogleUser } from '../platform/signin';
 import { decodeEnvelope, fromDecoded, type ServiceEnvelope } from './decode';
 import { queryGet } from './http';
 import { actionUrl, encodeQueryValue } from './query';
@@ -153,15 +154,6 @@ export interface SocialCredentials {
   password: string;
   name: string;
   email: string;
-}
-
-/** The signed-in Google account, as Firebase Authentication describes its user. */
-export interface GoogleUser {
-  /** Firebase's identifier of the user. */
-  uid: string;
-  displayName: string;
-  email: string;
-  photoUrl: string;
 }
 
 /** An identifier gives a password only when it has at least nine characters. */

@@ -11,7 +11,7 @@ import {
   misfit,
   textRecord,
 } from '../model/json';
-import { Texts } from '../texts';
+import { t } from '../texts/i18n';
 import { decodeEnvelope, fromDecoded, isSuccess } from './decode';
 import { formPost, queryPost } from './http';
 import { actionUrl, type Param } from './query';
@@ -92,7 +92,7 @@ const indexPath = '/api/v1/index.php' as const;
 /** Any JSON value as display text: texts unchanged, other scalars written out, null as "null". */
 function asDisplayText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return Texts.missing;
+  if (v === undefined || v === null) return t('common.missing');
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }

@@ -46,7 +46,9 @@ describe('editListingFields', () => {
 
 describe('editListingFiles', () => {
   it('gives one "item_screen[]" part per new picture, in strip order', () => {
-    expect(editListingFiles(['/p/front.jpg', 'file:///c/back.png'])).toEqual([
+    const front = { uri: '/p/front.jpg', name: 'front.jpg' };
+    const back = { uri: 'file:///c/back.png', name: 'back.png' };
+    expect(editListingFiles([front, back])).toEqual([
       { field: 'item_screen[]', uri: '/p/front.jpg', name: 'front.jpg', type: 'application/octet-stream' },
       { field: 'item_screen[]', uri: 'file:///c/back.png', name: 'back.png', type: 'application/octet-stream' },
     ]);
@@ -58,13 +60,14 @@ describe('editListing', () => {
 
   it('sends one multipart POST without a query, the action as a field', async () => {
     http.current.on('edit_post', { json: { status: 'success' } });
-    expect(await editListing(gardenHouseDraft, ['/p/new.jpg'], actor)).toEqual({ kind: 'ok', value: undefined });
+    const picture = { uri: '/p/new.jpg', name: 'new.jpg' };
+    expect(await editListing(gardenHouseDraft, [picture], actor)).toEqual({ kind: 'ok', value: undefined });
     const [request] = http.current.requests;
     expect(request.url).toBe('http://127.0.0.1:8080/api/v1/index.php');
     expect(request.body).toEqual({
       kind: 'multipart',
       fields: editListingFields(gardenHouseDraft, actor),
-      files: editListingFiles(['/p/new.jpg']),
+      files: editListingFiles([picture]),
     });
   });
 

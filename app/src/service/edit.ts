@@ -2,9 +2,11 @@ import { serviceBaseUrl } from '../config/settings';
 import type { Actor } from '../model/actor';
 import type { EditDraft } from '../model/drafts';
 import { isObject, looseText } from '../model/json';
-import { type FilePart, multipartPost } from './http';
+import type { PickedFile } from '../model/pickedFile';
+import { multipartPost } from './http';
 import { decimalText, picturePart } from './posting';
 import type { Param } from './query';
+import type { FilePart } from './requestBody';
 import { mapResult, ok, problem, type Result } from './result';
 import { withSession } from './session';
 
@@ -65,8 +67,8 @@ export function editListingFields(edit: ListingEdit, actor: Actor): Param[] {
 }
 
 /** One "item_screen[]" part per newly picked file, in strip order. */
-export function editListingFiles(newPicturePaths: readonly string[]): FilePart[] {
-  return newPicturePaths.map((path) => picturePart('item_screen[]', path));
+export function editListingFiles(newPictures: readonly PickedFile[]): FilePart[] {
+  return newPictures.map((picture) => picturePart('item_screen[]', picture));
 }
 
 /**
@@ -76,13 +78,13 @@ export function editListingFiles(newPicturePaths: readonly string[]): FilePart[]
  */
 export async function editListing(
   edit: ListingEdit,
-  newPicturePaths: readonly string[],
+  newPictures: readonly PickedFile[],
   actor: Actor,
 ): Promise<Result<void>> {
   const reply = await multipartPost(
     `${serviceBaseUrl}/api/v1/index.php`,
     editListingFields(edit, actor),
-    editListingFiles(newPicturePaths),
+    editListingFiles(newPictures),
   );
   return mapResult(reply, (r) => {
     if (!isObject(r.json)) return problem('bad-shape', 'edit_post reply is not an object');

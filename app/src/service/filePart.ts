@@ -1,4 +1,4 @@
-import type { FilePart } from './http';
+import type { FilePart } from './requestBody';
 
 /** Adds a file to a multipart body. React Native's FormData takes a description of the file and streams it itself. */
 export async function appendFilePart(data: FormData, file: FilePart): Promise<void> {

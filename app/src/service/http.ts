@@ -1,21 +1,9 @@
 import { requestTimeoutMs, uploadTimeoutMs } from '../config/settings';
 import { diagnostic } from '../utils/diagnostics';
 import { appendFilePart } from './filePart';
+import type { FilePart, RequestBody } from './requestBody';
 import { ok, problem, type Result } from './result';
 import { decodeReplyText } from './text';
-
-/** A file sent as one part of a multipart request. */
-export interface FilePart {
-  field: string;
-  /** The file's address on the device (a file:, content: or blob: URI). */
-  uri: string;
-  name: string;
-  type: string;
-}
-
-export type RequestBody =
-  | { kind: 'form'; fields: ReadonlyArray<readonly [string, string]> }
-  | { kind: 'multipart'; fields: ReadonlyArray<readonly [string, string]>; files: readonly FilePart[] };
 
 /** One request as it leaves the app. Nothing else (no header, no cookie) is sent. */
 export interface HttpRequest {

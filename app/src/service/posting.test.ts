@@ -3,7 +3,6 @@ import { flatFieldsJson } from '../test/fixtures';
 import {
   decimalText,
   fetchCustomFields,
-  fileBaseName,
   type NewListing,
   saveListing,
   saveListingUrl,
@@ -50,15 +49,6 @@ describe('decimalText', () => {
     // Reads back as the same number (0 and -0 alike).
     if (!Number.isNaN(value)) expect(Number(text) === value).toBe(true);
   });
-});
-
-describe('fileBaseName', () => {
-  it.each([
-    ['/storage/emulated/0/DCIM/front.jpg', 'front.jpg'],
-    ['file:///data/cache/My%20Flat.png', 'My Flat.png'],
-    ['C:\\pics\\hall.jpg', 'hall.jpg'],
-    ['/p/100%.jpg', '100%.jpg'],
-  ])('%s', (path, name) => expect(fileBaseName(path)).toBe(name));
 });
 
 describe('saveListingUrl', () => {
@@ -125,7 +115,8 @@ describe('uploadPicture', () => {
 
   it('sends one file part, then the session as a field', async () => {
     http.current.on('upload_product_picture', { json: { status: 'ok', picture: 'p-91.jpg' } });
-    expect(await uploadPicture('file:///cache/Front%20Door.jpg', actor)).toEqual({ kind: 'ok', value: 'p-91.jpg' });
+    const picture = { uri: 'file:///cache/DocumentPicker/1f3a.jpg', name: 'Front Door.jpg' };
+    expect(await uploadPicture(picture, actor)).toEqual({ kind: 'ok', value: 'p-91.jpg' });
     const [request] = http.current.requests;
     expect(request.url).toBe('http://127.0.0.1:8080/api/v1/index.php?action=upload_product_picture');
     expect(request.body).toEqual({
@@ -134,7 +125,7 @@ describe('uploadPicture', () => {
       files: [
         {
           field: 'fileToUpload',
-          uri: 'file:///cache/Front%20Door.jpg',
+          uri: 'file:///cache/DocumentPicker/1f3a.jpg',
           name: 'Front Door.jpg',
           type: 'application/octet-stream',
         },
@@ -154,7 +145,7 @@ describe('uploadPicture', () => {
     ['an error page', raw(502, 'Bad gateway', 'text/plain'), { kind: 'not-json' }],
   ])('fails on %s', async (_name, reply, expected) => {
     http.current.on('upload_product_picture', reply);
-    const r = await uploadPicture('/p/a.jpg', actor);
+    const r = await uploadPicture({ uri: '/p/a.jpg', name: 'a.jpg' }, actor);
     expect(r.kind === 'problem' && r.problem).toEqual({ detail: expect.any(String), ...expected });
   });
 });

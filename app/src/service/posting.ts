@@ -3,11 +3,12 @@ import { CustomFieldDefinition } from '../model/customField';
 import type { PostDraft } from '../model/drafts';
 import { isObject, looseText } from '../model/json';
 import type { LocationCodes } from '../model/location';
+import type { PickedFile } from '../model/pickedFile';
 import { diagnostic } from '../utils/diagnostics';
 import { fromDecoded } from './decode';
-import { type FilePart, formPostText, multipartPost, queryGet, queryPost } from './http';
-import { pickedFileName } from './pickedFiles';
+import { formPostText, multipartPost, queryGet, queryPost } from './http';
 import { actionUrl, type Param } from './query';
+import type { FilePart } from './requestBody';
 import { mapResult, ok, problem, type Result } from './result';
 import { withSession } from './session';
 
@@ -49,23 +50,14 @@ function withoutExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The last segment of a file's path or address, which a multipart part is named by. */
-export function fileBaseName(path: string): string {
-  const last = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
-
 /**
  * A picked file as one part of a multipart request, under the name it had where the user
- * picked it (the picker's address may be a renamed cache copy or a blob: address), else the
- * last segment of its path.
+ * picked it (the picker's address may be a renamed cache copy or a blob: address), with the
+ * picked File itself where the platform handed one out.
  */
-export function picturePart(field: string, path: string): FilePart {
-  return { field, uri: path, name: pickedFileName(path) ?? fileBaseName(path), type: octetStream };
+export function picturePart(field: string, picked: PickedFile): FilePart {
+  const { uri, name, file } = picked;
+  return { field, uri, name, ...(file ? { file } : {}), type: octetStream };
 }
 
 /** What step two of the posting wizard sends with "save_post". */
@@ -131,8 +123,8 @@ export function uploadPictureUrl(): string {
  * the session as a field) and resolves to the name the service keeps it under. The HTTP
  * status decides: any but 200 is a `refused` problem whose message is the reply's "status".
  */
-export async function uploadPicture(path: string, actor: Actor): Promise<Result<string>> {
-  const reply = await multipartPost(uploadPictureUrl(), withSession([], actor), [picturePart('fileToUpload', path)]);
+export async function uploadPicture(picture: PickedFile, actor: Actor): Promise<Result<string>> {
+  const reply = await multipartPost(uploadPictureUrl(), withSession([], actor), [picturePart('fileToUpload', picture)]);
   return mapResult(reply, (r) => {
     const json = isObject(r.json) ? r.json : {};
     if (r.status !== 200) {

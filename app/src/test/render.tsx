@@ -1,18 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { developmentSignIn } from '../account/AccountChooser';
 import { routes } from '../app/routes';
+import { queryClient } from '../data/cache';
+import { resetNetworkForTests } from '../data/network';
+import { SessionProvider } from '../data/session';
 import type { RootParamList, RouteName } from '../navigation';
 import { navigationRef } from '../navigation';
+import { provideDevelopmentSignIn } from '../platform/signin';
 import { openStore, resetStoreForTests } from '../platform/store';
 import { lightTheme } from '../style/themes';
 import { DialogHost, resetDialogsForTests } from '../widgets/dialogs';
+import { OfflineBand } from '../widgets/OfflineBand';
 import { ThemeSwitcherProvider } from '../widgets/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// The query layer tells the screens of replies from a timer of its own: inside act, as a tap's.
+notifyManager.setNotifyFunction((notify) => act(notify));
+
+// As at start-up: the development sign-in draws its account chooser in the dialog host.
+provideDevelopmentSignIn(developmentSignIn);
+
+// Each test starts as a fresh install: no reply seen before.
+beforeEach(() => queryClient.clear());
+
+// Kept replies wait days to be collected: their timers would keep the test run alive.
+afterAll(() => queryClient.clear());
 
 /**
  * Seeds the store as a previous run would have left it: text values as text, booleans as
@@ -50,24 +69,30 @@ export function renderScreen<K extends RouteName>(
   ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]
 ): RenderResult {
   resetDialogsForTests();
+  resetNetworkForTests();
   return render(
-    <ThemeSwitcherProvider initialMode="light">
-      <PaperProvider theme={lightTheme.paper}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
-            {(Object.keys(routes) as RouteName[]).map((n) => (
-              <Stack.Screen
-                key={n}
-                name={n}
-                getComponent={routes[n].screen}
-                initialParams={n === name ? (params[0] as never) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-          <DialogHost />
-        </NavigationContainer>
-      </PaperProvider>
-    </ThemeSwitcherProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SessionProvider>
+        <ThemeSwitcherProvider initialMode="light">
+          <PaperProvider theme={lightTheme.paper}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {(Object.keys(routes) as RouteName[]).map((n) => (
+                  <Stack.Screen
+                    key={n}
+                    name={n}
+                    getComponent={routes[n].screen}
+                    initialParams={n === name ? (params[0] as never) : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+              <DialogHost />
+            </NavigationContainer>
+            <OfflineBand />
+          </PaperProvider>
+        </ThemeSwitcherProvider>
+      </SessionProvider>
+    </QueryClientProvider>,
   );
 }
 

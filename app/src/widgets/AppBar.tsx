@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'rea
 import { Appbar } from 'react-native-paper';
 
 import { colors, Palette } from '../style/palette';
+import { useTexts } from '../texts';
 import { useAppTheme } from './theme';
 
 const onPrimary = colors.onPrimary;
@@ -26,6 +27,8 @@ export interface AppBarProps {
   children?: ReactNode;
   /** The back arrow, labelled "Back"; without a handler there is no arrow. */
   onBack?(): void;
+  /** A cross labelled "Close" in the back arrow's place, for a screen that is left without a choice. */
+  closeInsteadOfBack?: boolean;
   /** A search toggle, labelled "Search" and "Close search", that swaps the title for a search field. */
   search?: AppBarSearch;
   /** Further buttons after the search toggle: `AppBarAction`s. */
@@ -37,8 +40,9 @@ export interface AppBarProps {
  * The app bar of every screen: the theme's app-bar colour with white content, a back arrow,
  * the title or a search field, the search toggle and trailing actions, left to right.
  */
-export function AppBar({ title, children, onBack, search, actions, style }: AppBarProps) {
+export function AppBar({ title, children, onBack, closeInsteadOfBack, search, actions, style }: AppBarProps) {
   const theme = useAppTheme();
+  const t = useTexts();
   const [searchOpen, setSearchOpen] = useState(false);
   const [text, setText] = useState('');
 
@@ -58,16 +62,21 @@ export function AppBar({ title, children, onBack, search, actions, style }: AppB
     <Appbar.Header style={[{ backgroundColor: theme.primary }, style]}>
       {/* Not Paper's BackAction: it draws its icon outside the provider's icon setting, which
           leaves an unnamed picture for screen readers. */}
-      {onBack && <AppBarAction icon="arrow-left" label="Back" onPress={onBack} />}
+      {onBack &&
+        (closeInsteadOfBack ? (
+          <AppBarAction icon="close" label={t('common.close')} onPress={onBack} />
+        ) : (
+          <AppBarAction icon="arrow-left" label={t('common.back')} onPress={onBack} />
+        ))}
       {search && searchOpen ? (
-        <SearchField hint={search.hint} hintColor={search.hintColor} value={text} onChange={onChangeText} />
+        <AppBarSearchField hint={search.hint} hintColor={search.hintColor} value={text} onChange={onChangeText} />
       ) : (
         (children ?? <Appbar.Content title={title ?? ''} titleStyle={Palette.whiteTitle2} />)
       )}
       {search && (
         <AppBarAction
           icon={searchOpen ? 'close' : 'magnify'}
-          label={searchOpen ? 'Close search' : 'Search'}
+          label={searchOpen ? t('common.closeSearch') : t('common.search')}
           onPress={toggleSearch}
         />
       )}
@@ -82,31 +91,40 @@ export function AppBarAction({ icon, label, onPress }: { icon: string; label: st
 }
 
 /**
- * The one-line search field in the title's place: white text and cursor, a search symbol in
- * front, no border, focused at once.
+ * The one-line search field in the title's place (an app bar's `children`, or the search
+ * toggle's): white text and cursor, a search symbol in front, no border, focused at once
+ * unless `autoFocus` is false. `label` names it for screen readers; the hint does otherwise.
  */
-function SearchField({
+export function AppBarSearchField({
   hint,
   hintColor = onPrimary,
+  label,
+  autoFocus = true,
+  autoCorrect,
   value,
   onChange,
 }: {
   hint: string;
   hintColor?: string;
+  label?: string;
+  autoFocus?: boolean;
+  autoCorrect?: boolean;
   value: string;
   onChange(text: string): void;
 }) {
   const input = useRef<TextInput>(null);
   // autoFocus alone is not always honoured on the web when the field appears inside the app bar.
   useEffect(() => {
-    input.current?.focus();
-  }, []);
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   return (
     <View style={styles.field}>
       <MaterialCommunityIcons name="magnify" size={20} color={onPrimary} />
       <TextInput
         ref={input}
-        autoFocus
+        autoFocus={autoFocus}
+        autoCorrect={autoCorrect}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChange}
         placeholder={hint}

@@ -58,6 +58,15 @@ describe('ListingCard', () => {
     expect(screen.queryByText(/Featured|Urgent/)).toBeNull();
   });
 
+  it.each([undefined, ''])(
+    'draws nothing for a summary whose identifier is %p: it would open an empty page',
+    async (id) => {
+      await renderCard({ ...listing, id }, 'latestGrid');
+      expect(screen.queryByText('Sea view flat')).toBeNull();
+      expect(screen.queryByRole('link')).toBeNull();
+    },
+  );
+
   it.each([
     ['latestGrid', 'disk', true],
     ['premium', 'disk', true],

@@ -19,6 +19,7 @@ import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
 import { colors, fontFor, Palette } from '../style/palette';
 import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
+import { useTexts } from '../texts';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
 import { useAppTheme } from './theme';
 
@@ -172,11 +173,14 @@ function useThemeStyles(): ThemeStyles {
  * and the posting date with the seller. Tapping it opens the listing's details page on top of
  * the current screen. It keeps no state beyond whether its picture failed, so lists can
  * rebuild cards freely. To a screen reader a card is one link, its picture named by the title.
+ * A summary without an identifier leads to no page: no card is drawn for it.
  */
 export const ListingCard = memo(function ListingCard({ listing, use }: ListingCardProps) {
   const navigation = useNavigation();
   const look = uses[use];
-  const open = () => navigation.dispatch(StackActions.push('Listing', { id: listing.id ?? '' }));
+  const { id } = listing;
+  if (!id) return null;
+  const open = () => navigation.dispatch(StackActions.push('Listing', { id }));
   return look.layout === 'tile' ? (
     <TileCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
   ) : (
@@ -353,9 +357,12 @@ function CategoryAndBadge({ listing, themed }: { listing: FeaturedListing; theme
 }
 
 function BadgeChip({ badge, themed }: { badge: Badge; themed: ThemeStyles }) {
+  const t = useTexts();
   return (
-    <View style={badge === 'Featured' ? styles.featuredChip : styles.urgentChip}>
-      <Text style={[themed.text, styles.badgeText]}>{badge}</Text>
+    <View style={badge === 'featured' ? styles.featuredChip : styles.urgentChip}>
+      <Text style={[themed.text, styles.badgeText]}>
+        {badge === 'featured' ? t('listingCard.featured') : t('listingCard.urgent')}
+      </Text>
     </View>
   );
 }

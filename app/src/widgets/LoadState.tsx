@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { LoadFailedView } from '../platform/lazy';
 import { Palette } from '../style/palette';
+import { t } from '../texts';
 import { Spinner } from './Spinner';
 import { useAppTheme } from './theme';
 
@@ -23,7 +25,7 @@ export interface LoadStateProps {
 /**
  * What stands in the place of content that is not there yet: the brand-colour spinner with a
  * ring 4 wide while loading, else after a failure the error text with a tap to retry, else
- * nothing. Pairs with `useRequest`.
+ * nothing. Pairs with the `LoadView` of a read (data/query).
  */
 export function LoadState({ loading, failed, errorText, onRetry, errorStyle, fill = false }: LoadStateProps) {
   const theme = useAppTheme();
@@ -45,6 +47,11 @@ export function LoadState({ loading, failed, errorText, onRetry, errorStyle, fil
   }
   return null;
 }
+
+/** How the parts of the app that load on first use draw a failed download: "Tap to try agin". */
+export const loadFailedView: LoadFailedView = (retry) => (
+  <LoadState loading={false} failed errorText={t('common.tapToRetry')} onRetry={retry} />
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

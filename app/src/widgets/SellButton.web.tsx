@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../style/palette';
+import { useTexts } from '../texts';
 import type { SellButtonProps } from './SellButton';
 
 /**
@@ -10,10 +11,11 @@ import type { SellButtonProps } from './SellButton';
  * at each frame, while the home screen's first replies wait for the thread.
  */
 export function SellButton({ style, onPress }: SellButtonProps) {
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Sell"
+      accessibilityLabel={t('home.sell')}
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { navigationRef, resetToHome } from '../navigation';
 import { colors, fontFor, Palette } from '../style/palette';
+import { t } from '../texts';
 import { type DialogHandle, openDialog } from './dialogs';
 
 interface CustomDialogProps {
@@ -68,9 +69,9 @@ export function showCustomDialog(title: string): DialogHandle {
     render: (close) => (
       <CustomDialog
         title={title}
-        description="Please wait for approving your ad..!"
-        firstLabel="Home"
-        secondLabel="View Post"
+        description={t('post.result.awaitingApproval')}
+        firstLabel={t('post.result.home')}
+        secondLabel={t('post.result.viewListings')}
         onFirst={() => {
           close();
           resetToHome();

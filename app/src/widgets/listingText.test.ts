@@ -2,10 +2,10 @@ import { badgeOf, detailsLine, postedLine, priceChipText } from './listingText';
 
 describe('listing card texts', () => {
   it.each([
-    ['1', '1', 'Featured'],
-    ['1', '0', 'Featured'],
-    ['0', '1', 'Urgent'],
-    [undefined, '1', 'Urgent'],
+    ['1', '1', 'featured'],
+    ['1', '0', 'featured'],
+    ['0', '1', 'urgent'],
+    [undefined, '1', 'urgent'],
     ['0', '0', undefined],
     [undefined, undefined, undefined],
     ['true', 'yes', undefined],

@@ -1,21 +1,21 @@
 import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
-import { Texts } from '../texts';
+import { t } from '../texts';
 import { NumberFormatter } from './NumberFormatter';
 
 /** The texts a listing card shows, worked out from a summary. Pure: tested without rendering. */
 
 /** A text the card expects in every summary; an absent one is drawn as "null". */
 export function orNull(value: string | undefined): string {
-  return value ?? Texts.missing;
+  return value ?? t('common.missing');
 }
 
-export type Badge = 'Featured' | 'Urgent';
+export type Badge = 'featured' | 'urgent';
 
 /** "Featured" wins over "Urgent"; only the text "1" counts as set. */
 export function badgeOf(listing: Pick<FeaturedListing, 'featured' | 'urgent'>): Badge | undefined {
-  if (listing.featured === '1') return 'Featured';
-  if (listing.urgent === '1') return 'Urgent';
+  if (listing.featured === '1') return 'featured';
+  if (listing.urgent === '1') return 'urgent';
   return undefined;
 }
 
@@ -32,10 +32,14 @@ export function priceChipText(price: string | undefined): string | undefined {
 /** Area, property type and bedrooms of a category result; "-" for each one absent. */
 export function detailsLine(listing: Pick<ListingSummary, 'superBuildUpArea' | 'propertyType' | 'bedrooms'>): string {
   const dash = (v: string | undefined) => v ?? '-';
-  return `${dash(listing.superBuildUpArea)} sq.ft | ${dash(listing.propertyType)} | ${dash(listing.bedrooms)}bhk`;
+  return t('listingCard.details', {
+    area: dash(listing.superBuildUpArea),
+    propertyType: dash(listing.propertyType),
+    bedrooms: dash(listing.bedrooms),
+  });
 }
 
 /** The posting date and the seller: "12-05-2024  - by ravi". */
 export function postedLine(listing: Pick<FeaturedListing, 'createdAt' | 'username'>): string {
-  return `${orNull(listing.createdAt)}  - by ${orNull(listing.username)}`;
+  return t('listingCard.posted', { date: orNull(listing.createdAt), seller: orNull(listing.username) });
 }

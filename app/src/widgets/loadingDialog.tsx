@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fontFor, Palette } from '../style/palette';
+import { useTexts } from '../texts';
 import { type DialogHandle, openDialog } from './dialogs';
 
 /** The "please wait" box shown while a request started by a button is under way. */
 export function LoadingDialog() {
+  const t = useTexts();
   return (
     <View style={styles.column} accessibilityLiveRegion="polite">
       <View style={{ height: 5 }} />
@@ -13,7 +15,7 @@ export function LoadingDialog() {
           keeps it visible on the dark theme's dialog, which has the primary colour's blue grey. */}
       <ActivityIndicator size={40} color={Palette.themeColor} />
       <View style={{ height: 20 }} />
-      <Text style={styles.text}>Please Wait....</Text>
+      <Text style={styles.text}>{t('common.pleaseWait')}</Text>
     </View>
   );
 }

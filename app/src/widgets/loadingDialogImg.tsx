@@ -3,14 +3,16 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { LottiePlayer } from '../platform/lottie';
 import { colors, fontFor } from '../style/palette';
+import { useTexts } from '../texts';
 import { type DialogHandle, openDialog } from './dialogs';
 
 /** The larger progress box shown while a new or edited listing is sent. */
 export function LoadingDialogImg() {
+  const t = useTexts();
   return (
     <View style={styles.column}>
       <View style={{ height: 5 }} />
-      <Text style={styles.holdOn}>Hold On..!</Text>
+      <Text style={styles.holdOn}>{t('post.upload.holdOn')}</Text>
       {/* As wide as the dialog lets it be: the screen's width, less the dialog's insets. */}
       <View style={styles.animation}>
         <LottiePlayer source={require('../../assets/img/loading.json')} />
@@ -21,7 +23,7 @@ export function LoadingDialogImg() {
         <ProgressBar indeterminate />
       </View>
       <View style={{ height: 12 }} />
-      <Text style={styles.caption}>WE&apos;RE UPLOAD YOUR PROPERTY TO CLOUD</Text>
+      <Text style={styles.caption}>{t('post.upload.caption')}</Text>
     </View>
   );
 }

@@ -1,2 +1,4 @@
-// A listing's page (its HTML description and map load in chunks of their own): one chunk of the web build.
+// A listing's page and its picture gallery (the description, the map and the animation stack load
+// in chunks of their own): one chunk of the web build.
+export { GalleryScreen } from '../../listing/GalleryScreen';
 export { ListingScreen } from '../../listing/ListingScreen';

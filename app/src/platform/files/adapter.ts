@@ -1,12 +1,11 @@
 import type * as DocumentPicker from 'expo-document-picker';
 
-import { forgetPickedFile, rememberPickedFile } from '../../service/pickedFiles';
 import { failureMessage, type FilesAdapter, type PickerAnswer, toPickResult } from './types';
 
 /*
  * Phones: the system's document picker, which copies each picked file into the app's cache
- * (so it stays readable after the picker closes) under a name of its own; the registry keeps
- * the file's real name for its upload.
+ * (so it stays readable after the picker closes) under a name of its own; the picked file
+ * keeps its real name for its upload.
  */
 export const adapter = {
   async pickFiles() {
@@ -18,20 +17,16 @@ export const adapter = {
         multiple: true,
         copyToCacheDirectory: true,
       });
-      const result = toPickResult(answer);
-      if (result.kind === 'picked') for (const f of result.files) rememberPickedFile(f.uri, f.name);
-      return result;
+      return toPickResult(answer);
     } catch (e) {
       return { kind: 'failed', message: failureMessage(e) };
     }
   },
 
   // The cache copies belong to the picker, which clears them itself.
-  releaseFiles(uris) {
-    for (const uri of uris) forgetPickedFile(uri);
-  },
+  releaseFiles() {},
 
-  async canRead(uri) {
+  async canRead({ uri }) {
     try {
       const response = await fetch(uri);
       return response.ok || response.status === 0;

@@ -4,7 +4,8 @@ import { appendFilePart } from '../../service/filePart.web';
 import { setTransport } from '../../service/http';
 import { picturePart, uploadPicture } from '../../service/posting';
 import { adapter as phone } from './adapter';
-import { adapter as web, keepPicked } from './adapter.web';
+import { adapter as web } from './adapter.web';
+import { fileBaseName } from './types';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const picker = getDocumentAsync as jest.Mock;
@@ -38,15 +39,28 @@ describe('picking on phones', () => {
     expect(result).toEqual({
       kind: 'picked',
       files: [
-        { uri: 'file:///cache/DocumentPicker/1f3a.jpg', name: 'Front Door.jpg', size: 3, mimeType: 'image/jpeg' },
-        { uri: 'file:///cache/DocumentPicker/77b0.png', name: 'hall.png', size: 3, mimeType: 'image/jpeg' },
+        { uri: 'file:///cache/DocumentPicker/1f3a.jpg', name: 'Front Door.jpg' },
+        { uri: 'file:///cache/DocumentPicker/77b0.png', name: 'hall.png' },
       ],
     });
     // The upload names the part after the picked file, not after the cache copy.
-    expect(picturePart('fileToUpload', 'file:///cache/DocumentPicker/1f3a.jpg').name).toBe('Front Door.jpg');
-    phone.releaseFiles(['file:///cache/DocumentPicker/1f3a.jpg']);
-    expect(picturePart('fileToUpload', 'file:///cache/DocumentPicker/1f3a.jpg').name).toBe('1f3a.jpg');
+    expect(result.kind === 'picked' && picturePart('fileToUpload', result.files[0]).name).toBe('Front Door.jpg');
   });
+
+  it('names a file the picker gave no name by the last segment of its address', async () => {
+    picker.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///cache/My%20Flat.png', name: null }] });
+    expect(await phone.pickFiles()).toEqual({
+      kind: 'picked',
+      files: [{ uri: 'file:///cache/My%20Flat.png', name: 'My Flat.png' }],
+    });
+  });
+
+  it.each([
+    ['/storage/emulated/0/DCIM/front.jpg', 'front.jpg'],
+    ['file:///data/cache/My%20Flat.png', 'My Flat.png'],
+    ['C:\\pics\\hall.jpg', 'hall.jpg'],
+    ['/p/100%.jpg', '100%.jpg'],
+  ])('names %s by its last segment', (path, name) => expect(fileBaseName(path)).toBe(name));
 
   it.each([
     ['a cancel', { canceled: true, assets: null }, { kind: 'cancelled' }],
@@ -63,27 +77,39 @@ describe('picking on phones', () => {
 });
 
 describe('picking in the browser', () => {
-  it('keeps each File under its object URL until released: its bytes and name go up, then it is unreadable', async () => {
+  it('hands each picked File on with its object URL: its bytes and name go up; releasing revokes the URL', async () => {
     const file = new File(['abc'], 'Front Door.jpg', { type: 'image/jpeg' });
     const uri = 'blob:http://localhost/5c1e';
-    const result = keepPicked({ canceled: false, assets: [asset(uri, file.name, file)] });
-    expect(result).toEqual({ kind: 'picked', files: [expect.objectContaining({ uri, name: 'Front Door.jpg' })] });
+    picker.mockResolvedValueOnce({ canceled: false, assets: [asset(uri, file.name, file)] });
+    const result = await web.pickFiles();
+    expect(result).toEqual({ kind: 'picked', files: [{ uri, name: 'Front Door.jpg', file }] });
+    const picked = result.kind === 'picked' ? result.files[0] : { uri, name: '' };
 
-    const part = picturePart('fileToUpload', uri);
+    const part = picturePart('fileToUpload', picked);
     expect(part.name).toBe('Front Door.jpg');
     const { parts, data } = formRecorder();
     await appendFilePart(data, part);
     expect(parts).toEqual([['fileToUpload', file, 'Front Door.jpg']]);
-    expect(await web.canRead(uri)).toBe(true);
+    expect(await web.canRead(picked)).toBe(true);
 
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     web.releaseFiles([uri]);
     expect(revoke).toHaveBeenCalledWith(uri);
     revoke.mockRestore();
-    // Released, the address leads nowhere (a revoked blob: address cannot be fetched).
+  });
+
+  it.each([
+    ['without its File', {}],
+    // JSON writes a File as an empty object.
+    ['with its File written into a web address', { file: {} as Blob }],
+  ])('reads a picked file %s from its address: revoked, it is unreadable', async (_, rest) => {
+    const picked = { uri: 'blob:http://localhost/5c1e', name: 'Front Door.jpg', ...rest };
+    // A revoked blob: address cannot be fetched.
     const fetched = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    expect(await web.canRead(uri)).toBe(false);
-    await expect(appendFilePart(formRecorder().data, part)).rejects.toMatchObject({ name: 'UnreadableFileError' });
+    expect(await web.canRead(picked)).toBe(false);
+    await expect(appendFilePart(formRecorder().data, picturePart('fileToUpload', picked))).rejects.toMatchObject({
+      name: 'UnreadableFileError',
+    });
     fetched.mockRestore();
   });
 
@@ -92,10 +118,9 @@ describe('picking in the browser', () => {
     jest
       .spyOn(file, 'slice')
       .mockReturnValue({ arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob);
-    const uri = 'blob:http://localhost/changed';
-    keepPicked({ canceled: false, assets: [asset(uri, 'hall.jpg', file)] });
-    expect(await web.canRead(uri)).toBe(false);
-    await expect(appendFilePart(formRecorder().data, picturePart('item_screen[]', uri))).rejects.toMatchObject({
+    const picked = { uri: 'blob:http://localhost/changed', name: 'hall.jpg', file };
+    expect(await web.canRead(picked)).toBe(false);
+    await expect(appendFilePart(formRecorder().data, picturePart('item_screen[]', picked))).rejects.toMatchObject({
       name: 'UnreadableFileError',
     });
   });
@@ -111,7 +136,8 @@ describe('picking in the browser', () => {
       return { status: 200, contentType: 'application/json', body: new TextEncoder().encode('{"picture":"p.jpg"}') };
     });
     const fetched = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    const result = await uploadPicture('blob:http://localhost/gone', { userId: '1', session: 's' });
+    const gone = { uri: 'blob:http://localhost/gone', name: 'gone.jpg' };
+    const result = await uploadPicture(gone, { userId: '1', session: 's' });
     fetched.mockRestore();
     setTransport(previous);
     expect(result).toMatchObject({ kind: 'problem', problem: { kind: 'unreadable-file' } });

@@ -1,12 +1,6 @@
-/** A file the user picked: its address on the device, and what the picker said of it. */
-export interface PickedFile {
-  /** Where the app reads it (a file: or content: address on phones, a blob: address in the browser). */
-  uri: string;
-  /** Its name where the user picked it. */
-  name: string;
-  size?: number;
-  mimeType?: string;
-}
+import type { PickedFile } from '../../model/pickedFile';
+
+export type { PickedFile };
 
 /** How a pick ended: files (at least one), a cancel, or the picker's own failure. */
 export type PickResult =
@@ -15,10 +9,10 @@ export type PickResult =
 export interface FilesAdapter {
   /** Opens the platform's file picker for several files at once, of any type; never rejects. */
   pickFiles(): Promise<PickResult>;
-  /** Lets go of picked files the app no longer shows or sends. */
+  /** Lets go of picked files, by address, that the app no longer shows or sends. */
   releaseFiles(uris: readonly string[]): void;
   /** Whether a picked file can still be read; never rejects. */
-  canRead(uri: string): Promise<boolean>;
+  canRead(picked: PickedFile): Promise<boolean>;
 }
 
 /** The picker's own asset record, as far as the adapters read it. */
@@ -44,15 +38,20 @@ export function toPickResult(answer: PickerAnswer): PickResult {
     kind: 'picked',
     files: assets.map((a) => ({
       uri: a.uri,
-      name: a.name || lastSegment(a.uri),
-      ...(typeof a.size === 'number' ? { size: a.size } : {}),
-      ...(a.mimeType ? { mimeType: a.mimeType } : {}),
+      name: a.name || fileBaseName(a.uri),
+      ...(a.file ? { file: a.file } : {}),
     })),
   };
 }
 
-function lastSegment(uri: string): string {
-  return uri.slice(uri.lastIndexOf('/') + 1);
+/** The last segment of a file's path or address, for a file the picker gave no name. */
+export function fileBaseName(path: string): string {
+  const last = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
 }
 
 /** A picker failure as the text the screens write to the console. */

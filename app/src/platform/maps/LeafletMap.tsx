@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 
 import { fontFor } from '../../style/palette';
+import { t } from '../../texts';
 import { attribution, drawnPin, tileUrl } from './leafletParts';
 import { type ListingMapProps, listingMapZoom, markerId } from './types';
 
@@ -26,7 +27,7 @@ export default function LeafletMap({ latitude, longitude, title }: ListingMapPro
         <Popup>
           <div style={popupTitleStyle}>{title}</div>
           <a href={mapsSiteUrl(latitude, longitude)} target="_blank" rel="noopener noreferrer">
-            Open in Maps
+            {t('listing.openInMaps')}
           </a>
         </Popup>
       </Marker>
@@ -37,4 +38,4 @@ export default function LeafletMap({ latitude, longitude, title }: ListingMapPro
 // The place picker draws its map with Leaflet too. Loaded from a chunk of its own, it would
 // share Leaflet with this one, and the bundler puts code two lazy chunks share into the
 // chunk every page loads first: both come through this one module instead.
-export { default as LeafletPlacePicker } from '../places/WebPlacePicker';
+export { default as LeafletPickerMap } from '../places/LeafletPickerMap';

@@ -2,14 +2,12 @@ import { useMemo } from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 
-import type { Slide } from './types';
+import type { SlideCarouselProps } from './types';
 
-// The full-screen gallery is a screen, but its zoom and page turns run on reanimated: it
-// belongs to this module, or the libraries would be split over two chunks.
-export { ListingGallery } from './Gallery';
+// The full-screen gallery's zoom and page turns run on reanimated too: it belongs to this
+// module, or the libraries would be split over two chunks.
+export { PictureGallery } from './PictureGallery';
 export { PictureStrip } from './PictureStrip';
-
-export type SlideCarouselProps<T> = Omit<CarouselProps<T>, 'animation'> & { slide: Slide };
 
 /** The carousel of reanimated-carousel, its pages turning along a timing curve. */
 export function SlideCarousel<T>({ slide, ...props }: SlideCarouselProps<T>) {

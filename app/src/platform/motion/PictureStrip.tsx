@@ -4,14 +4,8 @@ import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handl
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { stripHeight } from './types';
-
-export interface PictureStripProps {
-  /** The pictures to show, in order: file paths on phones, object URLs in the browser. */
-  uris: readonly string[];
-  /** A tile was swiped upwards: the index of its picture. */
-  onRemove(index: number): void;
-}
+import { t } from '../../texts';
+import { type PictureStripProps, stripHeight } from './types';
 
 const tileSize = 120;
 const tileMargin = 5;
@@ -77,7 +71,7 @@ function Tile({
         style={[styles.tile, moved]}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Picked picture ${index + 1} of ${count}`}
+        accessibilityLabel={t('post.pickedPictureOf', { number: index + 1, total: count })}
       >
         {/* No pointer events on the picture: a mouse drag would start the browser's image drag. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -5,12 +5,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { colors } from '../../style/palette';
 import { lazyView } from '../lazy';
 import { adapter } from './adapter';
-import type { SlideCarouselProps } from './MotionStack';
-import { type MotionModule, stripHeight } from './types';
+import { type MotionModule, type SlideCarouselProps, stripHeight } from './types';
 
-export type { SlideCarouselProps } from './MotionStack';
-export type { PictureStripProps } from './PictureStrip';
-export type { Slide } from './types';
+export type { PictureGalleryProps, PictureStripProps, Slide, SlideCarouselProps } from './types';
 
 /**
  * The animation stack (reanimated, the gesture handler, the carousel and the zoom toolkit)
@@ -32,9 +29,9 @@ export const { GestureRoot } = adapter;
 /** A carousel of pages that turn along a timing curve. */
 export const SlideCarousel = lazyView(part('SlideCarousel')) as <T>(props: SlideCarouselProps<T>) => ReactElement;
 
-/** The full-screen picture gallery, a screen of the route table; black until its code has come. */
-export const ListingGallery = lazyView(
-  part('ListingGallery'),
+/** The pictures full screen, zoomable, one per page; black until its code has come. */
+export const PictureGallery = lazyView(
+  part('PictureGallery'),
   <View style={styles.gallery}>
     <ActivityIndicator />
   </View>,

@@ -1,8 +1,9 @@
 import { requestTimeoutMs } from '../../config/settings';
 import { type Decoded, decoded, isObject, misfit } from '../../model/json';
+import { coordinate } from '../../model/location';
 import { diagnostic } from '../../utils/diagnostics';
 import type { Position } from '../location';
-import { coordinate, type PlaceSearch, type PlaceSuggestion } from './search';
+import type { PlaceSearch, PlaceSuggestion } from './search';
 import type { Place } from './types';
 
 /*

@@ -29,9 +29,3 @@ export interface PlaceSearch {
 export function coordinatesText({ latitude, longitude }: Position): string {
   return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 }
-
-/** A coordinate of a reply: a JSON number, or a number written as text. */
-export function coordinate(value: unknown, min: number, max: number): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n >= min && n <= max ? n : undefined;
-}

@@ -1,3 +1,4 @@
+import { t } from '../../texts';
 import type { LoadModule } from '../lazy';
 import type { Position } from '../location';
 
@@ -8,30 +9,9 @@ export interface Place {
   longitude: number;
 }
 
-export interface PlacePickerProps {
-  /** Whether the picker is open; it loads with the first opening and starts afresh each time. */
-  visible: boolean;
-  /** Where the map opens; 0, 0 (or no number) opens on India. */
-  latitude: number;
-  longitude: number;
-  /** The user confirmed a place. */
-  onPick(place: Place): void;
-  /** The user left without a choice ("Close", or the back key). */
-  onDismiss(): void;
-}
-
-/**
- * What the lazily loaded picker is given besides the picker's own props: the device position
- * comes from the screen's side, so the position code is not shared by two chunks of the web
- * build (shared code moves into the chunk every first screen loads).
- */
-export interface LoadedPickerProps extends PlacePickerProps {
-  locate(): Promise<Position | undefined>;
-}
-
-/** The picker, its map and its address search arrive with the first opening. */
+/** The place picker's map (react-native-maps on phones, Leaflet in the browser) arrives with its first opening. */
 export interface PlacesAdapter {
-  load: LoadModule<LoadedPickerProps>;
+  load: LoadModule<PickerMapProps>;
 }
 
 /** What the map shows: a centre and a zoom. A new value moves the map there. */
@@ -56,7 +36,7 @@ export const placeZoom = 15;
 export const indiaView: MapView = { latitude: 22.5, longitude: 79, zoom: 4 };
 
 /** The marker's name, for screen readers and browser journeys. */
-export const markerLabel = 'Chosen place';
+export const markerLabel = t('places.chosenPlace');
 
 /** The map's name, for screen readers and browser journeys. */
-export const mapLabel = 'Map';
+export const mapLabel = t('places.map');

@@ -1,7 +1,15 @@
 import { adapter } from './adapter';
 import type { SignInAdapter } from './types';
 
-export type { FacebookLoginBehaviour, FacebookLoginResult, FacebookPermission, GoogleUser } from './types';
+export { provideDevelopmentSignIn } from './development';
+export type {
+  DevelopmentSignIn,
+  FacebookLoginBehaviour,
+  FacebookLoginResult,
+  FacebookPermission,
+  GoogleUser,
+  TestFacebookLogin,
+} from './types';
 
 /**
  * The social sign-in back end: Google Sign-In with Firebase Authentication, and Facebook

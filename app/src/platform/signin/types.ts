@@ -1,7 +1,38 @@
-import type { GoogleUser } from '../../service/account';
+import type { Decoded } from '../../model/json';
 import { diagnostic } from '../../utils/diagnostics';
 
-export type { GoogleUser };
+/** The signed-in Google account, as Firebase Authentication describes its user. */
+export interface GoogleUser {
+  /** Firebase's identifier of the user. */
+  uid: string;
+  displayName: string;
+  email: string;
+  photoUrl: string;
+}
+
+/** A Facebook login of the development sign-in. */
+export interface TestFacebookLogin {
+  name: string;
+  /** The token the reference service's Graph stand-in knows the login by. */
+  accessToken: string;
+}
+
+/**
+ * What the development sign-in is given at start-up, being unable to reach for them itself:
+ * the test accounts the reference service keeps, and the app's dialogs in which the user picks
+ * one where the vendors' SDKs would show their own. A fetch resolves to the accounts, or to
+ * why they could not be had; a dialog resolves undefined when the user cancelled.
+ */
+export interface DevelopmentSignIn {
+  testGoogleAccounts(): Promise<Decoded<GoogleUser[]>>;
+  testFacebookLogins(): Promise<Decoded<TestFacebookLogin[]>>;
+  chooseGoogleAccount(accounts: readonly GoogleUser[]): Promise<GoogleUser | undefined>;
+  chooseFacebookLogin(
+    logins: readonly TestFacebookLogin[],
+    permissions: readonly FacebookPermission[],
+    behaviour: FacebookLoginBehaviour,
+  ): Promise<string | undefined>;
+}
 
 /** What the app asks a Facebook account to share. */
 export type FacebookPermission = 'email' | 'public_profile' | 'user_friends';

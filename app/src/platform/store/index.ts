@@ -17,10 +17,13 @@ export interface Store {
   setBool(key: string, value: boolean): void;
   /** Resolves when every write made so far has reached the device's storage. */
   flush(): Promise<void>;
+  /** Calls `listener` with the key after each write; returns what stops it. */
+  onChange(listener: (key: string) => void): () => void;
 }
 
 class PersistentStore implements Store {
   private pending: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<(key: string) => void>();
 
   constructor(private readonly values: Map<string, unknown>) {}
 
@@ -46,8 +49,14 @@ class PersistentStore implements Store {
     return this.pending.then(() => undefined);
   }
 
+  onChange(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   private write(key: string, value: string | boolean): void {
     this.values.set(key, value);
+    this.listeners.forEach((l) => l(key));
     // Writes are chained so that they reach storage in the order they were made.
     this.pending = this.pending
       .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
@@ -56,7 +65,8 @@ class PersistentStore implements Store {
 }
 
 async function load(): Promise<Store> {
-  const keys = await AsyncStorage.getAllKeys();
+  // The reply cache is read apart, by the data layer, and is no preference.
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== cacheStorageKey);
   const pairs = await AsyncStorage.multiGet(keys);
   const values = new Map<string, unknown>();
   for (const [key, raw] of pairs) {
@@ -92,3 +102,23 @@ export function resetStoreForTests(): void {
   opened = undefined;
   openedNow = undefined;
 }
+
+/**
+ * Where the data layer keeps the replies it has seen, between runs. The key is the app's own
+ * and holds one JSON text; it is not read into the store.
+ */
+export const cacheStorageKey = 'dwellora.replyCache';
+
+/** Reads, writes and removes one text under a key of the device's storage. */
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The device's storage for the reply cache (the same storage the store lives in). */
+export const cacheStorage: TextStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};

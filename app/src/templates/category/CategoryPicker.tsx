@@ -3,15 +3,15 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useAppConfigQuery } from '../../data/directory';
 import { type Category, type SubCategoryEntry, subCategoryPicture } from '../../model/category';
 import type { CategoryChoice } from '../../model/drafts';
-import { appConfig, isAppConfigComplete } from '../../service/directory';
+import { isAppConfigComplete } from '../../service/directory';
 import { Palette } from '../../style/palette';
-import { Texts } from '../../texts';
+import { useTexts } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
 import { useAppTheme } from '../../widgets/theme';
-import { useRequest } from '../../widgets/useRequest';
 import { PickerBadge, PickerBand } from '../PickerBand';
 
 /** What a category picker does with a tapped category. */
@@ -45,7 +45,8 @@ export function choiceOf(category: Category): CategoryChoice {
  */
 export function CategoryPicker({ title, onCategory }: CategoryBehaviour) {
   const theme = useAppTheme();
-  const config = useRequest(appConfig).state.reply;
+  const t = useTexts();
+  const config = useAppConfigQuery().data;
   const navigation = useNavigation();
 
   return (
@@ -67,7 +68,9 @@ export function CategoryPicker({ title, onCategory }: CategoryBehaviour) {
             >
               <View style={styles.cardRow}>
                 <Picture uri={item.picture} size={48} />
-                <Text style={[Palette.title2, styles.name, { color: theme.text }]}>{item.name ?? Texts.missing}</Text>
+                <Text style={[Palette.title2, styles.name, { color: theme.text }]}>
+                  {item.name ?? t('common.missing')}
+                </Text>
               </View>
             </Card>
           )}
@@ -80,6 +83,7 @@ export function CategoryPicker({ title, onCategory }: CategoryBehaviour) {
 /** The sub-categories of one category, under a band with the category itself; no fetch. */
 export function SubCategoryPicker({ title, category, onBand, onSubCategory }: SubCategoryBehaviour) {
   const theme = useAppTheme();
+  const t = useTexts();
   const navigation = useNavigation();
   const band = (
     <PickerBand>
@@ -91,7 +95,11 @@ export function SubCategoryPicker({ title, category, onBand, onSubCategory }: Su
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
       {onBand ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`All of ${category.name}`} onPress={onBand}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('pickers.category.allOf', { name: category.name })}
+          onPress={onBand}
+        >
           {band}
         </Pressable>
       ) : (
@@ -118,6 +126,7 @@ function SubCategoryRow({
   onSubCategory(id: string, name: string): void;
 }) {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -125,7 +134,7 @@ function SubCategoryRow({
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.muted }, pressed && styles.pressed]}
     >
       <Picture uri={subCategoryPicture(entry, categoryPicture)} size={36} />
-      <Text style={[Palette.title, styles.name, { color: theme.text }]}>{entry.name ?? Texts.missing}</Text>
+      <Text style={[Palette.title, styles.name, { color: theme.text }]}>{entry.name ?? t('common.missing')}</Text>
     </Pressable>
   );
 }

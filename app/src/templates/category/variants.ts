@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { CategoryChoice, EditDraft, SearchResultsArgs } from '../../model/drafts';
 import { noLocation } from '../../model/location';
 import type { RootParamList } from '../../navigation';
+import { t } from '../../texts';
 import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
 
 /**
@@ -26,12 +27,12 @@ function searchResultsArgs(catId: string, catName: string, subCatId: string, sub
 
 export const browse = {
   category: (navigation: Navigation): CategoryBehaviour => ({
-    title: 'Search By Property Type',
+    title: t('pickers.category.searchByType'),
     onCategory: (category) => navigation.push('BrowseSubCategoryPicker', category),
   }),
 
   subCategory: (navigation: Navigation, category: CategoryChoice): SubCategoryBehaviour => ({
-    title: 'Choose to start',
+    title: t('pickers.category.chooseToStart'),
     category,
     onBand: () => navigation.push('SearchResults', searchResultsArgs(category.id, category.name, '', '')),
     onSubCategory: (id, name) =>
@@ -41,12 +42,12 @@ export const browse = {
 
 export const posting = {
   category: (navigation: Navigation, title: string): CategoryBehaviour => ({
-    title: 'Property Type',
+    title: t('pickers.category.propertyType'),
     onCategory: (category) => navigation.push('PostSubCategoryPicker', { title, ...category }),
   }),
 
   subCategory: (navigation: Navigation, title: string, category: CategoryChoice): SubCategoryBehaviour => ({
-    title: 'Choose to add type',
+    title: t('pickers.category.chooseToAddType'),
     category,
     onSubCategory: (id, name) =>
       navigation.push('PostListing', {
@@ -63,7 +64,7 @@ export const posting = {
 export const edit = {
   // Replaced, not pushed over: back from the fresh edit screen lands on the sub-category picker.
   category: (navigation: Navigation, draft: EditDraft): CategoryBehaviour => ({
-    title: 'Search By Property Type',
+    title: t('pickers.category.searchByType'),
     onCategory: (category) => navigation.replace('EditSubCategoryPicker', { draft, ...category }),
   }),
 
@@ -72,6 +73,6 @@ export const edit = {
       navigation.push('EditListing', {
         draft: { ...draft, catId: category.id, catName: category.name, subCatId: id, subCatName: name },
       });
-    return { title: 'Choose to start', category, onSubCategory: openEditListing };
+    return { title: t('pickers.category.chooseToStart'), category, onSubCategory: openEditListing };
   },
 };

@@ -3,17 +3,18 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Checkbox, Menu, RadioButton, Text, TextInput } from 'react-native-paper';
 
-import type { CustomFieldDefinition, DropdownField, OptionGroup, TextFieldDefinition } from '../../model/customField';
-import { fetchCustomFields, sendCustomFieldAnswers } from '../../service/posting';
+import { useCustomFieldsQuery } from '../../data/customFields';
+import { useLoadView } from '../../data/query';
+import type { DropdownField, OptionGroup, TextFieldDefinition } from '../../model/customField';
+import { sendCustomFieldAnswers } from '../../service/posting';
 import type { Result } from '../../service/result';
 import { colors, Palette } from '../../style/palette';
-import { Texts } from '../../texts';
+import { t } from '../../texts';
 import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { LoadState } from '../../widgets/LoadState';
 import { useAppTheme } from '../../widgets/theme';
-import { useRequest } from '../../widgets/useRequest';
 import {
   type AnswerEntry,
   answerFormFields,
@@ -48,17 +49,17 @@ export interface CustomFieldFormProps {
  */
 export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen }: CustomFieldFormProps) {
   const theme = useAppTheme();
-  const definition = useRequest(_fetchCustomData, { manual: true });
   const [form, setForm] = useState<FormState>();
-
+  // Runs before the definition is asked for: effects run in order, the query's after this one.
   useEffect(() => {
     onOpen?.();
-    void definition.send(catId, subCatId);
-    // Once per opening of the screen: the category never changes.
+    // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The category never changes while the screen is open.
+  const definition = useLoadView(useCustomFieldsQuery(catId, subCatId));
 
-  const loaded = definition.state.reply;
+  const loaded = definition.reply;
   useEffect(() => {
     // A fresh definition (the first, or one fetched again after a failure) starts a fresh form.
     if (loaded) setForm(startForm(loaded));
@@ -68,14 +69,14 @@ export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
-      <AppBar title={Texts.customFieldsTitle} onBack={onBack} />
+      <AppBar title={t('customFields.title')} onBack={onBack} />
       {form === undefined ? (
         <LoadState
-          loading={definition.state.loading}
-          failed={definition.state.failed}
-          errorText={Texts.serviceUnavailable}
+          loading={definition.loading}
+          failed={definition.failed}
+          errorText={t('customFields.serviceUnavailable')}
           errorStyle={Palette.title}
-          onRetry={() => void definition.retry()}
+          onRetry={definition.retry}
           fill
         />
       ) : (
@@ -92,7 +93,7 @@ export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen
               contentStyle={styles.doneContent}
               onPress={() => onDone(combinedAnswers(form.answers))}
             >
-              Done
+              {t('common.done')}
             </Button>
           </View>
           <View style={{ height: 30 }} />
@@ -100,10 +101,6 @@ export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen
       )}
     </View>
   );
-}
-
-function _fetchCustomData(catId: string, subCatId: string): Promise<Result<CustomFieldDefinition>> {
-  return fetchCustomFields(catId, subCatId);
 }
 
 /**
@@ -196,7 +193,7 @@ function FieldCard({ children }: { children: ReactNode }) {
 }
 
 function Heading({ title }: { title?: string }) {
-  return <Text style={[Palette.themeBtnText, Palette.standardMargin]}>{title ?? Texts.missing}</Text>;
+  return <Text style={[Palette.themeBtnText, Palette.standardMargin]}>{title ?? t('common.missing')}</Text>;
 }
 
 function RadioGroup({
@@ -215,7 +212,7 @@ function RadioGroup({
         <OptionRow
           key={i}
           kind="radio"
-          label={option.title ?? Texts.missing}
+          label={option.title ?? t('common.missing')}
           checked={chosen === i}
           onPress={() => onChoose(i)}
         />
@@ -266,7 +263,7 @@ function DropdownAnswer({
   // The menu is only mounted once first opened: on the web a closed menu, as it mounts, hands
   // the focus to its anchor, which would scroll the form to its last drop-down.
   const [used, setUsed] = useState(false);
-  const chosenName = chosen === undefined ? '' : (field.options[chosen]?.name ?? Texts.missing);
+  const chosenName = chosen === undefined ? '' : (field.options[chosen]?.name ?? t('common.missing'));
   const anchor = (
     <Pressable
       accessibilityRole="button"
@@ -290,7 +287,7 @@ function DropdownAnswer({
           {field.options.map((option, i) => (
             <Menu.Item
               key={i}
-              title={option.name ?? Texts.missing}
+              title={option.name ?? t('common.missing')}
               onPress={() => {
                 setOpen(false);
                 onChoose(i);
@@ -322,7 +319,7 @@ function CheckboxGroup({
         <OptionRow
           key={i}
           kind="checkbox"
-          label={option.title ?? Texts.missing}
+          label={option.title ?? t('common.missing')}
           checked={ticked[i]}
           onPress={() => onTick(i, !ticked[i])}
         />

@@ -9,7 +9,7 @@ import {
   uploadStored,
 } from './pictureUploads';
 
-const picked = ['/p/front.jpg', '/p/hall.jpg', '/p/kitchen.jpg'];
+const picked = ['front.jpg', 'hall.jpg', 'kitchen.jpg'].map((name) => ({ uri: `/p/${name}`, name }));
 
 describe('picture uploads', () => {
   it('is complete at once without pictures, and has no names', () => {
@@ -30,7 +30,7 @@ describe('picture uploads', () => {
   });
 
   it('gives the same picture twice its own slot', () => {
-    const u = uploadStored(uploadStored(startUploads(['/p/a.jpg', '/p/a.jpg']), 1, 'y.jpg'), 0, 'x.jpg');
+    const u = uploadStored(uploadStored(startUploads([picked[0], picked[0]]), 1, 'y.jpg'), 0, 'x.jpg');
     expect(pictureNamesText(u)).toBe('x.jpg, y.jpg');
   });
 

@@ -1,3 +1,5 @@
+import type { PickedFile } from '../../model/pickedFile';
+
 /**
  * The posting form's picture uploads: one slot per picked picture, in picking order. Each
  * reply fills its own slot, so the stored names keep the order the pictures were picked in
@@ -12,13 +14,13 @@ export type UploadSlot =
 
 export interface PictureUploads {
   /** The picked files, one per slot. */
-  paths: readonly string[];
+  pictures: readonly PickedFile[];
   slots: readonly UploadSlot[];
 }
 
-/** Every picture on its way: one upload is started per path. */
-export function startUploads(paths: readonly string[]): PictureUploads {
-  return { paths: [...paths], slots: paths.map(() => ({ state: 'uploading' })) };
+/** Every picture on its way: one upload is started per picture. */
+export function startUploads(pictures: readonly PickedFile[]): PictureUploads {
+  return { pictures: [...pictures], slots: pictures.map(() => ({ state: 'uploading' })) };
 }
 
 function settle(uploads: PictureUploads, index: number, slot: UploadSlot): PictureUploads {
@@ -48,7 +50,7 @@ export function storedCount(uploads: PictureUploads): number {
 
 /** True once every picture is stored (at once when none was picked). */
 export function uploadsComplete(uploads: PictureUploads): boolean {
-  return storedCount(uploads) === uploads.paths.length;
+  return storedCount(uploads) === uploads.pictures.length;
 }
 
 export function hasFailedUploads(uploads: PictureUploads): boolean {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
-import { Texts } from '../../texts';
+import { t } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { ListingCard, type ListingCardUse } from '../../widgets/ListingCard';
 import { LoadState } from '../../widgets/LoadState';
@@ -54,8 +54,8 @@ export function FeedScreen(props: FeedScreenProps) {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const search = onKeywordChange
-    ? { hint: 'Search ...', onChange: onKeywordChange }
-    : { hint: 'Search ...', onChange: pager.setKeyword, onClose: () => pager.setKeyword('') };
+    ? { hint: t('feed.searchHint'), onChange: onKeywordChange }
+    : { hint: t('feed.searchHint'), onChange: pager.setKeyword, onClose: () => pager.setKeyword('') };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
@@ -70,7 +70,7 @@ export function FeedScreen(props: FeedScreenProps) {
   );
 }
 
-function Body({ pager, cardUse, banners, errorText = Texts.loadFailedTapToRetry, margin }: FeedScreenProps) {
+function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margin }: FeedScreenProps) {
   const { allItems, keyword } = pager.state;
   const unitId = banners ? getBannerAdUnitId() : undefined;
   const rows = useMemo(

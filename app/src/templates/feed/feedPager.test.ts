@@ -9,6 +9,7 @@ import {
   initialFeedState,
   isAtEnd,
   notAtEnd,
+  openingFeedState,
   shownItems,
 } from './feedPager';
 
@@ -92,6 +93,29 @@ describe('feed pager', () => {
     expect(shownItems(s).map((l) => l.id)).toEqual(['1', '3', '4']);
     s = run([{ type: 'keyword', keyword: '' }], s);
     expect(shownItems(s).map((l) => l.id)).toEqual(['1', '2', '3', '4']);
+  });
+});
+
+describe('feed pager across restarts and openings', () => {
+  it('drops a reply to a request sent before a restart, and takes the one sent after', () => {
+    const sent = run([{ type: 'request' }]);
+    const restarted = run([{ type: 'restart' }, { type: 'request' }], sent);
+    const late = feedReducer(restarted, { type: 'arrived', items: page(1, 10), generation: sent.generation });
+    expect(late).toBe(restarted);
+    expect(feedReducer(restarted, { type: 'failed', generation: sent.generation })).toBe(restarted);
+    const fresh = feedReducer(restarted, { type: 'arrived', items: page(50, 2), generation: restarted.generation });
+    expect(shownItems(fresh).map((l) => l.id)).toEqual(['50', '51']);
+  });
+
+  it('opens with the first page kept from last time, which the first reply replaces', () => {
+    const opened = openingFeedState(page(1, 3));
+    expect(feedBody(opened)).toBe('list');
+    const after = run([{ type: 'request' }, { type: 'arrived', items: page(7, 2) }], opened);
+    expect(shownItems(after).map((l) => l.id)).toEqual(['7', '8']);
+    expect(after.pageNumber).toBe(2);
+    // A failed first request leaves the kept page on screen.
+    expect(feedBody(run([{ type: 'request' }, { type: 'failed' }], opened))).toBe('list');
+    expect(openingFeedState(undefined)).toBe(initialFeedState);
   });
 });
 

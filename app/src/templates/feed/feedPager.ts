@@ -4,8 +4,8 @@ import type { ListingSummary } from '../../model/listingSummary';
  * The feed pager shared by the paged feeds: it loads ten listings per page each time the list
  * is scrolled to its very end, one request at a time, and filters what it received by a
  * keyword on the device. Pure: the screens send the requests, this only says what to show and
- * whether a request may go. Replies to requests made before a restart are dropped by the
- * screen (see `useFeedPager`), not here.
+ * whether a request may go. Replies to requests made before a restart are dropped here: each
+ * restart starts a new generation, and a reply of an older one changes nothing.
  */
 export interface FeedState {
   /** The page the next request asks for, from 1. */
@@ -20,6 +20,8 @@ export interface FeedState {
   allItems: ListingSummary[];
   /** The device-side keyword filter; "" shows everything. */
   keyword: string;
+  /** Counts the restarts: a reply carries the generation its request was sent in. */
+  generation: number;
 }
 
 export type FeedEvent =
@@ -27,8 +29,9 @@ export type FeedEvent =
   | { type: 'request' }
   /** The error text was tapped: the same, in the loading look. */
   | { type: 'retry' }
-  | { type: 'arrived'; items: ListingSummary[] }
-  | { type: 'failed' }
+  /** A page's reply; `generation` absent means the current one. */
+  | { type: 'arrived'; items: ListingSummary[]; generation?: number }
+  | { type: 'failed'; generation?: number }
   /** The search box changed (device-side filter) or the search was closed (""). */
   | { type: 'keyword'; keyword: string }
   /** A new service-side keyword: forget every page and start again from page 1. */
@@ -41,13 +44,28 @@ export const initialFeedState: FeedState = {
   pending: false,
   allItems: [],
   keyword: '',
+  generation: 0,
 };
+
+/**
+ * The state a feed opens in: with the first page kept from last time, that page is on screen
+ * at once (the first page's reply then takes its place).
+ */
+export function openingFeedState(keptFirstPage: ListingSummary[] | undefined): FeedState {
+  return keptFirstPage ? { ...initialFeedState, allItems: keptFirstPage } : initialFeedState;
+}
 
 /**
  * The next state. A request (or retry) while another is outstanding gives back the same state
  * object: the caller sends a request only when the state changed.
  */
 export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
+  if (
+    (event.type === 'arrived' || event.type === 'failed') &&
+    (event.generation ?? state.generation) !== state.generation
+  ) {
+    return state;
+  }
   switch (event.type) {
     case 'request':
       return state.pending ? state : { ...state, pending: true };
@@ -60,7 +78,13 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
         loading: false,
         // An empty page still counts: the next arrival at the end asks for the following one.
         pageNumber: state.pageNumber + 1,
-        allItems: event.items.length === 0 ? state.allItems : [...state.allItems, ...event.items],
+        // The first page replaces what was on screen before it (what was kept from last time).
+        allItems:
+          state.pageNumber === 1
+            ? event.items
+            : event.items.length === 0
+              ? state.allItems
+              : [...state.allItems, ...event.items],
       };
     case 'failed':
       return { ...state, pending: false, loading: false, failed: true };
@@ -69,7 +93,7 @@ export function feedReducer(state: FeedState, event: FeedEvent): FeedState {
     case 'restart':
       // Not the loading look: the emptied list shows nothing until the new first page arrives.
       // An earlier failure is forgotten, since the new search has not failed.
-      return { ...state, pending: false, failed: false, pageNumber: 1, allItems: [] };
+      return { ...state, pending: false, failed: false, pageNumber: 1, allItems: [], generation: state.generation + 1 };
   }
 }
 

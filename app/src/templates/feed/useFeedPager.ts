@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { ListingSummary } from '../../model/listingSummary';
-import type { Result } from '../../service/result';
-import { useReplyGuard } from '../../widgets/useRequest';
-import { type FeedEvent, feedReducer, type FeedState, initialFeedState } from './feedPager';
+import { type FeedPage, fetchFeedPage, keptFeedPage } from '../../data/feeds';
+import { type FeedEvent, feedReducer, type FeedState, openingFeedState } from './feedPager';
 
-/** Fetches one page of a feed; it may read the store first (a failed read is a failed page). */
-export type FetchPage = (page: number) => Promise<Result<ListingSummary[]>>;
+/**
+ * Says which page `page` of a feed is: what its reply is kept under and how it is asked for.
+ * Called as each request goes out, so that it reads the store as it is then.
+ */
+export type PageOf = (page: number) => FeedPage;
 
 export interface FeedPager {
   state: FeedState;
@@ -21,20 +22,21 @@ export interface FeedPager {
 }
 
 /**
- * The feed pager of a screen: requests page 1 when the screen opens, then one page at a time.
- * The state lives in a ref as well as in React's state so that two events in one frame (two
- * scroll ends, a tap during a scroll) see each other's effect. Replies that come after the
- * screen has closed, or after a restart, are dropped.
+ * The feed pager of a screen: requests page 1 when the screen opens (drawing the first page
+ * kept from last time meanwhile), then one page at a time. The state lives in a ref as well
+ * as in React's state so that two events in one frame (two scroll ends, a tap during a scroll)
+ * see each other's effect. Replies to requests sent before a restart are dropped by the
+ * reducer; one that comes after the screen has closed redraws nothing.
  */
-export function useFeedPager(fetchPage: FetchPage): FeedPager {
-  const stateRef = useRef<FeedState>(initialFeedState);
+export function useFeedPager(pageOf: PageOf): FeedPager {
+  const pageOfRef = useRef(pageOf);
+  pageOfRef.current = pageOf;
+  const stateRef = useRef<FeedState | undefined>(undefined);
+  stateRef.current ??= openingFeedState(keptFeedPage(pageOf(1)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const guard = useReplyGuard();
-  const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
 
   const apply = useCallback((event: FeedEvent): boolean => {
-    const next = feedReducer(stateRef.current, event);
+    const next = feedReducer(stateRef.current!, event);
     if (next === stateRef.current) return false;
     stateRef.current = next;
     redraw();
@@ -44,16 +46,13 @@ export function useFeedPager(fetchPage: FetchPage): FeedPager {
   const send = useCallback(
     (event: { type: 'request' } | { type: 'retry' }) => {
       if (!apply(event)) return;
-      const current = guard.begin();
-      const settle = (items: ListingSummary[] | undefined) => {
-        if (current()) apply(items ? { type: 'arrived', items } : { type: 'failed' });
-      };
-      void fetchRef.current(stateRef.current.pageNumber).then(
-        (result) => settle(result.kind === 'ok' ? result.value : undefined),
-        () => settle(undefined),
+      const { pageNumber, generation } = stateRef.current!;
+      fetchFeedPage(pageOfRef.current(pageNumber)).then(
+        (items) => apply({ type: 'arrived', items, generation }),
+        () => apply({ type: 'failed', generation }),
       );
     },
-    [apply, guard],
+    [apply],
   );
 
   const fetchListings = useCallback(() => send({ type: 'request' }), [send]);

@@ -3,20 +3,14 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type DirectoryLevel, useDirectoryQuery } from '../../data/directory';
 import type { CityLevel, StateLevel } from '../../model/location';
-import {
-  getCityByStateCode,
-  getLocalityByCityCode,
-  getStateByCountryCode,
-  type LocationEntry,
-} from '../../service/directory';
-import type { Result } from '../../service/result';
+import type { LocationEntry } from '../../service/directory';
 import { colors, Palette } from '../../style/palette';
-import { Texts } from '../../texts';
+import { type TextKey, useTexts } from '../../texts';
 import { AppBar, AppBarAction } from '../../widgets/AppBar';
 import { LoadState } from '../../widgets/LoadState';
 import { useAppTheme } from '../../widgets/theme';
-import { useRequest } from '../../widgets/useRequest';
 import { PickerBadge, PickerBand } from '../PickerBand';
 
 /**
@@ -34,19 +28,19 @@ export type PickerBehaviour = {
 } & ({ level: 'state' } | { level: 'city'; place: StateLevel } | { level: 'locality'; place: CityLevel });
 
 const looks = {
-  state: { title: 'Select Location', hint: 'Search State...' },
-  city: { title: 'Select City', hint: 'Search city...' },
-  locality: { title: 'Select Locality', hint: 'Search Locality...' },
-};
+  state: { title: 'pickers.location.stateTitle', hint: 'pickers.location.stateHint' },
+  city: { title: 'pickers.location.cityTitle', hint: 'pickers.location.cityHint' },
+  locality: { title: 'pickers.location.localityTitle', hint: 'pickers.location.localityHint' },
+} as const satisfies Record<string, { title: TextKey; hint: TextKey }>;
 
-function fetchLevel(picker: PickerBehaviour): Promise<Result<LocationEntry[]>> {
+function levelOf(picker: PickerBehaviour): DirectoryLevel {
   switch (picker.level) {
     case 'state':
-      return getStateByCountryCode();
+      return { level: 'state' };
     case 'city':
-      return getCityByStateCode(picker.place.stateCode);
+      return { level: 'city', stateCode: picker.place.stateCode };
     case 'locality':
-      return getLocalityByCityCode(picker.place.cityCode);
+      return { level: 'locality', cityCode: picker.place.cityCode };
   }
 }
 
@@ -69,30 +63,33 @@ export function filterEntries(entries: readonly LocationEntry[], search: string)
 export function LocationPicker(picker: PickerBehaviour) {
   const { level, onRow, onDone, onBack } = picker;
   const theme = useAppTheme();
+  const t = useTexts();
   const look = looks[level];
-  const { reply: fullList } = useRequest(() => fetchLevel(picker)).state;
+  const { data: fullList } = useDirectoryQuery(levelOf(picker));
   const [searchText, setSearchText] = useState('');
   const shownList = useMemo(() => filterEntries(fullList ?? [], searchText), [fullList, searchText]);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar
-        title={look.title}
+        title={t(look.title)}
         onBack={onBack}
         search={{
-          hint: look.hint,
+          hint: t(look.hint),
           hintColor: colors.white70,
           onChange: setSearchText,
           onClose: () => setSearchText(''),
         }}
-        actions={onDone && <AppBarAction icon="check" label="Done" onPress={onDone} />}
+        actions={onDone && <AppBarAction icon="check" label={t('common.done')} onPress={onDone} />}
       />
       <Band {...picker} />
       {fullList === undefined ? (
         <LoadState loading failed={false} fill />
       ) : level === 'locality' && shownList.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={[Palette.title, styles.message, { color: theme.text }]}>No Locality are Available..!</Text>
+          <Text style={[Palette.title, styles.message, { color: theme.text }]}>
+            {t('pickers.location.noLocalities')}
+          </Text>
         </View>
       ) : (
         <FlatList
@@ -109,14 +106,15 @@ export function LocationPicker(picker: PickerBehaviour) {
 /** Where in the country the picker is: India, the chosen state, the chosen city. */
 function Band(picker: PickerBehaviour) {
   const theme = useAppTheme();
+  const t = useTexts();
   const separator = <Text style={[Palette.title2, styles.separator, { color: theme.text }]}>{'>'}</Text>;
   return (
     <PickerBand>
       <MaterialCommunityIcons name="map-marker" size={22} color={Palette.themeColor} />
-      {picker.level === 'state' && <PickerBadge text="India" />}
+      {picker.level === 'state' && <PickerBadge text={t('pickers.location.country')} />}
       {picker.level === 'city' && (
         <>
-          <PickerBadge text="India" />
+          <PickerBadge text={t('pickers.location.country')} />
           {separator}
           <PickerBadge text={picker.place.stateName} />
         </>
@@ -134,6 +132,7 @@ function Band(picker: PickerBehaviour) {
 
 function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
   const theme = useAppTheme();
+  const t = useTexts();
   return (
     <Pressable
       testID="location-row"
@@ -141,7 +140,7 @@ function Row({ entry, onPress }: { entry: LocationEntry; onPress(): void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.muted }, pressed && styles.pressed]}
     >
-      <Text style={[Palette.title, { color: theme.text }]}>{entry.name ?? Texts.missing}</Text>
+      <Text style={[Palette.title, { color: theme.text }]}>{entry.name ?? t('common.missing')}</Text>
     </Pressable>
   );
 }

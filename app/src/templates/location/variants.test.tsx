@@ -181,7 +181,7 @@ const postDraft: PostDraft = {
   price: '4500000',
   telephone: '9876543210',
   description: 'Near the station',
-  picturePaths: ['file:///a.jpg'],
+  pictureFiles: [{ uri: 'file:///a.jpg', name: 'a.jpg' }],
 };
 
 describe('posting pickers', () => {

@@ -1,3 +1,4 @@
+import { t } from '../../texts';
 import {
   initialPriceRange,
   movePriceRange,
@@ -6,7 +7,6 @@ import {
   priceMax,
   priceMin,
   type PriceRange,
-  priceRangeSeparator,
   priceStep,
   priceSteps,
 } from './priceRange';
@@ -43,6 +43,6 @@ describe('the search price range', () => {
 
   it('reads "10000.00  to  20.00Lac" before the slider moves', () => {
     const { lower, upper } = priceLabels(initialPriceRange);
-    expect(`${lower}${priceRangeSeparator}${upper}`).toBe('10000.00  to  20.00Lac');
+    expect(`${lower}${t('search.filter.priceTo')}${upper}`).toBe('10000.00  to  20.00Lac');
   });
 });

@@ -14,9 +14,6 @@ export const priceSteps = 20;
 /** Sent as the upper bound when the upper thumb is at the right end: no upper limit. */
 export const noUpperLimit = '10000000000';
 
-/** The text between the two labels. */
-export const priceRangeSeparator = '  to  ';
-
 export interface PriceRange {
   lower: number;
   upper: number;

@@ -1,21 +1,16 @@
-import { serviceBaseUrl } from '../../config/settings';
-import { type Decoded, decoded, listOf, textRecord } from '../../model/json';
-import type { GoogleUser } from '../../service/account';
-import { fromDecoded } from '../../service/decode';
-import { queryGet } from '../../service/http';
-import { mapResult, type Result } from '../../service/result';
+import { serviceBaseUrl } from '../config/settings';
+import { type Decoded, decoded, listOf, textRecord } from '../model/json';
+import type { GoogleUser, TestFacebookLogin } from '../platform/signin';
+import { fromDecoded } from './decode';
+import { queryGet } from './http';
+import { mapResult, type Result } from './result';
 
 /**
  * The test accounts of the development sign-in, which the reference service keeps beside its
  * own data: Google accounts as Firebase describes its users, and Facebook logins with the
- * access token the service's Graph stand-in knows them by.
+ * access token the service's Graph stand-in knows them by ("/dev/signin/google",
+ * "/dev/signin/facebook", the reference service's own).
  */
-
-/** A Facebook login of the development sign-in. */
-export interface TestFacebookLogin {
-  name: string;
-  accessToken: string;
-}
 
 function googleAccount(json: unknown, where: string): Decoded<GoogleUser> {
   const r = textRecord(

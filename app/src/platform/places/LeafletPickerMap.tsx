@@ -3,8 +3,7 @@ import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-lea
 
 import { fontFor } from '../../style/palette';
 import { attribution, drawnPin, tileUrl } from '../maps/leafletParts';
-import { PickerScreen } from './PickerScreen';
-import { type LoadedPickerProps, type MapView, markerLabel, type PickerMapProps } from './types';
+import { type MapView, markerLabel, type PickerMapProps } from './types';
 
 const pinIcon = drawnPin(markerLabel);
 
@@ -28,7 +27,8 @@ function MapControl({ view, onPress }: Pick<PickerMapProps, 'view' | 'onPress'>)
   return null;
 }
 
-function LeafletPickerMap({ view, marker, onPress }: PickerMapProps) {
+/** The picker's map in the browser; it reaches the app through maps/LeafletMap.tsx alone. */
+export default function LeafletPickerMap({ view, marker, onPress }: PickerMapProps) {
   return (
     <MapContainer center={[view.latitude, view.longitude]} zoom={view.zoom} style={mapStyle}>
       <TileLayer url={tileUrl} attribution={attribution} />
@@ -44,9 +44,4 @@ function LeafletPickerMap({ view, marker, onPress }: PickerMapProps) {
       )}
     </MapContainer>
   );
-}
-
-/** The picker in the browser; it reaches the app through maps/LeafletMap.tsx alone. */
-export default function WebPlacePicker(props: LoadedPickerProps) {
-  return <PickerScreen {...props} Map={LeafletPickerMap} />;
 }

@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from '../../style/themes';
-import { fakeHttpPerTest } from '../../test/fakeHttp';
-import { ThemeSwitcherProvider } from '../../widgets/theme';
-import { pressBackKeyForTests } from '../backKey';
-import { currentPosition } from '../location';
-import { PlacePicker, type PlacePickerProps } from './index';
-import type { PickerMapProps } from './types';
+import { pressBackKeyForTests } from '../platform/backKey';
+import { currentPosition } from '../platform/location';
+import type { PickerMapProps } from '../platform/places';
+import { lightTheme } from '../style/themes';
+import { fakeHttpPerTest } from '../test/fakeHttp';
+import { ThemeSwitcherProvider } from '../widgets/theme';
+import { PlacePicker } from './PlacePicker';
 
 // The map stands in as a button that taps one spot, and says where it looks and its marker.
 function MockMap({ view, marker, onPress }: PickerMapProps) {
@@ -19,15 +19,8 @@ function MockMap({ view, marker, onPress }: PickerMapProps) {
     </Pressable>
   );
 }
-jest.mock('./adapter', () => ({
-  adapter: {
-    load: async () => {
-      const { PickerScreen } = jest.requireActual('./PickerScreen');
-      return { default: (props: PlacePickerProps) => <PickerScreen {...props} Map={MockMap} /> };
-    },
-  },
-}));
-jest.mock('../location', () => ({ currentPosition: jest.fn() }));
+jest.mock('../platform/places', () => ({ ...jest.requireActual('../platform/places'), PickerMap: MockMap }));
+jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 const position = currentPosition as jest.Mock;
 
 const baner = { address: 'Baner, Pune, Maharashtra, India', latitude: 18.559, longitude: 73.7868 };

@@ -1,4 +1,4 @@
-// The page rules of the full-screen picture gallery (platform/motion/Gallery.tsx), which turns
+// The page rules of the full-screen picture gallery (PictureGallery.tsx), which turns
 // and pulls its row of pictures on reanimated.
 
 /** A drag released past this share of the width turns the page. */

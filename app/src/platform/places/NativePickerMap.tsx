@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { mapsApiKey } from '../../config/settings';
-import { PickerScreen } from './PickerScreen';
-import { type LoadedPickerProps, markerLabel, type PickerMapProps } from './types';
+import { markerLabel, type PickerMapProps } from './types';
 
 /** Apple's maps take an altitude, not a zoom: the altitude that shows about as much. */
 function altitudeFor(zoom: number): number {
@@ -15,7 +14,7 @@ function altitudeFor(zoom: number): number {
  * The picker's map on phones: react-native-maps, Google's map where a Maps key is set (Android
  * needs one for it), else the platform's own.
  */
-function NativePickerMap({ view, marker, onPress }: PickerMapProps) {
+export default function NativePickerMap({ view, marker, onPress }: PickerMapProps) {
   const map = useRef<MapView>(null);
   const first = useRef(true);
   useEffect(() => {
@@ -47,8 +46,4 @@ function NativePickerMap({ view, marker, onPress }: PickerMapProps) {
       )}
     </MapView>
   );
-}
-
-export default function NativePlacePicker(props: LoadedPickerProps) {
-  return <PickerScreen {...props} Map={NativePickerMap} />;
 }

@@ -1,18 +1,39 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Portal, Text } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, List, Portal, Text } from 'react-native-paper';
 
-import { mapsApiKey } from '../../config/settings';
-import { colors, Palette } from '../../style/palette';
-import { AppBarAction } from '../../widgets/AppBar';
-import { useAppTheme } from '../../widgets/theme';
-import { onBackKey } from '../backKey';
-import type { Position } from '../location';
-import { devPlaceSearch } from './devSearch';
-import { googlePlaceSearch } from './google';
-import { coordinatesText, type PlaceSearch, type PlaceSuggestion } from './search';
-import { indiaView, type LoadedPickerProps, mapLabel, type MapView, type PickerMapProps, placeZoom } from './types';
+import { mapsApiKey } from '../config/settings';
+import { onBackKey } from '../platform/backKey';
+import { currentPosition, type Position } from '../platform/location';
+import {
+  coordinatesText,
+  googlePlaceSearch,
+  indiaView,
+  mapLabel,
+  type MapView,
+  PickerMap,
+  type Place,
+  type PlaceSearch,
+  type PlaceSuggestion,
+  placeZoom,
+} from '../platform/places';
+import { devPlaceSearch } from '../service/places';
+import { colors, Palette } from '../style/palette';
+import { t } from '../texts';
+import { AppBar, AppBarSearchField } from '../widgets/AppBar';
+import { useAppTheme } from '../widgets/theme';
+
+export interface PlacePickerProps {
+  /** Whether the picker is open; each opening starts afresh. */
+  visible: boolean;
+  /** Where the map opens; 0, 0 (or no number) opens on India. */
+  latitude: number;
+  longitude: number;
+  /** The user confirmed a place. */
+  onPick(place: Place): void;
+  /** The user left without a choice ("Close", or the back key). */
+  onDismiss(): void;
+}
 
 /** How long typing must pause before the text is searched. */
 const searchDelayMs = 300;
@@ -31,18 +52,19 @@ function openingView(latitude: number, longitude: number): MapView {
 }
 
 /**
- * The place picker of the app's own: a full-screen map with an address search, a tap on the
- * map to choose a spot, and the device position. The search goes to Google's Places API when
- * a Maps key is set, else to the reference service. Each platform gives its own `Map`.
+ * The place picker, over the whole screen: a map with an address search ("Search address",
+ * whose rows are the addresses found), a tap on the map to choose a spot, "Use my position",
+ * "Select this place" to confirm (`onPick`) and "Close" (or the back key) to leave without a
+ * choice (`onDismiss`). It opens at the position given, moves to the device's position when it
+ * can, and shows India for 0, 0; each opening starts afresh. The search goes to Google's Places
+ * API when a Maps key is set, else to the reference service; the map's code loads with the
+ * first opening.
  */
-export function PickerScreen({
-  latitude,
-  longitude,
-  onPick,
-  onDismiss,
-  locate,
-  Map,
-}: LoadedPickerProps & { Map: ComponentType<PickerMapProps> }) {
+export function PlacePicker(props: PlacePickerProps) {
+  return props.visible ? <OpenPicker {...props} /> : null;
+}
+
+function OpenPicker({ latitude, longitude, onPick, onDismiss }: PlacePickerProps) {
   const theme = useAppTheme();
   const search = useMemo<PlaceSearch>(() => (mapsApiKey ? googlePlaceSearch(mapsApiKey) : devPlaceSearch), []);
   const [view, setView] = useState<MapView>(() => openingView(latitude, longitude));
@@ -64,7 +86,7 @@ export function PickerScreen({
 
   useEffect(() => {
     mounted.current = true;
-    void locate().then((here) => {
+    void currentPosition().then((here) => {
       if (!mounted.current || !here) return;
       devicePosition.current = here;
       if (!userActed.current) setView({ ...here, zoom: placeZoom });
@@ -72,7 +94,7 @@ export function PickerScreen({
     return () => {
       mounted.current = false;
     };
-  }, [locate]);
+  }, []);
 
   useEffect(
     () =>
@@ -126,20 +148,20 @@ export function PickerScreen({
     void search.place(suggestion).then((place) => {
       if (!mounted.current || run !== choiceRun.current) return;
       if (place) choose(place, true);
-      else setNote('Could not find that place, please try again');
+      else setNote(t('places.notFound'));
     });
   };
 
   const locateMe = () => {
     setLocating(true);
-    void locate().then((here) => {
+    void currentPosition().then((here) => {
       if (!mounted.current) return;
       setLocating(false);
       if (here) {
         devicePosition.current = here;
         chooseSpot(here, true);
       } else {
-        setNote('Your position is not available');
+        setNote(t('places.positionUnavailable'));
       }
     });
   };
@@ -158,28 +180,20 @@ export function PickerScreen({
   return (
     <Portal>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.canvas }]} accessibilityViewIsModal>
-        <Appbar.Header style={{ backgroundColor: theme.primary }}>
-          <AppBarAction icon="close" label="Close" onPress={() => dismiss.current()} />
-          <View style={styles.field}>
-            <MaterialCommunityIcons name="magnify" size={20} color={colors.onPrimary} />
-            <TextInput
-              value={text}
-              onChangeText={setText}
-              placeholder="Search address"
-              accessibilityLabel="Search address"
-              placeholderTextColor={colors.white70}
-              cursorColor={colors.onPrimary}
-              selectionColor={colors.onPrimary}
-              returnKeyType="search"
-              autoCorrect={false}
-              numberOfLines={1}
-              style={[Palette.textFieldWhite, styles.input]}
-            />
-          </View>
-        </Appbar.Header>
+        <AppBar onBack={() => dismiss.current()} closeInsteadOfBack>
+          <AppBarSearchField
+            hint={t('places.searchAddress')}
+            hintColor={colors.white70}
+            label={t('places.searchAddress')}
+            autoFocus={false}
+            autoCorrect={false}
+            value={text}
+            onChange={setText}
+          />
+        </AppBar>
         <View style={styles.mapArea}>
           <View style={StyleSheet.absoluteFill} accessibilityLabel={mapLabel}>
-            <Map view={view} marker={chosen} onPress={mapPress} />
+            <PickerMap view={view} marker={chosen} onPress={mapPress} />
           </View>
           <ResultList results={results} background={theme.card} onChoose={chooseSuggestion} />
         </View>
@@ -195,7 +209,7 @@ export function PickerScreen({
               onPress={locateMe}
               style={styles.button}
             >
-              Use my position
+              {t('places.useMyPosition')}
             </Button>
             <Button
               mode="contained"
@@ -206,7 +220,7 @@ export function PickerScreen({
               onPress={confirm}
               style={styles.button}
             >
-              Select this place
+              {t('places.selectThisPlace')}
             </Button>
           </View>
         </View>
@@ -230,10 +244,10 @@ function ResultList({
     <View style={[styles.results, { backgroundColor: background }]}>
       {results.kind === 'searching' && <ActivityIndicator style={styles.resultNote} />}
       {results.kind === 'failed' && (
-        <Text style={[Palette.subTitle2, styles.resultNote]}>Could not search, please try again</Text>
+        <Text style={[Palette.subTitle2, styles.resultNote]}>{t('places.searchFailed')}</Text>
       )}
       {results.kind === 'found' && results.suggestions.length === 0 && (
-        <Text style={[Palette.subTitle2, styles.resultNote]}>No places found</Text>
+        <Text style={[Palette.subTitle2, styles.resultNote]}>{t('places.noneFound')}</Text>
       )}
       {results.kind === 'found' && results.suggestions.length > 0 && (
         <ScrollView keyboardShouldPersistTaps="handled">
@@ -260,9 +274,9 @@ function ChosenLine({ chosen, note }: { chosen: Chosen | undefined; note: string
   return (
     <View>
       {!chosen ? (
-        <Text style={[Palette.subTitle2, styles.line]}>Search an address or tap the map</Text>
+        <Text style={[Palette.subTitle2, styles.line]}>{t('places.howToChoose')}</Text>
       ) : chosen.address === undefined ? (
-        <Text style={[Palette.subTitle2, styles.line]}>Finding the address…</Text>
+        <Text style={[Palette.subTitle2, styles.line]}>{t('places.findingAddress')}</Text>
       ) : (
         <Text style={[Palette.title2, styles.line]} accessibilityLiveRegion="polite">
           {chosen.address}
@@ -274,16 +288,6 @@ function ChosenLine({ chosen, note }: { chosen: Chosen | undefined; note: string
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8, marginRight: 12 },
-  // No border and no focus ring on the web: the field sits on the app bar like a title.
-  input: {
-    flex: 1,
-    marginLeft: 8,
-    paddingVertical: 8,
-    borderWidth: 0,
-    outlineWidth: 0,
-    outlineStyle: 'none',
-  } as object,
   mapArea: { flex: 1 },
   // Above the map's own layers (Leaflet's panes reach z-index 1000).
   results: {

@@ -1,17 +1,18 @@
-import { serviceBaseUrl } from '../../config/settings';
-import { type Decoded, decoded, isObject, listOf, misfit } from '../../model/json';
-import { fromDecoded } from '../../service/decode';
-import { queryGet } from '../../service/http';
-import { encodeQueryValue } from '../../service/query';
-import { mapResult } from '../../service/result';
-import { diagnostic } from '../../utils/diagnostics';
-import type { Position } from '../location';
-import { coordinate, type PlaceSearch } from './search';
-import type { Place } from './types';
+import { serviceBaseUrl } from '../config/settings';
+import { type Decoded, decoded, isObject, listOf, misfit } from '../model/json';
+import { coordinate } from '../model/location';
+import type { Position } from '../platform/location';
+import type { Place, PlaceSearch } from '../platform/places';
+import { diagnostic } from '../utils/diagnostics';
+import { fromDecoded } from './decode';
+import { queryGet } from './http';
+import { encodeQueryValue } from './query';
+import { mapResult } from './result';
 
 /*
- * The development address search: the reference service looks the text up in its directory of
- * localities, and names a spot by the locality nearest to it.
+ * The development address search (the place picker's without a Maps key): the reference
+ * service looks the text up in its directory of localities ("/dev/places/search"), and names
+ * a spot by the locality nearest to it ("/dev/places/reverse").
  */
 
 function decodePlace(json: unknown, where: string): Decoded<Place> {

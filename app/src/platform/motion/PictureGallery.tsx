@@ -13,11 +13,10 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, type PanGestureEvent, ResumableZoom, type SwipeDirection } from 'react-native-zoom-toolkit';
 
-import type { ScreenProps } from '../../navigation';
 import { colors, Palette } from '../../style/palette';
-import { pageAfterDrag, pulledOffset } from '../../widgets/galleryPaging';
-
-type Props = ScreenProps<'ListingGallery'>;
+import { t } from '../../texts';
+import { pageAfterDrag, pulledOffset } from './galleryPaging';
+import type { PictureGalleryProps } from './types';
 
 interface Size {
   width: number;
@@ -37,12 +36,9 @@ const unlimitedScale = 1000;
  * either end it gives a little and springs back. In the browser, buttons and the arrow keys
  * turn the pages too (a mouse cannot swipe reliably), and Escape or "Close" leaves.
  */
-export function ListingGallery({ route, navigation }: Props) {
-  const images = route.params?.images ?? [];
+export function PictureGallery({ images, index, onClose }: PictureGalleryProps) {
   const [size, setSize] = useState<Size | null>(null);
-  const [page, setPage] = useState(() =>
-    Math.min(Math.max(route.params?.index ?? 0, 0), Math.max(images.length - 1, 0)),
-  );
+  const [page, setPage] = useState(() => Math.min(Math.max(index, 0), Math.max(images.length - 1, 0)));
   // Where the row rests (the page on show), and how far a finger pulls it from there.
   const offset = useSharedValue(0);
   const drag = useSharedValue(0);
@@ -96,7 +92,7 @@ export function ListingGallery({ route, navigation }: Props) {
     [size, page, images.length, drag, letGo, offset],
   );
 
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const close = onClose;
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -126,7 +122,7 @@ export function ListingGallery({ route, navigation }: Props) {
             <ZoomPage
               key={`${i}:${uri}`}
               uri={uri}
-              label={`Picture ${i + 1} of ${images.length}`}
+              label={t('listing.pictureOf', { number: i + 1, total: images.length })}
               size={size}
               first={i === 0}
               last={i === images.length - 1}
@@ -144,7 +140,7 @@ export function ListingGallery({ route, navigation }: Props) {
               <IconButton
                 icon="chevron-left"
                 mode="contained-tonal"
-                accessibilityLabel="Previous picture"
+                accessibilityLabel={t('listing.gallery.previous')}
                 disabled={page === 0}
                 onPress={() => turn(-1)}
                 style={[styles.turn, styles.previous]}
@@ -152,7 +148,7 @@ export function ListingGallery({ route, navigation }: Props) {
               <IconButton
                 icon="chevron-right"
                 mode="contained-tonal"
-                accessibilityLabel="Next picture"
+                accessibilityLabel={t('listing.gallery.next')}
                 disabled={page === images.length - 1}
                 onPress={() => turn(1)}
                 style={[styles.turn, styles.next]}
@@ -162,7 +158,7 @@ export function ListingGallery({ route, navigation }: Props) {
           <IconButton
             icon="close"
             mode="contained-tonal"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={close}
             style={styles.close}
           />

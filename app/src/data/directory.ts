@@ -1,0 +1,40 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { appConfig, getCityByStateCode, getLocalityByCityCode, getStateByCountryCode } from '../service/directory';
+import { replyOf } from './query';
+
+/** One level of the location directory: the states, a state's cities or a city's localities. */
+export type DirectoryLevel =
+  { level: 'state' } | { level: 'city'; stateCode: string } | { level: 'locality'; cityCode: string };
+
+function levelKey(level: DirectoryLevel): readonly string[] {
+  switch (level.level) {
+    case 'state':
+      return ['directory', 'states'];
+    case 'city':
+      return ['directory', 'cities', level.stateCode];
+    case 'locality':
+      return ['directory', 'localities', level.cityCode];
+  }
+}
+
+function fetchLevel(level: DirectoryLevel) {
+  switch (level.level) {
+    case 'state':
+      return getStateByCountryCode();
+    case 'city':
+      return getCityByStateCode(level.stateCode);
+    case 'locality':
+      return getLocalityByCityCode(level.cityCode);
+  }
+}
+
+/** The entries of one directory level, asked for each time a picker of it opens. */
+export function useDirectoryQuery(level: DirectoryLevel) {
+  return useQuery({ queryKey: levelKey(level), queryFn: () => replyOf(fetchLevel(level)) });
+}
+
+/** The app configuration ("app_config"): the category tree, asked for each time a screen using it opens. */
+export function useAppConfigQuery() {
+  return useQuery({ queryKey: ['appConfig'], queryFn: () => replyOf(appConfig()) });
+}

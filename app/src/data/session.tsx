@@ -1,0 +1,146 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
+import type { Actor } from '../model/actor';
+import { noLocation } from '../model/location';
+import { openedStore, openStore, type Store } from '../platform/store';
+import { dropPrivateReplies } from './cache';
+import {
+  isSignedIn,
+  readSelectedLocation,
+  resetSignedInUser,
+  type SelectedLocation,
+  sessionKey,
+  type SocialSignOuts,
+  UserSessionKeys,
+} from './preferences';
+
+/** The signed-in user as the store holds them; every text is "" when nobody is signed in. */
+export interface Session {
+  signedIn: boolean;
+  userId: string;
+  username: string;
+  name: string;
+  email: string;
+  profileImg: string;
+  /** Who requests act for: the user's identifier and the service's session. */
+  actor: Actor;
+}
+
+const sessionKeys = new Set<string>([...Object.values(UserSessionKeys), sessionKey]);
+const locationKeys = new Set(['state_code', 'state_name', 'city_code', 'city_name', 'locality_code', 'locality_name']);
+
+function readSession(store: Store | undefined): Session {
+  const text = (key: string) => store?.getString(key) ?? '';
+  const userId = text(UserSessionKeys.userid);
+  return {
+    signedIn: store !== undefined && isSignedIn(store),
+    userId,
+    username: text(UserSessionKeys.username),
+    name: text(UserSessionKeys.name),
+    email: text(UserSessionKeys.email),
+    profileImg: text(UserSessionKeys.profileImg),
+    actor: { userId, session: text(sessionKey) },
+  };
+}
+
+const emptyLocation: SelectedLocation = noLocation;
+
+/**
+ * A value read from the store and kept until one of its keys is written: every reader sees the
+ * same object between writes, which is what React's external stores need.
+ */
+function storedValue<T>(keys: ReadonlySet<string>, read: (store: Store | undefined) => T) {
+  let readFrom: Store | undefined | null = null;
+  let value: T;
+  const listeners = new Set<() => void>();
+  let watched: Store | undefined;
+  let unwatch: (() => void) | undefined;
+  const changed = () => {
+    readFrom = null;
+    listeners.forEach((l) => l());
+  };
+  // One watch per store (tests open a fresh store for each run they play).
+  const watch = (store: Store) => {
+    if (watched === store) return;
+    unwatch?.();
+    watched = store;
+    unwatch = store.onChange((key) => keys.has(key) && changed());
+  };
+  return {
+    current(): T {
+      const store = openedStore();
+      if (readFrom !== store) {
+        readFrom = store;
+        value = read(store);
+        if (store) watch(store);
+      }
+      return value;
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      // Before start-up has opened the store (a test that never seeded one) nothing is read.
+      if (!openedStore()) void openStore().then(changed, () => undefined);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const session = storedValue(sessionKeys, readSession);
+const browsingLocation = storedValue(locationKeys, (store) => (store ? readSelectedLocation(store) : emptyLocation));
+
+/** The signed-in user now, for code outside React (a flow that has started). */
+export function currentSession(): Session {
+  return session.current();
+}
+
+const SessionContext = createContext<Session | undefined>(undefined);
+
+/**
+ * Gives the screens the signed-in user. The store was read once at start-up; the sign-in and
+ * sign-out flows write it, and every screen sees the change at once.
+ */
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const value = useSyncExternalStore(session.subscribe, session.current);
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+/** The signed-in user (inside `SessionProvider`). */
+export function useSession(): Session {
+  const value = useContext(SessionContext);
+  // Outside the provider (a widget drawn alone in a test) the store is read directly.
+  const direct = useSyncExternalStore(session.subscribe, session.current);
+  return value ?? direct;
+}
+
+/** The browsing location, as stored; a level not chosen is "". */
+export function useBrowsingLocation(): SelectedLocation {
+  return useSyncExternalStore(browsingLocation.subscribe, browsingLocation.current);
+}
+
+/** The browsing location now, for code outside React. */
+export function currentBrowsingLocation(): SelectedLocation {
+  return browsingLocation.current();
+}
+
+/**
+ * Signs the user out: the stored user is forgotten (see `resetSignedInUser`), and every private
+ * reply kept for them goes from memory and from the device.
+ */
+export async function signOut(signOuts?: SocialSignOuts): Promise<void> {
+  await resetSignedInUser(signOuts);
+  await dropPrivateReplies();
+}
+
+/**
+ * The sign-in flows' way to change the stored user: `write` runs on the store (opened at
+ * start-up) and every screen sees the new user at once.
+ */
+export async function updateSession(write: (store: Store) => void): Promise<void> {
+  write(await openStore());
+}
+
+/** Reads what the store holds now (opened at start-up); undefined before it is open. */
+export function readStored<T>(read: (store: Store) => T): T | undefined {
+  const store = openedStore();
+  return store ? read(store) : undefined;
+}

@@ -1,0 +1,321 @@
+/**
+ * Every text the app shows, in English, keyed by what it means and grouped by feature. The texts
+ * are spelt exactly as the service's users have always seen them, typos included: a fix here is a
+ * change users see. Another language is one more file with the same keys (`Catalogue`).
+ * Placeholders use i18next's `{{name}}`.
+ */
+export const en = {
+  // Shared by several screens.
+  common: {
+    /** What a screen draws for a text the service left out. */
+    missing: 'null',
+    /** The quiet band over a screen drawn from what was kept while the device has no network. */
+    offline: 'You are offline',
+    /** A failed dashboard section (and the inbox's first load). */
+    tapToRetry: 'Tap to try agin',
+    /** A request that failed before any reply could be read. */
+    couldNotReachService: 'Could not reach the service, please try again',
+    /** A typed value that holds text with no UTF-8 form (a broken paste): nothing was sent. */
+    cannotSendTyped: 'Some of the characters typed cannot be sent, please type them again',
+    back: 'Back',
+    search: 'Search',
+    closeSearch: 'Close search',
+    close: 'Close',
+    done: 'Done',
+    loading: 'Loading',
+    yes: 'Yes',
+    no: 'No',
+    pleaseWait: 'Please Wait....',
+    cancel: 'Cancel',
+    /** The app's name: the browser tab's title, the sign-in heading, the share sheet's title. */
+    appName: 'Dwellora',
+    /** Under a form field left empty. */
+    emptyField: "Value Can't be empty",
+    retry: 'Retry',
+    /** The row that opens the location pickers (posting, search filter). */
+    locationArea: 'Location Area',
+  },
+  // The splash, the home shell and its exit.
+  home: {
+    sell: 'Sell',
+    /** What the web page shows once the exit dialog was answered with "Yes". */
+    ended: 'Dwellora has ended. You can close this tab now.',
+    tabs: {
+      home: 'Home',
+      inbox: 'chats',
+      profile: 'Profile',
+    },
+    exitQuestion: 'Do you want to exit Dwellora',
+    splash: 'FIND YOUR DREAM PROPERTY\n\nSELL YOUR PROPERTY',
+  },
+  // The dashboard and the listing feeds opened from it.
+  browse: {
+    dashboard: {
+      morning: 'Good Morning',
+      afternoon: 'Good Afternoon',
+      evening: 'Good Evening',
+      night: 'Good Night',
+      /** The location chip: the city (else the state, else the country) and the locality. */
+      placeAndLocality: '{{place}}, {{locality}}',
+      chooseToStart: 'Choose to start new search',
+      premium: 'Premium Properties',
+      latest: 'Latest Properties',
+      seeAllLatest: 'See All Latest Ads ..!',
+      /** The greeting's name when nobody (or a user without a name) is signed in. */
+      nobody: 'there',
+      greeting: 'Hi {{name}}',
+      findingIn: 'Finding in',
+      /** Starts with a space, as the search card has always drawn it. */
+      searchHint: ' Search Projects, Localities, Cities etc.',
+    },
+    sellerListings: {
+      title: '{{name}} Ads',
+    },
+  },
+  // The listing cards of every feed.
+  listingCard: {
+    featured: 'Featured',
+    urgent: 'Urgent',
+    /** A category result's area, property type and bedrooms; "-" stands for each one absent. */
+    details: '{{area}} sq.ft | {{propertyType}} | {{bedrooms}}bhk',
+    /** The posting date and the seller. */
+    posted: '{{date}}  - by {{seller}}',
+  },
+  // Every paged feed of listing cards.
+  feed: {
+    /** A failed feed (latest, own and a seller's listings) and the listing page's similar block. */
+    loadFailed: 'Error while loading properties, tap to try agin',
+    searchHint: 'Search ...',
+  },
+  // A listing's page, its pictures and the enquiry form.
+  listing: {
+    /** A page of the carousel and of the gallery. */
+    pictureOf: 'Picture {{number}} of {{total}}',
+    gallery: {
+      previous: 'Previous picture',
+      next: 'Next picture',
+    },
+    openInMaps: 'Open in Maps',
+    deleteFailed: 'Could not delete the listing, please try again',
+    deleteQuestion: 'Do you want to Delete Post?',
+    shareMessage: 'Have a look of this on Dwellora',
+    /** Where the browser has no share sheet, the link was copied instead. */
+    linkCopied: 'Link copied to the clipboard',
+    areaSociety: 'Area - Society',
+    additionalDetails: 'Additional Details',
+    description: 'Product Description',
+    location: 'Location',
+    tapMarker: '( Tap marker to open Maps )',
+    locationUnavailable: 'Location not available',
+    contactSeller: 'Get in touch with Seller',
+    similar: 'Similar Properties',
+    email: 'Email',
+    sms: 'SMS',
+    call: 'Call',
+    noLongerAvailable: 'This listing is no longer available',
+    bookingPrice: 'New Booking Price',
+    share: 'Share',
+    delete: 'Delete',
+    edit: 'Edit',
+    priceOnRequest: 'On Request',
+    seller: {
+      /** The seller row, which opens the seller's other listings. */
+      moreListingsOf: '{{name}}, More Ads',
+      moreListings: 'More Ads',
+    },
+    enquiry: {
+      sent: 'Enquiry sent successfully...!',
+      failed: 'Could not send the enquiry, please try again',
+      name: 'Name',
+      email: 'Email Address',
+      emailInvalid: 'Enter Valid Email',
+      mobile: 'Mobile Number',
+      mobileInvalid: 'Enter 10 Digit Number',
+      dealerQuestion: 'Are you proprty deler?',
+      send: 'Enquiry',
+    },
+  },
+  // The search results and their filter.
+  search: {
+    results: {
+      /** The search results' own spelling of the feed failure. */
+      loadFailed: 'Error while loading properties, tap to try again',
+      filter: 'Filter',
+    },
+    filter: {
+      priceRange: 'Price Range',
+      /** Between the price range's two amounts. */
+      priceTo: '  to  ',
+      lowestPrice: 'Lowest price',
+      highestPrice: 'Highest price',
+    },
+  },
+  // The category and location pickers.
+  pickers: {
+    category: {
+      searchByType: 'Search By Property Type',
+      chooseToStart: 'Choose to start',
+      propertyType: 'Property Type',
+      chooseToAddType: 'Choose to add type',
+      /** The band over the sub-categories, which opens the whole category's feed. */
+      allOf: 'All of {{name}}',
+    },
+    location: {
+      stateTitle: 'Select Location',
+      stateHint: 'Search State...',
+      cityTitle: 'Select City',
+      cityHint: 'Search city...',
+      localityTitle: 'Select Locality',
+      localityHint: 'Search Locality...',
+      noLocalities: 'No Locality are Available..!',
+      /** The country at the head of the state and city lists. */
+      country: 'India',
+    },
+  },
+  // The place picker over the map.
+  places: {
+    /** The picker map's marker, as screen readers and browser journeys name it. */
+    chosenPlace: 'Chosen place',
+    map: 'Map',
+    notFound: 'Could not find that place, please try again',
+    positionUnavailable: 'Your position is not available',
+    searchAddress: 'Search address',
+    useMyPosition: 'Use my position',
+    selectThisPlace: 'Select this place',
+    searchFailed: 'Could not search, please try again',
+    noneFound: 'No places found',
+    howToChoose: 'Search an address or tap the map',
+    findingAddress: 'Finding the address…',
+  },
+  // The posting form, its steps and the upload.
+  post: {
+    upload: {
+      holdOn: 'Hold On..!',
+      caption: "WE'RE UPLOAD YOUR PROPERTY TO CLOUD",
+    },
+    result: {
+      /** The result card after a listing was stored or edited. */
+      awaitingApproval: 'Please wait for approving your ad..!',
+      home: 'Home',
+      viewListings: 'View Post',
+    },
+    pickedPictureOf: 'Picked picture {{number}} of {{total}}',
+    form: {
+      title: 'Sell / Rent Property',
+      chooseType: 'Please select property type..!',
+      listingTitle: 'Your Ad Title',
+      propertyType: 'Property Type',
+      pickPictures: 'Pick Images',
+      addPicture: 'Add Image',
+      swipeToRemove: 'SWIPE UP TO REMOVE IMAGE',
+      price: 'Price in ₹',
+      telephone: 'Mobile No.',
+      description: 'Description',
+      next: 'Next',
+    },
+    addressOnMap: 'Address on Map',
+    addCustomFields: 'Add Additonal Information',
+    details: {
+      chooseLocation: 'Please select State & City..!',
+      addCustomFields: 'Please Add Additional Information..!',
+      posted: 'Ad Post Successful',
+      send: 'Post Ad',
+      /** The failure panel when the service refused the listing, with its reason. */
+      refused: 'Ad Post Failed..!\n{{message}}',
+      /** The refusal's reason when the service gave none. */
+      checkDetails: 'Please check the details and try again',
+    },
+  },
+  // The edit screen.
+  edit: {
+    /** The edit was not taken and the service gave no message (or no reply came). */
+    notSaved: 'Could not save the changes, please try again',
+    /** A newly picked picture can no longer be read; nothing was sent. */
+    pictureUnreadable: 'Could not read a picture, please pick it again',
+    title: 'Edit Property',
+    saved: 'Ad Edited Successful',
+    send: 'Edit Ad',
+    storedPictureOf: 'Stored picture {{number}} of {{total}}',
+    removePicture: 'Remove picture',
+  },
+  // The custom-field forms (posting, edit, search filter).
+  customFields: {
+    /** The app bar title of the custom-field forms (posting, edit, search filter). */
+    title: 'Addition Info',
+    /** The forms when their definitions cannot be loaded. */
+    serviceUnavailable: 'Service unavailble, Please try again later..!',
+    /** The posting form's "Done" while pictures are still on their way. */
+    picturesUploading: 'Image is uploading please wait a seconds :)',
+  },
+  // The enquiries inbox.
+  inbox: {
+    title: 'Inquire',
+    refresh: 'Refresh',
+    empty: 'No Inquires..!',
+    /** Whether the one who enquired is a property dealer, as the service answers it. */
+    dealer: 'Dealer',
+    viewListing: 'View Ad',
+  },
+  // Sign-in, registration, password reset, the profile and the policy pages.
+  account: {
+    chooser: {
+      chooseAccount: 'Choose an account',
+      toContinue: 'to continue to Dwellora',
+      accountLabel: '{{name}}, {{email}}',
+      facebookTitle: 'Log in to Facebook',
+      facebookAppOrWeb: 'Opens the Facebook app, or its web log-in page where the app is missing.',
+      facebookWeb: 'Opens the Facebook web log-in page.',
+      facebookPermissions: 'Dwellora asks for: {{permissions}}',
+      continueAs: 'Continue as {{name}}',
+    },
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    reset: {
+      title: 'Forget your password?',
+      lead: "Enter your email and we'll send you a link to create a new password",
+      email: 'Registered Email',
+      button: 'RESET',
+    },
+    myListings: {
+      title: 'Your Ads',
+    },
+    privacyPolicy: 'Privacy Policy',
+    terms: 'Terms & Conditions',
+    profile: {
+      title: 'Profile',
+      email: 'E-mail',
+      username: 'Username',
+      myListings: 'My Ads',
+      darkMode: 'Dark mode',
+      terms: 'Terms & Condition',
+      signOut: 'Logout',
+    },
+    username: 'Username',
+    password: 'Password',
+    register: {
+      title: 'Creat new account',
+      name: 'Name',
+      email: 'Email',
+      button: 'REGISTER',
+      haveAccount: 'Already have account? Login',
+    },
+    signIn: {
+      forgotPassword: 'Forgot Password ? ',
+      button: 'LOGIN',
+      google: 'Sign in with Google',
+      facebook: 'Sign in with Facebook',
+      register: 'New user? Register Now',
+      terms: 'Term & Conditions',
+      succeeded: 'Login Successfully.',
+      getStarted: 'Get Started..!',
+      failed: 'Login Faild..!',
+      /** The failure panel: the service's message under the heading. */
+      failedWith: 'Login Faild..!\n{{message}}',
+    },
+  },
+} as const;
+
+type Widened<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widened<T[K]> };
+
+/** The shape every language's file has: the English keys, any texts. */
+export type Catalogue = Widened<typeof en>;
