@@ -2,7 +2,7 @@
 // before the first screen, all its JavaScript and what it is made of, start-up and dashboard
 // timings with the CPU slowed; feed timing and DOM size in Chromium; the service's feed latency
 // on 100,000 listings, alone and under 1 and 64 connections, and its memory after many distinct
-// filters). Fails when a figure of the web build cannot be measured; asserts no goal.
+// filters; light reads beside the heaviest allowed searches, sign-in during a registration flood). Fails when a figure of the web build cannot be measured; asserts no goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ ensureInstalled(['app', 'server', 'e2e']);
 const benches = [
   ['service feed latency', 'server', ['npm', 'run', 'bench'], 'bench'],
   ['service under load', 'server', ['npx', 'tsx', 'bench/load.ts'], 'bench/load.ts'],
+  ['service against abusive clients (heavy searches, floods)', 'server', ['npx', 'tsx', 'bench/sweep.ts'], 'bench/sweep.ts'],
   // One web export for both: the first load (with the bundle's figures) and the feed.
   ['web build in the browser: first load, feed', 'e2e', ['npm', 'run', 'bench'], 'bench'],
 ];

@@ -1,15 +1,19 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { ActionServices } from './actions/action.js';
+import { ActionError, type ActionServices } from './actions/action.js';
 import { AttemptLog, SIGN_IN_LIMIT } from './actions/attempts.js';
 import { ACTIONS } from './actions/index.js';
+import { DEFAULT_LIMITS, requestLimits, type LimitSettings } from './actions/limits.js';
+import { sweepOrphanPictures } from './actions/uploads.js';
 import { databasePlugin } from './db/plugin.js';
+import { capConnectionsPerAddress } from './http/connectionCap.js';
 import { registerDevPlaces } from './http/devPlaces.js';
 import { registerDevSignin } from './http/devSignin.js';
 import { registerDispatcher } from './http/dispatcher.js';
@@ -17,7 +21,9 @@ import {
   clientErrorHandler,
   errorBody,
   frameworkErrors,
+  isOutOfSpace,
   MAX_REQUEST_HEAD_BYTES,
+  OUT_OF_SPACE,
   registerReplyHeaders,
 } from './http/errorReplies.js';
 import { registerRequestLog, type LineWriter } from './http/logging.js';
@@ -81,6 +87,10 @@ export interface AppOptions {
    * next write to the database, and send the kept text again. Default on.
    */
   readonly replyCache?: boolean;
+  /** Allowances per client address, user and e-mail address (default: the settings, else DEFAULT_LIMITS). */
+  readonly limits?: Partial<LimitSettings>;
+  /** Open connections one client address may hold (per process; default CONNECTIONS_PER_ADDRESS, else 100). */
+  readonly connectionsPerAddress?: number;
   /** How long a request may take to arrive (default: DEFAULT_TIMEOUTS). */
   readonly timeouts?: Partial<Timeouts>;
   /**
@@ -97,11 +107,57 @@ export interface Timeouts {
   readonly idle: number;
   /** The longest a whole request may take to arrive, an upload included. */
   readonly request: number;
+  /** The longest a request line and its headers may take to arrive. */
+  readonly headers: number;
   /** A kept-alive connection that carries no new request for this long is closed. */
   readonly keepAlive: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { idle: 30_000, request: 120_000, keepAlive: 10_000 };
+/** Open connections one client address may hold by default (a browser opens about six). */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 100;
+
+export const DEFAULT_TIMEOUTS: Timeouts = { idle: 30_000, request: 120_000, headers: 60_000, keepAlive: 10_000 };
+
+/**
+ * Query strings as one text per name, the first where a name is repeated
+ * (`?token=a&token=b`): every route reads texts, and an array where a text
+ * was expected made a 500 of a harmless request.
+ */
+function firstValues(query: string): Record<string, string> {
+  // Without a prototype, so that a name such as __proto__ is just a name.
+  const values = Object.create(null) as Record<string, string>;
+  for (const [name, value] of Object.entries(parseQuery(query))) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (first !== undefined) values[name] = first;
+  }
+  return values;
+}
+
+/** A whole-number setting, or `fallback` when it is unset; anything but a whole number of at least 0 stops the start. */
+function numberSetting(name: string, fallback: number): number {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return fallback;
+  if (!/^[0-9]+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+/** The request limits: options first, then the settings in the environment, then the defaults. */
+function limitSettings(given: Partial<LimitSettings> = {}): LimitSettings {
+  return {
+    registrationsPerHour:
+      given.registrationsPerHour ?? numberSetting('REGISTRATIONS_PER_HOUR', DEFAULT_LIMITS.registrationsPerHour),
+    resetRequestsPerHour:
+      given.resetRequestsPerHour ?? numberSetting('RESET_REQUESTS_PER_HOUR', DEFAULT_LIMITS.resetRequestsPerHour),
+    resetRequestsPerEmailPerHour:
+      given.resetRequestsPerEmailPerHour ??
+      numberSetting('RESET_REQUESTS_PER_EMAIL_PER_HOUR', DEFAULT_LIMITS.resetRequestsPerEmailPerHour),
+    enquiriesPerHour: given.enquiriesPerHour ?? numberSetting('ENQUIRIES_PER_HOUR', DEFAULT_LIMITS.enquiriesPerHour),
+    uploadsPerHour: given.uploadsPerHour ?? numberSetting('UPLOADS_PER_HOUR', DEFAULT_LIMITS.uploadsPerHour),
+    uploadQuotaBytes:
+      given.uploadQuotaBytes ??
+      numberSetting('UPLOAD_QUOTA_MB', DEFAULT_LIMITS.uploadQuotaBytes / (1024 * 1024)) * 1024 * 1024,
+  };
+}
 
 /** An on/off setting: "off", "false", "0" and "no" turn it off, anything else on. */
 function switchSetting(name: string, fallback: boolean): boolean {
@@ -115,14 +171,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: false,
-    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    http: {
+      maxHeaderSize: MAX_REQUEST_HEAD_BYTES,
+      requestTimeout: timeouts.request,
+      headersTimeout: Math.min(timeouts.headers, timeouts.request),
+      // Node looks for requests past their time-outs this often (its own default is 30 s, which let
+      // a trickled body run 148 s against a time-out of 120 s).
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(timeouts.request / 10))),
+    },
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
     clientErrorHandler,
     frameworkErrors,
+    routerOptions: { querystringParser: firstValues },
   });
 
+  capConnectionsPerAddress(
+    app.server,
+    options.connectionsPerAddress ?? numberSetting('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
+  );
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await app.register(formbody);
   // Parts are read by the dispatcher, which streams the files of the actions that take them to disk.
@@ -157,10 +225,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     signInAttempts: new AttemptLog(app.attemptsDb, SIGN_IN_LIMIT),
     pictures: app.pictures,
+    limits: requestLimits(app.attemptsDb, limitSettings(options.limits)),
   };
-  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string; headers?: unknown }, request, reply) => {
+    if (error instanceof ActionError && error.headers) void reply.headers(error.headers);
+    if (isOutOfSpace(error)) {
+      console.error(`Out of space answering ${request.method} ${request.url.split('?')[0] ?? ''}:`, error.message);
+      return reply.code(507).send(errorBody(OUT_OF_SPACE));
+    }
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
+    // A refusal the service means (busy, a search too slow) is told as it stands; only faults are logged.
+    if (statusCode >= 500 && !(error instanceof ActionError)) {
       console.error(`Error answering ${request.method} ${request.url.split('?')[0] ?? ''}:`, error);
       return reply.code(statusCode).send(errorBody('The service could not answer this request'));
     }
@@ -188,5 +263,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (devSignin) registerDevSignin(app);
   if (options.devPlaces ?? switchSetting('DEV_PLACES', process.env.NODE_ENV !== 'production')) registerDevPlaces(app);
   await app.ready();
+  // Picture files a stopped process left without a record go; the first process sweeps for all.
+  if ((options.worker?.index ?? 1) === 1) {
+    sweepOrphanPictures(app.db, app.pictures).catch((error: unknown) =>
+      console.error('Warning: could not sweep unrecorded pictures:', (error as Error).message),
+    );
+  }
   return app;
 }

@@ -11,9 +11,10 @@ import { istTimestamp } from '../time.js';
 import { newToken, tokenHash } from '../tokens.js';
 import { ActionError, defineAction, type ActionReply } from './action.js';
 import { TOO_MANY_SIGN_INS } from './attempts.js';
+import { TOO_MANY_REGISTRATIONS, TOO_MANY_RESET_REQUESTS, tooMany } from './limits.js';
 import { profilePictureUrl } from './format.js';
 import { EMAIL_PATTERN, StatusReply, textObject } from './schemas.js';
-import { startSession } from './session.js';
+import { endSession, startSession } from './session.js';
 
 /** Upper bounds of what an account holds; longer values are refused, not cut. */
 export const ACCOUNT_LIMITS = { username: 60, password: 200, name: 100, email: 254 } as const;
@@ -65,8 +66,8 @@ async function passwordWork<T>(work: Promise<T>): Promise<T> {
 
 // A valid hash of a random password: verifying against it costs what a real check costs.
 let dummy: Promise<string> | undefined;
-function dummyHash(): Promise<string> {
-  dummy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+function dummyHash(clientAddress: string): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'), clientAddress).catch((error: unknown) => {
     dummy = undefined; // a busy moment must not leave a failed hash behind for good
     throw error;
   });
@@ -74,9 +75,9 @@ function dummyHash(): Promise<string> {
 }
 
 /** Stores a hash at the current work factor for an account hashed with an older one. */
-async function rehash(db: Database, user: UserRow, password: string): Promise<void> {
+async function rehash(db: Database, user: UserRow, password: string, clientAddress: string): Promise<void> {
   try {
-    updatePasswordHash(db, user.id, await hashPassword(password));
+    updatePasswordHash(db, user.id, await hashPassword(password, clientAddress));
   } catch (error) {
     // The sign-in stands; the next one tries again.
     console.error(`Warning: could not rehash the password of user ${user.id}:`, (error as Error).message);
@@ -105,12 +106,12 @@ const login = defineAction({
     if (params.password.length > ACCOUNT_LIMITS.password) return refuse(401, 'Wrong user name or password.');
     const user = params.username.length <= ACCOUNT_LIMITS.username ? findUserByName(db, params.username) : undefined;
     // Hash even for an unknown user name, so the reply time does not tell which names exist.
-    const stored = user?.password_hash ?? (await passwordWork(dummyHash()));
-    const check = await passwordWork(verifyPassword(params.password, stored));
+    const stored = user?.password_hash ?? (await passwordWork(dummyHash(clientAddress)));
+    const check = await passwordWork(verifyPassword(params.password, stored, clientAddress));
     if (!user || !check.ok) return refuse(401, 'Wrong user name or password.');
 
     signInAttempts.forget(attemptKeys, attempt);
-    if (check.outdated) await rehash(db, user, params.password);
+    if (check.outdated) await rehash(db, user, params.password, clientAddress);
     return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id));
   },
 });
@@ -145,13 +146,16 @@ const register = defineAction({
     email: Type.String(),
   }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, pictures }) {
+  async run({ db, params, webBaseUrl, pictures, clientAddress, limits }) {
     const problem = registrationProblem(params);
     if (problem) return refuse(422, problem);
     if (findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
+    // Counted before the hash: a flood of registrations is refused before it costs anything.
+    const wait = limits.registrations.take([clientAddress]);
+    if (wait !== undefined) return tooMany(TOO_MANY_REGISTRATIONS, wait);
 
     const name = params.name.trim();
-    const passwordHash = await passwordWork(hashPassword(params.password));
+    const passwordHash = await passwordWork(hashPassword(params.password, clientAddress));
     // The picture is written before the account exists: if writing fails, nothing is stored
     // and the same registration can simply be sent again.
     const picture = `user-${randomBytes(8).toString('hex')}.png`;
@@ -188,11 +192,14 @@ const forgotPassword = defineAction({
   name: 'forgot_password',
   params: Type.Object({ email: Type.String() }),
   reply: StatusReply,
-  run({ db, params, origin, accountPolicy }) {
+  run({ db, params, origin, accountPolicy, clientAddress, limits }) {
     const email = params.email.trim();
     if (email.length > ACCOUNT_LIMITS.email || !EMAIL_PATTERN.test(email)) {
       return refuse(422, 'Please enter a valid e-mail address.');
     }
+    // Known address or not alike, so a refusal tells nothing about the accounts.
+    const wait = limits.resetRequests.take([clientAddress]) ?? limits.resetRequestsPerEmail.take([email.toLowerCase()]);
+    if (wait !== undefined) return tooMany(TOO_MANY_RESET_REQUESTS, wait);
     const now = Date.now();
     for (const user of findUsersByEmail(db, email)) {
       const token = newToken();
@@ -210,5 +217,21 @@ const forgotPassword = defineAction({
   },
 });
 
-/** Accounts: sign-in, registration and the password reset request. */
-export const accountActions = [login, register, forgotPassword];
+/**
+ * Signing out (ours, not the app's original protocol): the session sent ends
+ * at once, on every process. A token that is no live session (signed out
+ * already, expired) is answered the same.
+ */
+const logout = defineAction({
+  name: 'logout',
+  params: Type.Object({ session: Type.String() }),
+  reply: StatusReply,
+  postOnly: true,
+  run({ db, params }) {
+    endSession(db, params.session);
+    return { body: { status: 'success', message: 'You are signed out.' } };
+  },
+});
+
+/** Accounts: sign-in, registration, signing out and the password reset request. */
+export const accountActions = [login, register, logout, forgotPassword];

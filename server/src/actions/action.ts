@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { PictureStore } from '../storage/pictureStore.js';
 import type { AttemptLog } from './attempts.js';
+import type { RequestLimits } from './limits.js';
 import type { AccountPolicy, ListingPolicy } from './policy.js';
 
 /**
@@ -36,6 +37,8 @@ export interface ActionServices {
   readonly signInAttempts: AttemptLog;
   /** Where listing and profile pictures are kept. */
   readonly pictures: PictureStore;
+  /** Allowances of registrations, reset requests, enquiries and uploads, and the pictures an account may keep. */
+  readonly limits: RequestLimits;
 }
 
 export interface ActionContext<P = Record<string, string>> extends ActionServices {
@@ -97,6 +100,8 @@ export class ActionError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal carries, e.g. Retry-After on a 429. */
+    readonly headers?: Readonly<Record<string, string>>,
   ) {
     super(message);
     this.name = 'ActionError';

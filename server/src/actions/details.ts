@@ -111,7 +111,10 @@ const remove = defineAction({
     const { db, params, pictures } = context;
     requireSession(context, isId(params.user_id) ? Number(params.user_id) : undefined);
     const id = listingId(params.item_id);
-    const listing = findListing(db, id);
+    const found = findListing(db, id);
+    // Another seller's listing that is not live is answered as a missing one.
+    const listing =
+      found && (found.status === 'active' || String(found.user_id) === params.user_id) ? found : undefined;
     if (!listing) throw new ActionError(404, 'This listing does not exist or has already been deleted.');
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');

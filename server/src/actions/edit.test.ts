@@ -192,4 +192,13 @@ describe('edits where listings wait for approval', () => {
     assert.equal((await detailOf(waiting, '1', owner.session)).json<Detail>().status, 'pending');
     assert.equal((await detailOf(waiting, '1')).statusCode, 404);
   });
+
+  it("answers another seller's listing that is not live as a missing one", async () => {
+    const { service: waiting, buyer: other } = waitingService;
+    waiting.app.db.prepare("UPDATE listings SET status = 'pending' WHERE id = 21").run();
+    const hidden = await postMultipart(waiting.app, '/api/v1/index.php', editFields('21', other));
+    const missing = await postMultipart(waiting.app, '/api/v1/index.php', editFields('99999', other));
+    assert.equal(missing.statusCode, 404);
+    assert.deepEqual([hidden.statusCode, hidden.json()], [missing.statusCode, missing.json()]);
+  });
 });

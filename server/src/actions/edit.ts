@@ -7,7 +7,7 @@ import { ActionError, defineAction, ok } from './action.js';
 import { readAnswersText, readListing } from './listingInput.js';
 import { namedUser, requireUser } from './posting.js';
 import { isId, optionalText } from './schemas.js';
-import { dropUnshown, keepPictures, recordUploads } from './uploads.js';
+import { admitUploads, dropUnshown, keepPictures, recordUploads } from './uploads.js';
 
 /** The file parts that carry a listing's new pictures. */
 const PICTURE_FIELDS: ReadonlySet<string> = new Set(['item_screen[]', 'item_screen']);
@@ -45,25 +45,31 @@ const editPost = defineAction({
     const { db, params, files, pictures, listingPolicy } = context;
     const userId = requireUser(context, namedUser(params.user_id));
     const idText = params.product_id ?? '';
-    const listing = isId(idText) ? findListing(db, Number(idText)) : undefined;
+    const found = isId(idText) ? findListing(db, Number(idText)) : undefined;
+    // Another seller's listing that is not live is answered as a missing one.
+    const listing = found && (found.status === 'active' || found.user_id === userId) ? found : undefined;
     if (!listing) throw new ActionError(404, 'This listing does not exist or has been deleted.');
     if (listing.user_id !== userId) throw new ActionError(403, 'Only the seller who posted this listing can edit it.');
 
-    const values = readListing(db, {
-      title: params.title,
-      categoryId: params.catid,
-      subCategoryId: params.subcatid,
-      countryCode: params.country_code,
-      state: params.state,
-      city: params.city,
-      locality: params.locality,
-      description: params.content,
-      address: params.address,
-      price: params.price,
-      phone: params.phone,
-      latitude: params.latitude,
-      longitude: params.longitude,
-    });
+    const values = readListing(
+      db,
+      {
+        title: params.title,
+        categoryId: params.catid,
+        subCategoryId: params.subcatid,
+        countryCode: params.country_code,
+        state: params.state,
+        city: params.city,
+        locality: params.locality,
+        description: params.content,
+        address: params.address,
+        price: params.price,
+        phone: params.phone,
+        latitude: params.latitude,
+        longitude: params.longitude,
+      },
+      context.origin,
+    );
     // An edit screen not opened from the custom-field form sends no answers: the stored ones stay.
     const answersText = (params.additionalinfo ?? '').trim();
     const answers = answersText === '' ? undefined : readAnswersText(answersText);
@@ -75,6 +81,7 @@ const editPost = defineAction({
     const current = listingPictureNames(db, listing.id);
     const named = (params.old_item_screen ?? '').split(',').map((name) => name.trim());
     const kept = [...new Set(named.filter((name) => current.includes(name)))];
+    admitUploads(context, userId, files);
     const added = await keepPictures(files, pictures);
 
     const { approveListings } = listingPolicy;
@@ -86,7 +93,7 @@ const editPost = defineAction({
           status: !approveListings && listing.status === 'active' ? 'pending' : listing.status,
           updated_at: istTimestamp(Date.now()),
         });
-        recordUploads(db, added, userId, { claimed: true });
+        recordUploads(db, added, userId, { claimed: true, bytes: files.map((file) => file.size) });
         replaceListingPictures(db, listing.id, [...kept, ...added]);
         if (answers) replaceAnswers(db, listing.id, answers);
       })();

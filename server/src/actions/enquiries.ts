@@ -7,6 +7,7 @@ import { istTimestamp } from '../time.js';
 import { defineAction, ok, type ActionReply } from './action.js';
 import { EMAIL_PATTERN, isId, optionalText, textObject } from './schemas.js';
 import { requireSession } from './session.js';
+import { retryAfter, TOO_MANY_ENQUIRIES } from './limits.js';
 
 const MAX_NAME = 100;
 const MAX_EMAIL = 254;
@@ -37,9 +38,12 @@ const send = defineAction({
   }),
   reply: Type.Object({ status: Type.Literal('success'), msg: Type.String(), id: Type.String() }),
   postOnly: true,
-  run({ db, params }) {
+  run({ db, params, clientAddress, limits }) {
     const pid = params.pid ?? '';
-    const listing = isId(pid) ? findListing(db, Number(pid)) : undefined;
+    const found = isId(pid) ? findListing(db, Number(pid)) : undefined;
+    // Nobody signs an enquiry in: a listing that is not live is answered as a missing one, before
+    // any check could tell whose it is.
+    const listing = found?.status === 'active' ? found : undefined;
     if (!listing) return refuse('This listing is no longer available.');
 
     const name = (params.name ?? '').trim();
@@ -57,6 +61,11 @@ const send = defineAction({
 
     // Clients send an empty user_id; keep the enquirer only when it names a real user.
     const userId = params.user_id ?? '';
+    // Only enquiries that would be stored count; one sender cannot bury a seller's inbox.
+    const wait = limits.enquiries.take(isId(userId) ? [clientAddress, `user:${userId}`] : [clientAddress]);
+    if (wait !== undefined) {
+      return { statusCode: 429, body: { status: 'error', msg: TOO_MANY_ENQUIRIES }, headers: retryAfter(wait) };
+    }
     const enquirer = isId(userId) ? findUserById(db, Number(userId)) : undefined;
     const id = insertEnquiry(db, {
       listingId: listing.id,

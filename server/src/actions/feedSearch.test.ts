@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { findSummaries, SEARCH_TUNING, type FeedFilter, type SearchTuning } from '../db/listings.js';
+import {
+  FeedTooSlow,
+  findSummaries,
+  SEARCH_TUNING,
+  WALK_LIMITS,
+  type FeedFilter,
+  type SearchTuning,
+  type WalkLimits,
+} from '../db/listings.js';
 import { cachedStatementCount } from '../db/statements.js';
 import { callAction, searchParams, startService, type TestService } from '../testing/harness.js';
 import { ActionError } from './action.js';
@@ -22,19 +30,26 @@ interface Row {
 }
 
 /** Every plan, whatever the counts on this small database say. */
-const TUNINGS: [string, SearchTuning][] = [
+const TUNINGS: [string, SearchTuning, WalkLimits?][] = [
   ['as served', SEARCH_TUNING],
   ['walking, answers looked up one by one', { fewCandidates: 0, answerSetLimit: 0 }],
   ['walking, answers checked as sets', { fewCandidates: 0, answerSetLimit: 1_000_000 }],
+  // Steps that never grow: pages straddle many steps.
+  ['walking in small steps', { fewCandidates: 0, answerSetLimit: 0 }, { ...WALK_LIMITS, stepRows: 32, stepMs: 1e9 }],
   ['starting from candidates', { fewCandidates: 1_000_000, answerSetLimit: 1_000_000 }],
 ];
 
 const residentialInMaharashtra: FeedFilter = { status: 'active', countryCode: 'in', stateCode: 'MH', categoryId: 1 };
 
 /** Ids of a search in Maharashtra's Residential listings, newest first. */
-const searchIds = (filter: Partial<FeedFilter>, tuning: SearchTuning) =>
-  findSummaries(service.app.db, { ...residentialInMaharashtra, ...filter }, { limit: 100, offset: 0 }, tuning).map(
-    (s) => String(s.id),
+const searchIds = async (
+  filter: Partial<FeedFilter>,
+  tuning: SearchTuning,
+  limits?: WalkLimits,
+  page = { limit: 100, offset: 0 },
+) =>
+  (await findSummaries(service.app.db, { ...residentialInMaharashtra, ...filter }, page, tuning, limits)).map((s) =>
+    String(s.id),
   );
 
 /** The same listings found by reading every one of them. */
@@ -58,18 +73,30 @@ async function served(extra: Record<string, string>): Promise<string[]> {
 }
 
 describe('search_post over the search tables', () => {
-  it('finds by keyword what reading every title finds, in every plan', () => {
+  it('finds by keyword what reading every title finds, in every plan', async () => {
     // 'in' is too short for the title index; 'a"b' and '50%' hold query syntax.
     const keywords = ['BHK', 'in', 'villa', 'FLAT', 'Powai', 'or R', 'zzq', '50%', 'a"b'];
     for (const keyword of keywords) {
       const expected = everyListing((row) => row.title.toLowerCase().includes(keyword.toLowerCase()));
       assert.ok(expected.length > 0 || ['zzq', '50%', 'a"b'].includes(keyword), keyword);
-      for (const [plan, tuning] of TUNINGS)
-        assert.deepEqual(searchIds({ keywords: keyword }, tuning), expected, `${keyword}, ${plan}`);
+      for (const [plan, tuning, limits] of TUNINGS)
+        assert.deepEqual(await searchIds({ keywords: keyword }, tuning, limits), expected, `${keyword}, ${plan}`);
     }
   });
 
-  it('finds by answer what reading every answer finds, in every plan', () => {
+  it('pages a walked search as it pages the whole list, and gives up on one past its budget', async () => {
+    const walking = { fewCandidates: 0, answerSetLimit: 0 };
+    const steps = { ...WALK_LIMITS, stepRows: 32, stepMs: 1e9 };
+    const expected = everyListing((row) => row.title.toLowerCase().includes('bhk'));
+    assert.ok(expected.length > 60);
+    const page = { limit: 20, offset: 40 };
+    assert.deepEqual(await searchIds({ keywords: 'bhk' }, walking, steps, page), expected.slice(40, 60));
+    // Deeper than the bound: empty without a look.
+    assert.deepEqual(await searchIds({}, walking, { ...steps, maxDepth: 40 }, page), []);
+    await assert.rejects(searchIds({ keywords: 'bhk' }, walking, { ...steps, budgetMs: -1 }), FeedTooSlow);
+  });
+
+  it('finds by answer what reading every answer finds, in every plan', async () => {
     const answers = service.app.db.prepare('SELECT listing_id, name, value FROM listing_answers').all() as {
       listing_id: number;
       name: string;
@@ -98,11 +125,11 @@ describe('search_post over the search tables', () => {
       const holdsAll = (row: Row) => answersOfFilter.every(([name, options]) => holds(row.id, name, options));
       const expected = everyListing(holdsAll);
       const withKeyword = everyListing((row) => holdsAll(row) && row.title.toLowerCase().includes('bhk'));
-      for (const [plan, tuning] of TUNINGS) {
+      for (const [plan, tuning, limits] of TUNINGS) {
         const label = `${JSON.stringify(answersOfFilter)}, ${plan}`;
-        assert.deepEqual(searchIds({ answers: answersOfFilter }, tuning), expected, label);
+        assert.deepEqual(await searchIds({ answers: answersOfFilter }, tuning, limits), expected, label);
         assert.deepEqual(
-          searchIds({ answers: answersOfFilter, keywords: 'bhk' }, tuning),
+          await searchIds({ answers: answersOfFilter, keywords: 'bhk' }, tuning, limits),
           withKeyword,
           `${label}, with a keyword`,
         );

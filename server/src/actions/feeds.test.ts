@@ -252,8 +252,28 @@ describe('parseAnswerFilter', () => {
     ['unanswered fields', '{"Facing": "", "Sharing": " "}', []],
     ['quoted field names', '{"\\"Facing\\"": "North"}', [['Facing', ['North']]]],
     ['numbers as text', '{"Washrooms": 2}', [['Washrooms', ['2']]]],
+    [
+      'spellings of one field are one answer',
+      '{" Furnishing": "Furnished", "Furnishing\\t": "Unfurnished", "\\"Furnishing\\"": "Furnished", "Facing": "East"}',
+      [
+        ['Furnishing', ['Furnished', 'Unfurnished']],
+        ['Facing', ['East']],
+      ],
+    ],
   ];
   for (const [label, text, expected] of cases) {
     it(label, () => assert.deepEqual(parseAnswerFilter(text), expected));
   }
+
+  it('counts fields and options after their names are made one', () => {
+    // Sixty spellings of one field with the same options: one answer, not sixty checks.
+    const spellings = Array.from({ length: 60 }, (_, i) => [
+      `${' '.repeat(i % 7)}Amenities${'\t'.repeat(i % 5)}`,
+      'Lift',
+    ]);
+    assert.deepEqual(parseAnswerFilter(JSON.stringify(Object.fromEntries(spellings))), [['Amenities', ['Lift']]]);
+    // Options spread over spellings count together.
+    const spread = Array.from({ length: 21 }, (_, i) => [`${' '.repeat(i)}Amenities`, `Option ${i}`]);
+    assert.throws(() => parseAnswerFilter(JSON.stringify(Object.fromEntries(spread))), /at most 30 fields/);
+  });
 });

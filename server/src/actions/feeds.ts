@@ -1,10 +1,11 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
-import { findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
+import { FeedTooSlow, findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { priceText, productPictureUrl } from './format.js';
+import { fieldName } from './listingInput.js';
 import { isId, optionalAmount, optionalNumber, optionalText, textObject } from './schemas.js';
 import { actsFor } from './session.js';
 
@@ -38,9 +39,11 @@ export const MAX_KEYWORD_LENGTH = 100;
  * Reads the custom-field filter a search sends: a JSON object of field name to
  * answer. A check-box answer lists options joined by ", "; a listing matches
  * an answer when its own answer holds any of those options. Empty or
- * unreadable text, and empty answers, do not narrow the search. More than
- * MAX_ANSWER_FIELDS fields, or more than MAX_ANSWER_OPTIONS options in one
- * answer, are refused.
+ * unreadable text, and empty answers, do not narrow the search. Field names
+ * are compared as stored (without the quotes of their definition, trimmed),
+ * so spellings of one field are one answer, holding the options of all of
+ * them; the bounds count what is left: more than MAX_ANSWER_FIELDS fields,
+ * or more than MAX_ANSWER_OPTIONS options for one field, are refused.
  */
 export function parseAnswerFilter(text: string): (readonly [string, string[]])[] {
   if (text.trim() === '') return [];
@@ -51,21 +54,22 @@ export function parseAnswerFilter(text: string): (readonly [string, string[]])[]
     return [];
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return [];
-  const entries = Object.entries(parsed);
-  if (entries.length > MAX_ANSWER_FIELDS) throw tooLargeFilter();
-  const answers: [string, string[]][] = [];
-  for (const [rawName, value] of entries) {
+  const answers = new Map<string, Set<string>>();
+  for (const [rawName, value] of Object.entries(parsed)) {
     if (typeof value !== 'string' && typeof value !== 'number') continue;
-    // Field names may arrive with the quotes of their definition still on.
-    const name = rawName.replace(/^"(.*)"$/, '$1').trim();
+    const name = fieldName(rawName);
     const options = String(value)
       .split(',')
       .map((option) => option.trim())
       .filter((option) => option !== '');
-    if (options.length > MAX_ANSWER_OPTIONS) throw tooLargeFilter();
-    if (name !== '' && options.length > 0) answers.push([name, options]);
+    if (name === '' || options.length === 0) continue;
+    const held = answers.get(name) ?? new Set<string>();
+    for (const option of options) held.add(option);
+    if (held.size > MAX_ANSWER_OPTIONS) throw tooLargeFilter();
+    answers.set(name, held);
+    if (answers.size > MAX_ANSWER_FIELDS) throw tooLargeFilter();
   }
-  return answers;
+  return [...answers].map(([name, options]) => [name, [...options]] as const);
 }
 
 const tooLargeFilter = () =>
@@ -96,9 +100,18 @@ function toSummary(row: SummaryRow, origin: string): Record<string, string> {
   return summary;
 }
 
+/** The refusal of a search that would check too many listings one by one (HTTP 503). */
+export const SEARCH_TOO_SLOW = 'This search takes too long, please narrow it down and try again';
+
 /** One page of a feed as listing summaries. */
-const summaries = (db: Database, filter: FeedFilter, page: { limit: number; offset: number }, origin: string) =>
-  findSummaries(db, filter, page).map((row) => toSummary(row, origin));
+async function summaries(db: Database, filter: FeedFilter, page: { limit: number; offset: number }, origin: string) {
+  try {
+    return (await findSummaries(db, filter, page)).map((row) => toSummary(row, origin));
+  } catch (error) {
+    if (error instanceof FeedTooSlow) throw new ActionError(503, SEARCH_TOO_SLOW);
+    throw error;
+  }
+}
 
 /** A text parameter as a filter value: absent or empty means "do not narrow". */
 const given = (value: string | undefined): string | undefined =>
@@ -158,7 +171,7 @@ const homeLatest = defineAction({
   params: Type.Object({ ...browsingParams, user_id: optionalText(), session: optionalText() }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
-  run(context) {
+  async run(context) {
     const { db, params, origin } = context;
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
@@ -166,10 +179,10 @@ const homeLatest = defineAction({
       const userId = givenId(params.user_id);
       if (userId === undefined || userId === null) return ok([]);
       const status = actsFor(context, userId) ? given(params.status) : 'active';
-      return ok(summaries(db, { userId, status }, page, origin));
+      return ok(await summaries(db, { userId, status }, page, origin));
     }
     const filter = placeFilter(params);
-    return ok(filter ? summaries(db, filter, page, origin) : []);
+    return ok(filter ? await summaries(db, filter, page, origin) : []);
   },
 });
 
@@ -179,10 +192,10 @@ const featuredUrgent = defineAction({
   reply: Type.Array(ListingSummary),
   // Every dashboard asks for its place's premium listings, up to a hundred summaries each time.
   cacheable: true,
-  run({ db, params, origin }) {
+  async run({ db, params, origin }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
-    return ok(summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
+    return ok(await summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
   },
 });
 
@@ -199,7 +212,7 @@ const search = defineAction({
   }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
-  run({ db, params, origin }) {
+  async run({ db, params, origin }) {
     const place = placeFilter(params);
     const categoryId = givenId(params.category_id);
     const subCategoryId = givenId(params.subcategory_id);
@@ -220,7 +233,7 @@ const search = defineAction({
       maxPrice: maxPrice === undefined ? undefined : Number(maxPrice),
       answers: parseAnswerFilter(params.additionalinfo ?? ''),
     };
-    return ok(summaries(db, filter, paging(params.page, params.limit), origin));
+    return ok(await summaries(db, filter, paging(params.page, params.limit), origin));
   },
 });
 

@@ -4,6 +4,7 @@ import { findCategory, findSubCategory } from '../db/categories.js';
 import { findCity, findLocality, findState } from '../db/directory.js';
 import type { ListingValues } from '../db/listings.js';
 import { ActionError } from './action.js';
+import { cleanDescription } from './description.js';
 import { isId } from './schemas.js';
 
 /** Lengths a listing's texts may have, in characters; longer ones are refused, not cut. */
@@ -59,8 +60,12 @@ function readCoordinate(text: string | undefined, limit: number, what: string): 
   return value;
 }
 
-/** Checks a listing's values against the category tree and the directory, and returns them as stored. */
-export function readListing(db: Database, input: ListingInput): ListingValues {
+/**
+ * Checks a listing's values against the category tree and the directory, and
+ * returns them as stored; the description cleaned (see cleanDescription), with
+ * addresses of the service's own pictures (under `origin`) kept.
+ */
+export function readListing(db: Database, input: ListingInput, origin: string): ListingValues {
   const title = bounded(input.title, LISTING_LIMITS.title, 'title');
   if (title.trim() === '') throw refuse('Please enter a title for your ad');
 
@@ -108,7 +113,10 @@ export function readListing(db: Database, input: ListingInput): ListingValues {
     title,
     price: readPrice(input.price),
     telephone: bounded(input.phone, LISTING_LIMITS.phone, 'mobile number'),
-    description: bounded(input.description, LISTING_LIMITS.description, 'description'),
+    description: cleanDescription(
+      bounded(input.description, LISTING_LIMITS.description, 'description'),
+      `${origin}/storage/`,
+    ),
     address: bounded(input.address, LISTING_LIMITS.address, 'address'),
     latitude: placed ? latitude : null,
     longitude: placed ? longitude : null,

@@ -11,7 +11,7 @@ import { ActionError, defineAction, ok, type ActionReply } from './action.js';
 import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
 import { isId, optionalText } from './schemas.js';
 import { requireSession, sessionUserId, type SessionRequest } from './session.js';
-import { keepPictures, pruneStaleUploads, recordUploads } from './uploads.js';
+import { admitUploads, keepPictures, pruneStaleUploads, recordUploads } from './uploads.js';
 
 /** The user a request names in "user_id", or undefined when it names nobody. */
 export const namedUser = (text: string | undefined): number | undefined =>
@@ -65,21 +65,25 @@ const savePost = defineAction({
   run(context) {
     const { db, params, listingPolicy } = context;
     const userId = requireUser(context, namedUser(params.user_id));
-    const values = readListing(db, {
-      title: params.title,
-      categoryId: params.category_id,
-      subCategoryId: params.subcategory_id,
-      countryCode: params.country_code,
-      state: params.state,
-      city: params.city,
-      locality: params.locality,
-      description: params.description,
-      address: params.location,
-      price: params.price,
-      phone: params.phone,
-      latitude: params.latitude,
-      longitude: params.longitude,
-    });
+    const values = readListing(
+      db,
+      {
+        title: params.title,
+        categoryId: params.category_id,
+        subCategoryId: params.subcategory_id,
+        countryCode: params.country_code,
+        state: params.state,
+        city: params.city,
+        locality: params.locality,
+        description: params.description,
+        address: params.location,
+        price: params.price,
+        phone: params.phone,
+        latitude: params.latitude,
+        longitude: params.longitude,
+      },
+      context.origin,
+    );
     const answersText = (params.additionalinfo ?? '').trim();
     const answers = answersText === '' ? [] : readAnswersText(answersText);
     const pictures = pictureNames(params.item_screen ?? '');
@@ -160,9 +164,10 @@ const uploadPicture = defineAction({
     if (parts.length !== 1 || files.length !== 1) {
       throw new ActionError(400, 'Send one picture, as the file part "fileToUpload"');
     }
+    admitUploads(context, userId, parts);
     const [name = ''] = await keepPictures(parts, pictures);
     try {
-      recordUploads(db, [name], userId, { claimed: false });
+      recordUploads(db, [name], userId, { claimed: false, bytes: parts.map((part) => part.size) });
     } catch (error) {
       await pictures.remove('products', [name]);
       throw error;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { extendSession, findLiveSession, insertSession } from '../db/sessions.js';
+import { deleteSession, extendSession, findLiveSession, insertSession, keepNewestSessions } from '../db/sessions.js';
 import { newToken, tokenHash } from '../tokens.js';
 import { ActionError, type ActionContext } from './action.js';
 
@@ -12,11 +12,27 @@ const RENEW_AFTER_MS = DAY_MS;
 /** Our tokens have 43 characters; anything much longer is not one of them. */
 const MAX_TOKEN_LENGTH = 128;
 
+/**
+ * Sessions a user may have at once (one per phone or browser they sign in
+ * on); a new sign-in ends the oldest beyond these.
+ */
+export const MAX_LIVE_SESSIONS = 5;
+
 /** Starts a session for a user; returns its token, which is stored only hashed. */
 export function startSession(db: Database, userId: number, now = Date.now()): string {
   const token = newToken();
-  insertSession(db, { tokenHash: tokenHash(token), userId, now, expiresAt: now + SESSION_LIFETIME_MS });
+  const hash = tokenHash(token);
+  db.transaction(() => {
+    insertSession(db, { tokenHash: hash, userId, now, expiresAt: now + SESSION_LIFETIME_MS });
+    keepNewestSessions(db, userId, MAX_LIVE_SESSIONS, hash);
+  })();
   return token;
+}
+
+/** Ends the session of a token, if it is one; signing out twice is no error. */
+export function endSession(db: Database, token: string): void {
+  if (token === '' || token.length > MAX_TOKEN_LENGTH) return;
+  deleteSession(db, tokenHash(token));
 }
 
 /** The user a session token belongs to, while the session lives; each use pushes its expiry back. */

@@ -2,11 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { deleteUploads, insertUpload, staleUploads, unshownUploads } from '../db/uploads.js';
+import {
+  deleteUploads,
+  insertUpload,
+  staleUploads,
+  unrecordedPictures,
+  unshownUploads,
+  uploadedBytes,
+} from '../db/uploads.js';
 import { cleanPicture, MAX_PICTURE_PIXELS } from '../storage/cleaning.js';
 import { pictureExtension } from '../storage/kinds.js';
 import type { PictureStore } from '../storage/pictureStore.js';
-import { ActionError, type UploadedFile } from './action.js';
+import { ActionError, type ActionContext, type UploadedFile } from './action.js';
+import { retryAfter, TOO_MANY_UPLOADS, UPLOAD_QUOTA_USED } from './limits.js';
 
 export const NOT_A_PICTURE = 'This file is not a picture: only JPEG, PNG, WebP and GIF pictures can be uploaded';
 export const TOO_MANY_PIXELS = `A picture may have at most ${MAX_PICTURE_PIXELS / 1_000_000} megapixels`;
@@ -50,15 +58,37 @@ export async function keepPictures(files: readonly UploadedFile[], pictures: Pic
   return names;
 }
 
-/** Records pictures as the user's uploads; `claimed` when a listing takes them at once. */
+/**
+ * Records pictures as the user's uploads; `claimed` when a listing takes them
+ * at once, `bytes` the size each arrived with (counted against the account's space).
+ */
 export function recordUploads(
   db: Database,
   names: readonly string[],
   userId: number,
-  options: { claimed: boolean },
+  options: { claimed: boolean; bytes?: readonly number[] },
   now = Date.now(),
 ): void {
-  db.transaction(() => names.forEach((name) => insertUpload(db, name, userId, now, options.claimed)))();
+  db.transaction(() =>
+    names.forEach((name, i) => insertUpload(db, name, userId, now, options.claimed, options.bytes?.[i] ?? 0)),
+  )();
+}
+
+/**
+ * Refuses pictures beyond the user's hourly allowance (429, also per client
+ * address) or the space an account may keep (413), before any is looked at.
+ */
+export function admitUploads(
+  context: Pick<ActionContext, 'db' | 'limits' | 'clientAddress'>,
+  userId: number,
+  files: readonly UploadedFile[],
+): void {
+  if (files.length === 0) return;
+  const { db, limits, clientAddress } = context;
+  const arriving = files.reduce((sum, file) => sum + file.size, 0);
+  if (uploadedBytes(db, userId) + arriving > limits.uploadQuotaBytes) throw new ActionError(413, UPLOAD_QUOTA_USED);
+  const wait = limits.uploads.take([`user:${userId}`, clientAddress]);
+  if (wait !== undefined) throw new ActionError(429, TOO_MANY_UPLOADS, retryAfter(wait));
 }
 
 /** Deletes the pictures and records of these uploads when no listing shows them any more. */
@@ -72,4 +102,26 @@ export async function dropUnshown(db: Database, pictures: PictureStore, names: r
 /** Deletes a few uploads that no listing took within a day. */
 export async function pruneStaleUploads(db: Database, pictures: PictureStore, now = Date.now()): Promise<void> {
   await dropUnshown(db, pictures, staleUploads(db, now - STALE_UPLOAD_MS, PRUNE_BATCH));
+}
+
+/** How old a picture file without a record must be to be swept: an upload is recorded within moments of its file. */
+const ORPHAN_AGE_MS = 60 * 60 * 1000;
+/** The names the service gives uploaded pictures (the sample pictures have names of their own). */
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
+
+/**
+ * Deletes uploaded picture files that no record names, older than an hour:
+ * a process stopped between keeping a file and recording it (a crash, kill -9)
+ * leaves one behind, and the clean-up of stale uploads works from the records.
+ * Returns the names deleted.
+ */
+export async function sweepOrphanPictures(db: Database, pictures: PictureStore, now = Date.now()): Promise<string[]> {
+  const stored = (await pictures.listStoredBefore('products', now - ORPHAN_AGE_MS)).filter((name) =>
+    UPLOAD_NAME.test(name),
+  );
+  const orphans: string[] = [];
+  // In slices, so that the list of names bound to one query stays small.
+  for (let i = 0; i < stored.length; i += 500) orphans.push(...unrecordedPictures(db, stored.slice(i, i + 500)));
+  await pictures.remove('products', orphans);
+  return orphans;
 }

@@ -6,6 +6,9 @@ import { cachedStatement } from './statements.js';
 /** The file beside the listings' database that holds the sign-in counts of all the service's processes. */
 export const ATTEMPTS_FILE = 'sign-in-attempts.sqlite';
 
+/** The longest window any allowance counts over; older attempts are deleted. */
+export const LONGEST_WINDOW_MS = 60 * 60 * 1000;
+
 /** The counts' one table, created when the file is new. */
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS attempts (
@@ -32,8 +35,9 @@ export function openAttemptsDatabase(file: string): Database {
 /**
  * Counts an attempt at `now` for every key and returns true, or counts nothing
  * and returns false when a key has `limit` attempts after `since` already.
- * Attempts at or before `since` are deleted first, so guessing many keys
- * costs no room. The check and the count are one IMMEDIATE transaction: they
+ * Attempts older than the longest window of any allowance (an hour) are
+ * deleted first, so guessing many keys costs no room for long; allowances of
+ * shorter windows share the table and simply count within their own. The check and the count are one IMMEDIATE transaction: they
  * happen under the write lock, so two processes cannot both pass.
  */
 export function countAttemptsWithin(
@@ -45,7 +49,7 @@ export function countAttemptsWithin(
   const add = cachedStatement(db, 'INSERT INTO attempts (key, at) VALUES (?, ?)');
   return db
     .transaction(() => {
-      cachedStatement(db, 'DELETE FROM attempts WHERE at <= ?').run(window.since);
+      cachedStatement(db, 'DELETE FROM attempts WHERE at <= ?').run(window.now - LONGEST_WINDOW_MS);
       if (keys.some((key) => (count.get(key, window.since) as number) >= window.limit)) return false;
       for (const key of keys) add.run(key, window.now);
       return true;

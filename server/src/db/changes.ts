@@ -1,7 +1,16 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-const ownCounters = new WeakMap<Database, Statement>();
-const outsideCounters = new WeakMap<Database, { statement: Statement; value: number; readAt: number }>();
+interface Counters {
+  readonly own: Statement;
+  readonly outside: Statement;
+  readonly catalogue: Statement;
+  ownValue: number;
+  outsideValue: number;
+  outsideReadAt: number;
+  catalogueValue: number;
+}
+
+const counters = new WeakMap<Database, Counters>();
 
 /**
  * How long a commit of another connection to the file (an operator's SQL
@@ -14,28 +23,45 @@ const outsideCounters = new WeakMap<Database, { statement: Statement; value: num
 export const OUTSIDE_WRITES_CHECK_MS = 1000;
 
 /**
- * A number that changes whenever anything is written to the database: rows
- * changed by this connection (statements and the triggers they fire, even a
- * write later rolled back) at once, and commits of any other connection to
- * the file within `checkEveryMs`. Equal numbers mean nothing has been
- * written in between, so a reply built from the data can be sent again.
+ * A number that changes whenever what the public reads show is written: the
+ * catalogue version, which triggers move on with every change to listings,
+ * their pictures and answers, sellers' names, categories and the directory
+ * (migration 6). It is read again only when something may have been written:
+ * rows changed by this connection (seen at once) or a commit of another
+ * connection to the file (seen within `checkEveryMs`). Enquiries, sessions,
+ * reset links and uploads leave it as it is. Equal numbers mean a reply built
+ * from the data can be sent again.
  */
 export function databaseVersion(db: Database, checkEveryMs = OUTSIDE_WRITES_CHECK_MS, now = performance.now()): string {
-  let own = ownCounters.get(db);
-  if (!own) {
-    own = db.prepare('SELECT total_changes()').pluck();
-    ownCounters.set(db, own);
+  let state = counters.get(db);
+  if (!state) {
+    state = {
+      own: db.prepare('SELECT total_changes()').pluck(),
+      outside: db.prepare('PRAGMA data_version').pluck(),
+      catalogue: db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck(),
+      ownValue: -1,
+      outsideValue: -1,
+      outsideReadAt: -Infinity,
+      catalogueValue: 0,
+    };
+    counters.set(db, state);
   }
-  let outside = outsideCounters.get(db);
-  if (!outside) {
-    outside = { statement: db.prepare('PRAGMA data_version').pluck(), value: 0, readAt: -Infinity };
-    outsideCounters.set(db, outside);
+  let moved = false;
+  const own = state.own.get() as number;
+  if (own !== state.ownValue) {
+    state.ownValue = own;
+    moved = true;
   }
-  if (now - outside.readAt >= checkEveryMs) {
-    outside.value = outside.statement.get() as number;
-    outside.readAt = now;
+  if (now - state.outsideReadAt >= checkEveryMs) {
+    const outside = state.outside.get() as number;
+    state.outsideReadAt = now;
+    if (outside !== state.outsideValue) {
+      state.outsideValue = outside;
+      moved = true;
+    }
   }
-  return `${own.get() as number}:${outside.value}`;
+  if (moved) state.catalogueValue = (state.catalogue.get() as number | undefined) ?? 0;
+  return String(state.catalogueValue);
 }
 
 /**

@@ -291,16 +291,50 @@ function plan(db: Database, filter: FeedFilter, tuning: SearchTuning): Plan {
   return { kind: 'walk', answers };
 }
 
+/** Bounds of a feed that is walked listing by listing (a keyword, a price or an answer to check on each). */
+export interface WalkLimits {
+  /** Listings of the feed's index checked at first per step; between steps other requests are answered. */
+  readonly stepRows: number;
+  /** Time a step aims at, in milliseconds: the step size doubles below half of it and halves above twice it. */
+  readonly stepMs: number;
+  /** Time one feed may take in all, in milliseconds; beyond it the feed gives up with FeedTooSlow. */
+  readonly budgetMs: number;
+  /** Listings deep a page may start at; later pages are empty without a look. */
+  readonly maxDepth: number;
+}
+
+export const WALK_LIMITS: WalkLimits = { stepRows: 256, stepMs: 4, budgetMs: 1500, maxDepth: 10_000 };
+
+/** A feed that would take longer than its budget; the caller answers with a refusal. */
+export class FeedTooSlow extends Error {
+  constructor() {
+    super('The feed took longer than its budget');
+    this.name = 'FeedTooSlow';
+  }
+}
+
+const MIN_STEP_ROWS = 32;
+const MAX_STEP_ROWS = 8192;
+
 /** The ids of one page of a feed, newest first. */
-function pageIds(
+async function pageIds(
   db: Database,
   filter: FeedFilter,
   page: { limit: number; offset: number },
   tuning: SearchTuning,
-): number[] {
+  limits: WalkLimits,
+): Promise<number[]> {
+  if (page.offset >= limits.maxDepth) return [];
   const how = plan(db, filter, tuning);
   if (how.kind === 'nothing') return [];
   const where = whereClause(filter, how.answers);
+  const perListing =
+    filter.keywords !== undefined ||
+    filter.minPrice !== undefined ||
+    filter.maxPrice !== undefined ||
+    how.answers.length > 0;
+  if (how.kind === 'walk' && perListing) return walkedPageIds(db, filter, where, page, limits);
+  // The feed's index answers the rest alone (or a few candidates are checked): one query, however deep the page.
   // CROSS JOIN keeps the candidates as the outer loop: the planner cannot know how few they are.
   const from =
     how.kind === 'candidates'
@@ -311,6 +345,62 @@ function pageIds(
   return (cachedStatement(db, sql).all(...candidates, ...where.args, page.limit, page.offset) as { id: number }[]).map(
     (row) => row.id,
   );
+}
+
+/**
+ * A page of a feed whose listings are checked one by one, found in steps:
+ * each step takes the next listings of the feed's index (newest first, after
+ * the last one looked at) and keeps those that pass every check. Between
+ * steps the event loop answers other requests, so one search that checks
+ * thousands of listings delays nobody by more than a step, and one that runs
+ * past its budget is given up.
+ */
+async function walkedPageIds(
+  db: Database,
+  filter: FeedFilter,
+  where: Conditions,
+  page: { limit: number; offset: number },
+  limits: WalkLimits,
+): Promise<number[]> {
+  const deadline = performance.now() + limits.budgetMs;
+  const base = whereClause({ ...filter, keywords: undefined, minPrice: undefined, maxPrice: undefined });
+  const joiner = base.sql === '' ? 'WHERE' : `${base.sql} AND`;
+  const first = cachedStatement(
+    db,
+    `SELECT l.id, l.created_at FROM listings l ${base.sql} ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
+  );
+  const next = cachedStatement(
+    db,
+    `SELECT l.id, l.created_at FROM listings l ${joiner} (l.created_at, l.id) < (?, ?)
+     ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
+  );
+  const check = cachedStatement(
+    db,
+    `SELECT l.id FROM json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value ${where.sql}
+     ORDER BY l.created_at DESC, l.id DESC`,
+  );
+  const wanted = page.offset + page.limit;
+  const found: number[] = [];
+  let after: { id: number; created_at: string } | undefined;
+  let rows = limits.stepRows;
+  for (;;) {
+    const started = performance.now();
+    const step = (
+      after === undefined ? first.all(...base.args, rows) : next.all(...base.args, after.created_at, after.id, rows)
+    ) as { id: number; created_at: string }[];
+    if (step.length > 0) {
+      const ids = step.map((row) => row.id);
+      for (const row of check.all(JSON.stringify(ids), ...where.args) as { id: number }[]) found.push(row.id);
+    }
+    if (found.length >= wanted || step.length < rows) break;
+    after = step[step.length - 1];
+    const took = performance.now() - started;
+    if (took < limits.stepMs / 2) rows = Math.min(MAX_STEP_ROWS, rows * 2);
+    else if (took > limits.stepMs * 2) rows = Math.max(MIN_STEP_ROWS, Math.floor(rows / 2));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    if (performance.now() > deadline) throw new FeedTooSlow();
+  }
+  return found.slice(page.offset, wanted);
 }
 
 // The three answers summaries carry; their field names are bound as the first parameters.
@@ -326,15 +416,18 @@ const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
 /**
  * One page of a feed, newest first. The page is found first, by ids alone
  * (from the feed's index, or from a few candidates), and only the listings on
- * it are then read with their names, pictures and answers.
+ * it are then read with their names, pictures and answers. A page that starts
+ * deeper than `limits.maxDepth` is empty; a feed checked listing by listing
+ * for longer than `limits.budgetMs` throws FeedTooSlow.
  */
-export function findSummaries(
+export async function findSummaries(
   db: Database,
   filter: FeedFilter,
   page: { limit: number; offset: number },
   tuning: SearchTuning = SEARCH_TUNING,
-): SummaryRow[] {
-  const ids = pageIds(db, filter, page, tuning);
+  limits: WalkLimits = WALK_LIMITS,
+): Promise<SummaryRow[]> {
+  const ids = await pageIds(db, filter, page, tuning, limits);
   if (ids.length === 0) return [];
   return cachedStatement(
     db,

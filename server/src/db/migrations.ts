@@ -7,6 +7,20 @@ interface Migration {
   readonly sql: string;
 }
 
+/** The tables whose rows the public reads show, besides the user names of sellers. */
+const CATALOGUE_TABLES = [
+  'states',
+  'cities',
+  'localities',
+  'categories',
+  'subcategories',
+  'custom_fields',
+  'custom_field_options',
+  'listings',
+  'listing_pictures',
+  'listing_answers',
+];
+
 const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -344,6 +358,37 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX uploads_unclaimed ON uploads (created_at) WHERE claimed = 0;
       -- Whether a picture is still shown by some listing.
       CREATE INDEX listing_pictures_file ON listing_pictures (file_name);
+    `,
+  },
+  {
+    version: 6,
+    name: 'catalogue version and upload sizes',
+    sql: `
+      -- A number every write to what the public reads show (listings, their pictures and answers,
+      -- sellers' names, the category tree, the directory) moves on, through the triggers below.
+      -- Kept replies are kept under it, so enquiries, sessions, reset links, uploads and sign-in
+      -- counts, which no public read shows, leave them alone.
+      CREATE TABLE catalogue_version (
+        id      INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+      ${CATALOGUE_TABLES.map(
+        (table) => `
+      CREATE TRIGGER ${table}_version_insert AFTER INSERT ON ${table}
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER ${table}_version_delete AFTER DELETE ON ${table}
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER ${table}_version_update AFTER UPDATE ON ${table}
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+      ).join('')}
+      CREATE TRIGGER users_version_update AFTER UPDATE OF username ON users
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      CREATE TRIGGER users_version_delete AFTER DELETE ON users
+        BEGIN UPDATE catalogue_version SET version = version + 1; END;
+      -- Bytes each upload arrived with, for the allowance of pictures an account may keep.
+      ALTER TABLE uploads ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX uploads_by_user ON uploads (user_id);
     `,
   },
 ];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { hashPassword, useTestPasswordCost, verifyPassword } from './passwords.js';
+import { hashPassword, PASSWORD_COST, PasswordServiceBusy, useTestPasswordCost, verifyPassword } from './passwords.js';
 
 describe('password hashes', () => {
   it('are scrypt at N = 2^17 with a fresh salt, and check only the right password', async () => {
@@ -47,6 +47,26 @@ describe('password hashes', () => {
       'scrypt$1099511627776$8$1$c2FsdA==$AAAA',
     ]) {
       assert.deepEqual(await verifyPassword('anything', stored), { ok: false, outdated: false }, stored);
+    }
+  });
+
+  it('wait in a line per client, served in turns, and one client cannot fill the queue', async () => {
+    useTestPasswordCost(2 ** 12);
+    try {
+      const finished: string[] = [];
+      // Twelve at once from one address: its line holds eight besides the one or two running.
+      const burst = Array.from({ length: 12 }, (_, i) =>
+        hashPassword(`burst-${i}`, '10.9.0.1').then(() => finished.push('burst')),
+      );
+      const other = hashPassword('mine', '10.9.0.2').then(() => finished.push('other'));
+      const settled = await Promise.allSettled([...burst, other]);
+      const refused = settled.filter((s) => s.status === 'rejected').map((s) => s.reason as unknown);
+      assert.ok(refused.length >= 2 && refused.every((reason) => reason instanceof PasswordServiceBusy));
+      assert.equal(settled.at(-1)?.status, 'fulfilled');
+      // Only the checks already running (one per thread) and one more of the burst go first.
+      assert.ok(finished.indexOf('other') <= 3, finished.join(', '));
+    } finally {
+      useTestPasswordCost(PASSWORD_COST);
     }
   });
 });

@@ -36,6 +36,8 @@ const MAX_COST = 2 ** 20;
 const POOL_SIZE = Math.max(1, Math.min(2, availableParallelism() - 1));
 /** Beyond this many waiting hashes the service answers "busy" instead of queueing for minutes. */
 const MAX_WAITING = 200;
+/** Beyond this many waiting hashes of one client address, that address alone is answered "busy". */
+const MAX_WAITING_PER_CLIENT = 8;
 
 interface Job {
   readonly request: DeriveRequest;
@@ -72,24 +74,51 @@ interface PoolThread {
   job?: Job;
 }
 
-/** A few scrypt threads and the queue in front of them. */
+/**
+ * A few scrypt threads and the queue in front of them. The queue is fair per
+ * client: each client address has a line of its own, and the threads take
+ * from the lines in turn, so a burst from one address waits behind itself
+ * while a sign-in from another address is next but one.
+ */
 class HashPool {
   private readonly threads: PoolThread[] = [];
-  private readonly waiting: Job[] = [];
+  /** Waiting jobs per client, in the order the clients are served (a Map keeps insertion order). */
+  private readonly lines = new Map<string, Job[]>();
+  private waitingCount = 0;
 
-  derive(request: DeriveRequest): Promise<Buffer> {
-    if (this.waiting.length >= MAX_WAITING) return Promise.reject(new PasswordServiceBusy());
+  derive(request: DeriveRequest, client: string): Promise<Buffer> {
+    const line = this.lines.get(client);
+    if (this.waitingCount >= MAX_WAITING || (line?.length ?? 0) >= MAX_WAITING_PER_CLIENT) {
+      return Promise.reject(new PasswordServiceBusy());
+    }
     return new Promise((resolve, reject) => {
-      this.waiting.push({ request, resolve, reject });
+      const job = { request, resolve, reject };
+      if (line) line.push(job);
+      else this.lines.set(client, [job]);
+      this.waitingCount++;
       this.next();
     });
   }
 
+  /** The first job of the client whose turn it is; that client goes to the back of the turns. */
+  private take(): Job | undefined {
+    for (const [client, line] of this.lines) {
+      const job = line.shift();
+      this.lines.delete(client);
+      if (line.length > 0) this.lines.set(client, line);
+      if (job) {
+        this.waitingCount--;
+        return job;
+      }
+    }
+    return undefined;
+  }
+
   private next(): void {
-    if (this.waiting.length === 0) return;
+    if (this.waitingCount === 0) return;
     let thread = this.threads.find((t) => t.job === undefined);
     if (!thread && this.threads.length < POOL_SIZE) thread = this.start();
-    const job = thread && this.waiting.shift();
+    const job = thread && this.take();
     if (!thread || !job) return;
     thread.job = job;
     // A busy thread keeps the process alive until its answer is in; an idle one does not.
@@ -135,10 +164,13 @@ export class PasswordServiceBusy extends Error {
   }
 }
 
-/** Hashes a password with scrypt and a fresh salt into "scrypt$N$r$p$salt$hash" (base64 parts). */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * Hashes a password with scrypt and a fresh salt into "scrypt$N$r$p$salt$hash"
+ * (base64 parts). `client` (the client address) picks the line it waits in.
+ */
+export async function hashPassword(password: string, client = ''): Promise<string> {
   const salt = randomBytes(16);
-  const key = await pool.derive({ password, salt, length: KEY_LENGTH, N: COST, r: BLOCK_SIZE, p: PARALLELISM });
+  const key = await pool.derive({ password, salt, length: KEY_LENGTH, N: COST, r: BLOCK_SIZE, p: PARALLELISM }, client);
   return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -149,7 +181,7 @@ export interface PasswordCheck {
 }
 
 /** Checks a password against a stored hash in constant time; a malformed hash never matches. */
-export async function verifyPassword(password: string, stored: string): Promise<PasswordCheck> {
+export async function verifyPassword(password: string, stored: string, client = ''): Promise<PasswordCheck> {
   const [scheme, costText, blockText, parallelText, salt, hash] = stored.split('$');
   const [N, r, p] = [Number(costText), Number(blockText), Number(parallelText)];
   const expected = Buffer.from(hash ?? '', 'base64');
@@ -160,7 +192,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
     [N, r, p].every((n) => Number.isInteger(n) && n > 0) &&
     N <= MAX_COST;
   if (!valid) return { ok: false, outdated: false };
-  const key = await pool.derive({ password, salt: Buffer.from(salt, 'base64'), length: expected.length, N, r, p });
+  const key = await pool.derive(
+    { password, salt: Buffer.from(salt, 'base64'), length: expected.length, N, r, p },
+    client,
+  );
   return {
     ok: timingSafeEqual(key, expected),
     outdated: N !== COST || r !== BLOCK_SIZE || p !== PARALLELISM,

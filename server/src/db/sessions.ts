@@ -36,3 +36,16 @@ export function extendSession(db: Database, tokenHash: Buffer, expiresAt: number
 export function deleteUserSessions(db: Database, userId: number): void {
   cachedStatement(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
+
+/** Ends one session; true when it was there. */
+export const deleteSession = (db: Database, tokenHash: Buffer): boolean =>
+  cachedStatement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes > 0;
+
+/** Ends all but the `count` newest sessions of a user, the one of `newest` always kept. */
+export function keepNewestSessions(db: Database, userId: number, count: number, newest: Buffer): void {
+  cachedStatement(
+    db,
+    `DELETE FROM sessions WHERE user_id = ? AND token_hash <> ? AND token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ? ORDER BY created_at DESC LIMIT ?)`,
+  ).run(userId, newest, userId, newest, Math.max(0, count - 1));
+}

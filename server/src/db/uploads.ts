@@ -3,14 +3,34 @@ import type { Database } from 'better-sqlite3';
 import { cachedStatement } from './statements.js';
 
 /** Records a picture a user uploaded, stored under storage/products/ as `fileName`. */
-export function insertUpload(db: Database, fileName: string, userId: number, now: number, claimed: boolean): void {
-  cachedStatement(db, 'INSERT INTO uploads (file_name, user_id, created_at, claimed) VALUES (?, ?, ?, ?)').run(
-    fileName,
-    userId,
-    now,
-    claimed ? 1 : 0,
-  );
+export function insertUpload(
+  db: Database,
+  fileName: string,
+  userId: number,
+  now: number,
+  claimed: boolean,
+  bytes = 0,
+): void {
+  cachedStatement(
+    db,
+    'INSERT INTO uploads (file_name, user_id, created_at, claimed, bytes) VALUES (?, ?, ?, ?, ?)',
+  ).run(fileName, userId, now, claimed ? 1 : 0, bytes);
 }
+
+/** The bytes of every picture a user has uploaded and the service still keeps, as they arrived. */
+export const uploadedBytes = (db: Database, userId: number): number =>
+  cachedStatement(db, 'SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE user_id = ?').pluck().get(userId) as number;
+
+/** Of these file names, those that neither an upload nor a listing's picture names. */
+export const unrecordedPictures = (db: Database, names: readonly string[]): string[] =>
+  cachedStatement(
+    db,
+    `SELECT value FROM json_each(?) n
+     WHERE NOT EXISTS (SELECT 1 FROM uploads u WHERE u.file_name = n.value)
+       AND NOT EXISTS (SELECT 1 FROM listing_pictures p WHERE p.file_name = n.value)`,
+  )
+    .pluck()
+    .all(JSON.stringify(names)) as string[];
 
 /** Marks uploads as taken by a listing, so that they are no longer deleted as left behind. */
 export function claimUploads(db: Database, names: readonly string[]): void {

@@ -103,3 +103,76 @@ describe('connections', () => {
     assert.deepEqual([detail.title, detail.description, detail.location], [title, description, location]);
   });
 });
+
+describe('bounds per client and on slow requests', () => {
+  let bounded: TestService;
+  let boundedPort: number;
+  const REQUEST_MS = 600;
+  const HEADERS_MS = 400;
+
+  before(async () => {
+    bounded = await startService({
+      seedListings: 5,
+      connectionsPerAddress: 3,
+      timeouts: { request: REQUEST_MS, headers: HEADERS_MS },
+    });
+    await bounded.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = bounded.app.server.address();
+    boundedPort = typeof address === 'object' && address ? address.port : 0;
+  });
+  after(() => bounded.close());
+
+  const opened = () =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect(boundedPort, '127.0.0.1', () => resolve(socket));
+      socket.on('error', reject);
+    });
+
+  it('closes connections beyond the cap of one address at once, and takes new ones when some close', async () => {
+    const held = await Promise.all([opened(), opened(), opened()]);
+    const refused = await exchange('', await opened());
+    assert.equal(refused.received, '');
+    assert.ok(refused.ms < 1000, `closed after ${refused.ms} ms`);
+    held[0]?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const answered = await exchange(
+      request(['GET /api/v1/?action=getCityByStateCode&state_code=GA HTTP/1.1', 'Host: x', 'Connection: close']),
+      await opened(),
+    );
+    assert.match(answered.received, /^HTTP\/1\.1 200 /);
+    for (const socket of held) socket.destroy();
+  });
+
+  /** Sends `head` at once, then one byte of `trickle` every 50 ms (never idle), until the service closes the connection. */
+  async function trickled(head: string, trickle: string) {
+    const socket = await opened();
+    let at = 0;
+    const timer = setInterval(() => {
+      if (!socket.destroyed) socket.write(trickle.charAt(at++ % trickle.length));
+    }, 50);
+    try {
+      return await exchange(head, socket);
+    } finally {
+      clearInterval(timer);
+    }
+  }
+
+  it('cuts a trickled body at the request time-out and trickled headers at the headers time-out, to the check', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const body = await trickled(
+      request([
+        'POST /api/v1/index.php HTTP/1.1',
+        'Host: x',
+        'Content-Type: application/x-www-form-urlencoded',
+        'Content-Length: 100000',
+      ]),
+      'a',
+    );
+    assert.match(body.received, /^HTTP\/1\.1 408 /);
+    // Node looks for late requests every tenth of the time-out here (every second at most in production).
+    assert.ok(body.ms >= REQUEST_MS * 0.9 && body.ms < REQUEST_MS * 1.5, `cut after ${body.ms} ms`);
+    const headers = await trickled('GET /api/v1/ HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n');
+    assert.match(headers.received, /^HTTP\/1\.1 408 /);
+    assert.ok(headers.ms >= HEADERS_MS * 0.9 && headers.ms < HEADERS_MS * 1.5 + 100, `cut after ${headers.ms} ms`);
+  });
+});

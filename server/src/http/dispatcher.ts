@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ActionError, type Action, type ActionServices, type ServiceSettings } from '../actions/action.js';
 import { ReplyCache } from '../db/changes.js';
+import { isOutOfSpace, OUT_OF_SPACE } from './errorReplies.js';
 import { requestOrigin } from './origin.js';
 import { collectMultipart, collectValues, removeFiles, type RequestValues } from './params.js';
 
@@ -159,11 +160,13 @@ export function registerDispatcher(
         // An action keeps a file by moving it away; the temporary files go before the reply.
         await removeFiles(values.files);
       }
-    } catch (error) {
+    } catch (thrown) {
+      // A full disk is no fault of the request's: it is told so, in the action's shape.
+      const error = isOutOfSpace(thrown) ? new ActionError(507, OUT_OF_SPACE) : thrown;
       // Some clients read a refusal of a given action in a shape of their own.
       const refusal = table.get(request.actionName)?.action.refusal;
       if (!(error instanceof ActionError) || !refusal) throw error;
-      result = { statusCode: error.statusCode, body: refusal(error.message) };
+      result = { statusCode: error.statusCode, body: refusal(error.message), headers: error.headers };
     }
     if ('text' in result) return reply.code(200).type('application/json; charset=utf-8').send(result.text);
     if (result.headers) void reply.headers(result.headers);

@@ -14,6 +14,15 @@ export const MAX_REQUEST_HEAD_BYTES = 256 * 1024;
 
 export const REQUEST_TOO_LONG = 'The request is too long';
 
+/** The refusal when the disk (or the database file's) is full (HTTP 507). */
+export const OUT_OF_SPACE = 'The service is out of space, please try again later';
+
+/** Whether an error is a write that found no room: the disk, a quota, or SQLite's file. */
+export function isOutOfSpace(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
+}
+
 /** The reply body of every error the service answers. */
 export const errorBody = (message: string) => ({ status: 'error', message });
 

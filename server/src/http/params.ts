@@ -8,6 +8,7 @@ import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { ActionError, type UploadedFile } from '../actions/action.js';
+import { isOutOfSpace, OUT_OF_SPACE } from './errorReplies.js';
 
 export interface RequestValues {
   readonly params: Record<string, string>;
@@ -66,9 +67,14 @@ export function collectValues(query: unknown, body: unknown): RequestValues {
 
 const fileTooLarge = () => new ActionError(413, `A file may be at most ${MULTIPART_LIMITS.fileSize / 1024 / 1024} MB`);
 
-/** What a multipart parsing error means to the client; limits keep their HTTP 413. */
-function multipartError(error: unknown): ActionError {
+/**
+ * What a multipart parsing error means to the client: limits keep their HTTP
+ * 413, a disk that filled up while a file was written is the service's
+ * trouble (507), anything else a malformed body (400).
+ */
+export function multipartError(error: unknown): ActionError {
   if (error instanceof ActionError) return error;
+  if (isOutOfSpace(error)) return new ActionError(507, OUT_OF_SPACE);
   const code = (error as { code?: unknown }).code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return fileTooLarge();
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {

@@ -57,4 +57,61 @@ describe('kept replies of public reads', () => {
     keep('e', 'v'.repeat(11));
     assert.ok(!has('e'), 'a text above a tenth of the bound is not kept');
   });
+
+  it('stay through writes that no public read shows, and go with those that change one', () => {
+    const db = service.app.db;
+    const cache = new ReplyCache(10, 10_000);
+    const keepOne = () => {
+      const found = cache.lookup(db, 'feed');
+      if ('version' in found) cache.keep('feed', found.version, Buffer.from('[]'));
+    };
+    const kept = () => 'text' in cache.lookup(db, 'feed');
+    const id = sellersListing();
+    const untouched: [string, () => void][] = [
+      [
+        'an enquiry',
+        () =>
+          void db
+            .prepare(
+              "INSERT INTO enquiries (listing_id, seller_id, name, email, mobile, is_dealer, created_at) VALUES (?, ?, 'R', 'r@example.com', '9812345678', 'no', '2026-01-01 00:00:00')",
+            )
+            .run(id, TEST_SELLER.id),
+      ],
+      [
+        'a session',
+        () =>
+          void db
+            .prepare(
+              'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (randomblob(32), ?, 0, 1)',
+            )
+            .run(TEST_SELLER.id),
+      ],
+      ['a reset link', () => void db.prepare('DELETE FROM password_resets').run()],
+      [
+        'a password',
+        () => void db.prepare("UPDATE users SET password_hash = password_hash || '' WHERE id = ?").run(TEST_SELLER.id),
+      ],
+    ];
+    for (const [label, write] of untouched) {
+      keepOne();
+      write();
+      assert.ok(kept(), label);
+    }
+    const changing: [string, () => void][] = [
+      ['a title', () => void db.prepare("UPDATE listings SET title = title || ' ' WHERE id = ?").run(id)],
+      [
+        "a seller's user name",
+        () => void db.prepare('UPDATE users SET username = username WHERE id = ?').run(TEST_SELLER.id),
+      ],
+      [
+        'a picture',
+        () => void db.prepare('UPDATE listing_pictures SET position = position WHERE listing_id = ?').run(id),
+      ],
+    ];
+    for (const [label, write] of changing) {
+      keepOne();
+      write();
+      assert.ok(!kept(), label);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { copyFile, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { PICTURE_TYPES } from './kinds.js';
@@ -36,6 +36,16 @@ export function diskPictureStore(storageDir: string): PictureStore {
     async write(folder, name, data) {
       await mkdir(folderPath(folder), { recursive: true });
       await writeFile(join(folderPath(folder), name), data);
+    },
+    async listStoredBefore(folder, before) {
+      const entries = await readdir(folderPath(folder), { withFileTypes: true }).catch(() => []);
+      const names: string[] = [];
+      for (const entry of entries) {
+        if (!entry.isFile()) continue;
+        const found = await stat(join(folderPath(folder), entry.name)).catch(() => undefined);
+        if (found && found.mtimeMs < before) names.push(entry.name);
+      }
+      return names;
     },
     async remove(folder, names) {
       await Promise.all(names.map((name) => rm(join(folderPath(folder), name), { force: true })));

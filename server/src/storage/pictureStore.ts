@@ -28,6 +28,8 @@ export interface PictureStore {
   keepFile(folder: PictureFolder, name: string, path: string): Promise<void>;
   /** Stores a picture made by the service as `name`. */
   write(folder: PictureFolder, name: string, data: Buffer): Promise<void>;
+  /** The names of the pictures in a folder stored before `before` (milliseconds since 1970). */
+  listStoredBefore(folder: PictureFolder, before: number): Promise<string[]>;
   /** Deletes pictures; names that are not there are passed over. */
   remove(folder: PictureFolder, names: readonly string[]): Promise<void>;
   /**
