@@ -1,4 +1,5 @@
-// Web builds leave out two kinds of code the browser never runs.
+// Web builds leave out two kinds of code the browser never runs, and import Paper's components
+// one by one (scripts/paperImports.js).
 // - The worklets plugin embeds each worklet's code as a string for the phones' UI thread; the
 //   web runs worklets as plain functions. The preset adds the plugin by itself (and again under
 //   reanimated's name) unless both are turned off, so it is added here once, with these options.
@@ -58,10 +59,12 @@ function worklets(api, options, dirname) {
   };
 }
 
+const { paperImports } = require('./scripts/paperImports');
+
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
-    plugins: [[worklets, { omitNativeOnlyData: web }], ...(web ? [dropLottieWorkerCode] : [])],
+    plugins: [[worklets, { omitNativeOnlyData: web }], ...(web ? [dropLottieWorkerCode, paperImports] : [])],
   };
 };

@@ -116,6 +116,7 @@ const vendorSdks = [
   'react-native-reanimated-carousel',
   'react-native-zoom-toolkit',
   'expo-font',
+  'expo-image',
   '@expo-google-fonts/*',
   '@react-native-google-signin/*',
   '@react-native-firebase/*',

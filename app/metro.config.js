@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,8 +13,11 @@ const packageDir = (name) => path.join(__dirname, 'node_modules', name);
 config.resolver.assetExts.push('wasm', 'woff2');
 
 // Production builds inline the EXPO_PUBLIC_* settings into the code: a transform cached under
-// one service address must not be reused for another.
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey(process.env)}`;
+// one service address must not be reused for another. Nor one made by an older version of a
+// Babel plugin of ours: Babel's cache key holds babel.config.js, not the files it requires.
+const babelPlugins = ['paperImports.js'].map((name) => fs.readFileSync(path.join(__dirname, 'scripts', name), 'utf8'));
+const pluginsKey = createHash('sha256').update(babelPlugins.join('\0')).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsKey(process.env)}:${pluginsKey}`;
 
 // Web exports require a module where it is first used rather than at the top of the module that
 // imports it, so that start-up runs only the code the first screen needs (a package's index
@@ -57,18 +61,43 @@ const carouselSource = path.join(packageDir('react-native-reanimated-carousel'),
 // name, so the tree shaking keeps only what is used.
 const htmlPackages = ['@native-html/render', '@native-html/transient-render-engine', '@native-html/css-processor'];
 
+// Paper and React Navigation compute shades with the `color` package, whose conversion tables
+// between a dozen colour models (about 8 KB compressed) the first load carried for the few
+// calls they make: src/style/color.ts answers those calls with the same results.
+const colorModule = path.join(__dirname, 'src', 'style', 'color.ts');
+
+// Modules web builds leave out (an empty module stands in their place).
+//
+// Reanimated's layout animations (entering, exiting and layout transitions: FadeIn, ZoomOut,
+// LinearTransition and the rest, about 7 KB compressed) are classes a component is handed in
+// its props; the app hands none to any component, so the web build leaves them out and those
+// names are undefined there.
+const layoutAnimations = path.join(packageDir('react-native-reanimated'), 'lib', 'module', 'layoutReanimation');
+const layoutAnimationModules = [
+  './defaultAnimations/index.js',
+  './defaultTransitions/index.js',
+  '../defaultAnimations/Fade.js',
+];
+
+// The gesture handler's legacy web implementation stands on Hammer.js (about 8 KB compressed)
+// and runs only after enableLegacyWebImplementation(), which nothing calls: its modules still
+// load (reading a few constants off the empty module) but never run a gesture.
+function unusedWebModule(moduleName, originModulePath) {
+  if (moduleName === '@egjs/hammerjs') return true;
+  return layoutAnimationModules.includes(moduleName) && originModulePath.startsWith(layoutAnimations + path.sep);
+}
+
 function webModuleFor(moduleName) {
   if (moduleName === 'react-native-reanimated-carousel') return carouselSource;
+  if (moduleName === 'color') return colorModule;
   if (htmlPackages.includes(moduleName)) return path.join(packageDir(moduleName), 'src', 'index.ts');
   return iconSubsetFor(moduleName);
 }
 
 // Packages that bring an older copy of a library the web build already holds in a newer major
 // take the newer one; the calls they make give the same results in both.
-//   Paper: color 3 → 4 (alpha, fade, mix, lighten, darken, isLight, rgb, string)
 //   dom-serializer (under the HTML renderer): entities 4 → 7 (encodeXML, escapeText, escapeAttribute)
 const oneCopy = [
-  { library: 'color', usedBy: packageDir('react-native-paper'), resolveFrom: path.join(__dirname, 'index.ts') },
   {
     library: 'entities',
     usedBy: packageDir('dom-serializer'),
@@ -83,6 +112,7 @@ function sharedCopyOrigin(moduleName, originModulePath) {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
+    if (unusedWebModule(moduleName, context.originModulePath)) return { type: 'empty' };
     const file = webModuleFor(moduleName);
     if (file) return { type: 'sourceFile', filePath: file };
     const origin = sharedCopyOrigin(moduleName, context.originModulePath);

@@ -50,6 +50,7 @@ const inputs = [
   'package-lock.json',
   'scripts/buildSettings.js',
   'scripts/compileHints.js',
+  'scripts/paperImports.js',
   'scripts/export-web.mjs',
 ];
 

@@ -8,7 +8,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { developmentSignIn } from './account/AccountChooser';
 import { linking, setFirstScreen } from './app/linking';
 import { routes } from './app/routes';
 import { queryClient, restoreCache } from './data/cache';
@@ -21,7 +20,7 @@ import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { LoadFailedContext } from './platform/lazy';
 import { GestureRoot } from './platform/motion';
-import { initialiseSignIn, provideDevelopmentSignIn } from './platform/signin';
+import { type DevelopmentSignIn, initialiseSignIn, provideDevelopmentSignIn } from './platform/signin';
 import { openStore } from './platform/store';
 import { useTexts } from './texts';
 import { setupLocator } from './utils/serviceLocator';
@@ -31,6 +30,26 @@ import { OfflineBand } from './widgets/OfflineBand';
 import { loadThemeMode, type ThemeMode, ThemeSwitcherProvider, useAppTheme } from './widgets/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The development sign-in's parts, each call waiting for them to have loaded. */
+function loadedOnFirstUse(load: () => Promise<DevelopmentSignIn>): DevelopmentSignIn {
+  return {
+    testGoogleAccounts: async () => (await load()).testGoogleAccounts(),
+    testFacebookLogins: async () => (await load()).testFacebookLogins(),
+    chooseGoogleAccount: async (accounts) => (await load()).chooseGoogleAccount(accounts),
+    chooseFacebookLogin: async (...args) => (await load()).chooseFacebookLogin(...args),
+  };
+}
+
+/**
+ * The development sign-in's test accounts and dialogs. In the browser they are a chunk fetched
+ * when the sign-in screen first asks for them; phones bundle them, and jest cannot run import().
+ * A production build folds the test below.
+ */
+const developmentSignIn: DevelopmentSignIn =
+  process.env.EXPO_OS === 'web'
+    ? loadedOnFirstUse(() => import('./account/AccountChooser').then((m) => m.developmentSignIn))
+    : require('./account/AccountChooser').developmentSignIn;
 
 /** The phone-width column the app stands in on a wide browser window. */
 const webColumnWidth = 480;

@@ -53,7 +53,7 @@ test.describe('accounts', () => {
     await seedStore(mumbai);
   });
 
-  test('register a new account, then sign in with it and post', async ({ page }) => {
+  test('registering signs the new user in; /register then asks them to sign out first', async ({ page }) => {
     const username = unique('meera');
     const password = 'chai & biscuits';
     await openLoginFromSell(page);
@@ -66,27 +66,30 @@ test.describe('accounts', () => {
     await field(page, 'Password').fill(password);
     await shown(page.getByText('REGISTER', { exact: true })).click();
     await expect(page.getByText('Your account has been created.')).toBeVisible();
-    // Registering stores the new user but signs nobody in.
+    // Registering signs the new user in, as a sign-in does: the dashboard greets them.
+    await waitForHome(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(shown(page.getByText('Hi Meera Iyer', { exact: true }))).toBeVisible();
     expect(await storedValue(page, 'username')).toBe(username);
     expect(await storedValues(page, signInKeys)).toEqual({
-      isLoggedIn: undefined,
+      isLoggedIn: true,
       'google-signin': undefined,
       'fb-signin': undefined,
     });
-
-    await shown(page.getByText('Already have account? Login')).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await field(page, 'Username').fill(username);
-    await field(page, 'Password').fill(password);
-    await shown(page.getByText('LOGIN', { exact: true })).click();
-    await expect(page.getByText('Login Successfully.')).toBeVisible();
-    expect(await storedValue(page, 'isLoggedIn')).toBe(true);
     expect(await storedValue(page, 'session')).toEqual(expect.any(String));
     expect(await storedValue(page, 'session')).not.toBe('');
 
-    await page.getByText('Get Started..!').click();
-    await waitForHome(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/register');
+    await expect(
+      page.getByText('You are signed in. To create another account, first sign out on your profile.'),
+    ).toBeVisible();
+    await expect(shown(page.getByText('REGISTER', { exact: true }))).toBeHidden();
+    await shown(page.getByText('Open Profile', { exact: true })).click();
+    await expect(page.getByRole('tab', { name: 'Profile', selected: true })).toBeVisible();
+    await expect(shown(page.getByText(username, { exact: true }))).toBeVisible();
+
+    // Signed in, the sell button opens the posting form rather than the login screen.
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByLabel('Sell').click();
     await expect(page).toHaveURL(/\/post/);
   });
@@ -163,7 +166,7 @@ test.describe('accounts', () => {
     expect(await storedValue(page, 'userid')).toBe(first.userid);
   });
 
-  test('Facebook: signs in; back closes the panel, and back again leaves nobody signed in', async ({
+  test('Facebook: signs in; back closes the panel, and back again leaves the login screen still signed in', async ({
     page,
     serviceUrl,
   }) => {
@@ -183,16 +186,14 @@ test.describe('accounts', () => {
     await page.goBack();
     await expect(page.getByText('Login Successfully.')).toBeHidden();
     await expect(page).toHaveURL(/\/login$/);
+    const signedIn = await storedValues(page, ['userid', 'session', ...signInKeys]);
     await page.goBack();
     await waitForHome(page);
     await expect(page).toHaveURL(/\/home$/);
-    expect(await storedValues(page, ['userid', 'session', ...signInKeys])).toEqual({
-      userid: '',
-      session: '',
-      isLoggedIn: false,
-      'google-signin': false,
-      'fb-signin': false,
-    });
+    expect(await storedValues(page, ['userid', 'session', ...signInKeys])).toEqual(signedIn);
+    expect(signedIn['fb-signin']).toBe(true);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
   });
 
   test('Facebook: cancelling the log-in leaves the login screen as it was', async ({ page }) => {

@@ -186,4 +186,35 @@ test.describe('listing details', () => {
     await page.getByLabel('Back').filter({ visible: true }).click();
     await waitForHome(page);
   });
+
+  test('a description stored deep and with a foreign picture is drawn, and the picture never asked for', async ({
+    page,
+    seedStore,
+  }) => {
+    // The service cleans what it stores now; a description stored before (or by another
+    // service) reaches the page as it was.
+    const deep = `${'<b>'.repeat(2000)}Sea breeze all day${'</b>'.repeat(2000)}`;
+    await page.route(
+      (url) => url.searchParams.get('action') === 'ad_detail',
+      async (route) => {
+        const reply = await route.fetch();
+        const detail = (await reply.json()) as Record<string, unknown>;
+        const description = `<p>${deep}<img src="http://tracker.invalid/p.gif"></p>`;
+        await route.fulfill({ response: reply, json: { ...detail, description } });
+      },
+    );
+    const tracked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).hostname === 'tracker.invalid') tracked.push(r.url());
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await seedStore(mumbai);
+    await page.goto(`/listing?id=${villa.id}`);
+    await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText('Sea breeze all day', { exact: true }))).toBeVisible();
+    expect(errors).toEqual([]);
+    expect(tracked).toEqual([]);
+  });
 });

@@ -53,15 +53,23 @@ test.describe('search filter', () => {
 
     await page.getByRole('button', { name: 'Filter', exact: true }).filter({ visible: true }).click();
     await expect(shown(page, 'Price Range')).toBeVisible();
+    const lower = page.getByRole('slider', { name: 'Lowest price' }).filter({ visible: true });
+    await lower.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(shown(page, '5.09Lac')).toBeVisible();
+    await page.getByRole('radio', { name: 'Furnished', exact: true }).filter({ visible: true }).click();
     await tap(page, 'Location Area');
     await page.getByRole('button', { name: 'Maharashtra', exact: true }).click();
     await page.getByRole('button', { name: 'Mumbai', exact: true }).click();
     await page.getByRole('button', { name: 'Andheri West', exact: true }).click();
 
-    // A fresh filter with the chosen place and the default price range.
+    // A fresh filter with the chosen place, the price range and the answer given before.
     await expect(shown(page, 'Andheri West')).toBeVisible();
-    await expect(shown(page, '10000.00')).toBeVisible();
+    await expect(shown(page, '5.09Lac')).toBeVisible();
     await expect(shown(page, '20.00Lac')).toBeVisible();
+    await expect(
+      page.getByRole('radio', { name: 'Furnished', exact: true, checked: true }).filter({ visible: true }),
+    ).toHaveCount(1);
 
     // The upper thumb dragged with the mouse past the right end, then one step back and on again by keys.
     const upper = page.getByRole('slider', { name: 'Highest price' }).filter({ visible: true });
@@ -76,12 +84,6 @@ test.describe('search filter', () => {
     await expect(shown(page, '95.00Lac')).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect(shown(page, '1.00Cr +')).toBeVisible();
-    const lower = page.getByRole('slider', { name: 'Lowest price' }).filter({ visible: true });
-    await lower.focus();
-    await page.keyboard.press('ArrowRight');
-    await expect(shown(page, '5.09Lac')).toBeVisible();
-
-    await page.getByRole('radio', { name: 'Furnished', exact: true }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
 
     // What the service answers for the same search, and what it would have without the filter.
@@ -105,9 +107,10 @@ test.describe('search filter', () => {
       await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toHaveCount(0);
     }
 
-    // The filter stays beneath the results as it was, its range and answer kept.
+    // The filter stays beneath the results as it was, its range and answer kept (the first
+    // filter, beneath the pickers, holds the lower price and the answer too).
     await expect(page.getByText('1.00Cr +', { exact: true })).toHaveCount(1);
-    await expect(page.getByText('5.09Lac', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('5.09Lac', { exact: true })).toHaveCount(2);
     await expect(
       page.getByRole('radio', {
         name: 'Furnished',
@@ -115,7 +118,7 @@ test.describe('search filter', () => {
         checked: true,
         includeHidden: true,
       }),
-    ).toHaveCount(1);
+    ).toHaveCount(2);
   });
 
   test('back from a filter opened by the search pickers closes the pickers too', async ({ page }) => {

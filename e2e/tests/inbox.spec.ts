@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
-import { signedInSeller } from '../support/account';
+import { signedInAs, signedInSeller } from '../support/account';
 
 interface Enquiry {
   name: string;
   email: string;
   mobile: string;
   pid: string;
+  listing_title: string;
 }
 
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
@@ -42,6 +43,8 @@ test.describe('enquiries inbox', () => {
     const [first] = await inboxOf(serviceUrl, session);
     await page.getByRole('tab', { name: 'chats' }).click();
     await expect(page.getByRole('heading', { name: 'Inquire' })).toBeVisible();
+    // Each card names the listing it is about.
+    await expect(card(page, first.name)).toContainText(first.listing_title);
     await card(page, first.name).click();
 
     // "View Ad" opens the listing the enquiry is about.
@@ -89,5 +92,23 @@ test.describe('enquiries inbox', () => {
     await expect(page.getByText('View Ad', { exact: true })).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Inquire' })).toBeVisible();
     await expect(page.getByText('Do you want to exit Dwellora')).toBeHidden();
+  });
+});
+
+test.describe('an empty enquiries inbox', () => {
+  test('says so and can still be refreshed', async ({ page, seedStore, serviceUrl }) => {
+    // The test buyer owns no listing, so nobody has enquired.
+    await seedStore({ ...mumbai, ...(await signedInAs(serviceUrl, 'buyer', 'buyer-pass')) });
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'chats' }).click();
+    await expect(shown(page.getByText('No Inquires..!', { exact: true }))).toBeVisible();
+
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'POST' && (r.postData() ?? '').includes('action=getinquery'),
+    );
+    await shown(page.getByLabel('Refresh')).click();
+    await asked;
+    await expect(shown(page.getByText('No Inquires..!', { exact: true }))).toBeVisible();
   });
 });

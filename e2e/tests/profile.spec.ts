@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, mumbai, test, waitForHome } from '../fixtures';
 import { signedInSeller } from '../support/account';
-import { storedValues } from '../support/store';
+import { storedValue, storedValues } from '../support/store';
 
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
 const shown = (l: Locator) => l.filter({ visible: true });
@@ -74,7 +74,10 @@ test.describe('profile', () => {
     await expectProfileIn(page, 'light');
   });
 
-  test('opens My Ads and the terms, and Logout leaves a fresh home shell with nobody signed in', async ({ page }) => {
+  test('opens My Ads and the terms, and Logout ends the session and leaves a fresh home shell', async ({
+    page,
+    serviceUrl,
+  }) => {
     await openProfile(page);
     await page.getByText('My Ads', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Your Ads' })).toBeVisible();
@@ -95,7 +98,11 @@ test.describe('profile', () => {
       await expect(page.getByText('Sample Seller', { exact: true })).toBeVisible();
     }
 
+    const session = await storedValue(page, 'session');
+    expect(session).toEqual(expect.any(String));
+    const logout = page.waitForRequest((r) => r.postData()?.startsWith('action=logout&session=') === true);
     await page.getByText('Logout', { exact: true }).click();
+    await logout;
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     expect(
@@ -108,6 +115,17 @@ test.describe('profile', () => {
       'google-signin': false,
       'fb-signin': false,
     });
+    // The service no longer takes the session the app held.
+    await expect
+      .poll(async () => {
+        const r = await fetch(`${serviceUrl}/api/v1/index.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ action: 'getinquery', user_id: '1', session: String(session) }).toString(),
+        });
+        return r.status;
+      })
+      .toBe(401);
     // Nobody is signed in now: the profile tab asks for a sign-in.
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page).toHaveURL(/\/login$/);

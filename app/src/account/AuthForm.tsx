@@ -9,11 +9,12 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, Palette } from '../style/palette';
 import { useTexts } from '../texts';
+import { HelperText, TextInput } from '../widgets/textFields';
 
 /** The pieces the sign-in, registration and password-reset screens are built of. */
 

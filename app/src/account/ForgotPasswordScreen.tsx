@@ -20,7 +20,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const [emptyFieldError, setEmptyFieldError] = useState(false);
   const submit = useSubmit(forgotPassword, { name: 'forgot_password', progress: showLoadingDialog });
 
-  const _forgetPassApiCalling = () =>
+  const sendResetRequest = () =>
     submit(email, (outcome) =>
       showSnackBar(outcome.kind === 'problem' ? outcome.message : (outcome.value.message ?? t('common.missing'))),
     );
@@ -31,7 +31,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
       return;
     }
     setEmptyFieldError(false);
-    void _forgetPassApiCalling();
+    void sendResetRequest();
   };
 
   return (

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { isSignedIn } from '../data/preferences';
 import { openStore } from '../platform/store';
 import { lightTheme } from '../style/themes';
-import { FakeHttp } from '../test/fakeHttp';
+import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../test/render';
 import { type ThemeMode, ThemeSwitcherProvider, useThemeSwitcher } from '../widgets/theme';
@@ -142,6 +142,40 @@ describe('Profile', () => {
     for (const key of ['userid', 'username', 'name', 'email', 'profileImg']) expect(store.getString(key)).toBe('');
     expect(store.getBool('isDark')).toBe(true);
     expect(store.getString('state_name')).toBe(andheriWestStored.state_name);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['ends it', { json: { status: 'success', message: 'You are signed out.' } }],
+    ['is offline', { offline: true }],
+    ['knows no "logout"', { json: { status: 'error', message: 'Unknown action: logout' }, status: 400 }],
+  ])('"Logout" asks the service to end the session and signs out when the service %s', async (_case, reply) => {
+    http.on('logout', reply);
+    await openProfile({ ...seller, session: 'sess-1' });
+    fireEvent.press(await screen.findByText('Logout'));
+    await waitFor(() => expect(screen.queryByText('Sample Seller')).toBeNull());
+
+    const [request] = http.sent('logout');
+    expect({ method: request.method, url: request.url, body: request.body }).toEqual({
+      method: 'POST',
+      url: 'http://127.0.0.1:8080/api/v1/',
+      body: {
+        kind: 'form',
+        fields: [
+          ['action', 'logout'],
+          ['session', 'sess-1'],
+        ],
+      },
+    });
+    expect(stackNames()).toEqual(['Home']);
+    expect(await storedValue('session')).toBe('');
+    expect(isSignedIn(await openStore())).toBe(false);
+  });
+
+  it('"Logout" without a stored session sends nothing', async () => {
+    await openProfile(seller);
+    fireEvent.press(await screen.findByText('Logout'));
+    await waitFor(() => expect(screen.queryByText('Sample Seller')).toBeNull());
+    expect(http.sent('logout')).toHaveLength(0);
   });
 });
 

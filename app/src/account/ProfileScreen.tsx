@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Switch, Text, useTheme } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { isDarkKey, isSignedIn, UserSessionKeys } from '../data/preferences';
 import { readStored, signOut } from '../data/session';
 import type { RootParamList } from '../navigation';
 import { resetToHome } from '../navigation';
+import { Image } from '../platform/image';
 import { openStore, type Store } from '../platform/store';
 import { Palette } from '../style/palette';
 import { useTexts } from '../texts';
@@ -39,7 +39,7 @@ export function ProfileScreen() {
   const { setMode } = useThemeSwitcher();
   // Read once per creation of the tab, from the store start-up opened.
   const [opened] = useState(() =>
-    readStored((store) => ({ user: userData(store), dark: _darkSwitchValue(store), signedIn: isSignedIn(store) })),
+    readStored((store) => ({ user: userData(store), dark: darkSwitchOn(store), signedIn: isSignedIn(store) })),
   );
   const user: ProfileUser = opened?.user ?? { name: '', email: '', username: '', profileImg: '' };
   const [darkSwitch, setDarkSwitch] = useState(opened?.dark ?? false);
@@ -48,7 +48,7 @@ export function ProfileScreen() {
     if (!opened?.signedIn) navigation.push('SignIn');
   }, [opened, navigation]);
 
-  const _switchToDarkMode = async (on: boolean) => {
+  const switchDarkMode = async (on: boolean) => {
     const store = await openStore();
     // The theme switcher keeps its own record of the mode; "isDark" only remembers the switch.
     setMode(on ? 'dark' : 'light');
@@ -57,10 +57,10 @@ export function ProfileScreen() {
 
   const onDarkSwitch = (on: boolean) => {
     setDarkSwitch(on);
-    void _switchToDarkMode(on);
+    void switchDarkMode(on);
   };
 
-  const _logoutUser = async () => {
+  const logOut = async () => {
     await signOut();
     resetToHome();
   };
@@ -101,7 +101,7 @@ export function ProfileScreen() {
             title={t('account.profile.signOut')}
             titleStyle={Palette.title2}
             left={(p) => <List.Icon {...p} icon="logout" />}
-            onPress={() => void _logoutUser()}
+            onPress={() => void logOut()}
           />
         </View>
         <ProfilePicture address={user.profileImg} />
@@ -121,7 +121,7 @@ function userData(store: Store): ProfileUser {
 }
 
 /** The switch's stored position; absent reads as off, whatever mode the theme switcher restored. */
-function _darkSwitchValue(store: Store): boolean {
+function darkSwitchOn(store: Store): boolean {
   return store.getBool(isDarkKey) === true;
 }
 

@@ -17,6 +17,13 @@ async function fillIn(values: Partial<Record<'Name' | 'Username' | 'Email' | 'Pa
   fireEvent.press(screen.getByText('REGISTER'));
 }
 
+/** Whether the field of this label is drawn in its error state (the message stands under it). */
+function fieldInError(label: string): boolean {
+  let node = screen.getByLabelText(label).parent;
+  while (node && typeof node.props.error !== 'boolean') node = node.parent;
+  return node?.props.error === true;
+}
+
 describe('Register', () => {
   beforeEach(() => seedStore({}));
 
@@ -27,18 +34,39 @@ describe('Register', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  it('with only a user name sends the others empty', async () => {
-    http.on('register', { json: { status: 'error', message: 'A password has at least 6 characters.' } });
+  it('with a user name and no password shows the message under the password only and sends nothing', async () => {
     renderScreen('Register');
-    await fillIn({ Username: 'asha' });
-    await screen.findByText('A password has at least 6 characters.');
+    await fillIn({ Name: 'Asha', Username: 'asha' });
+    expect(await screen.findAllByText("Value Can't be empty")).toHaveLength(1);
+    expect(['Name', 'Username', 'Email', 'Password'].map(fieldInError)).toEqual([false, false, false, true]);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('with only a password sends the others empty', async () => {
+    http.on('register', { json: { status: 'error', message: 'A user name has at least 3 characters.' } });
+    renderScreen('Register');
+    await fillIn({ Password: 'secret1' });
+    await screen.findByText('A user name has at least 3 characters.');
     expect(http.requests[0].url).toBe(
-      'http://127.0.0.1:8080/api/v1/?action=register&username=asha&password=&name=&email=',
+      'http://127.0.0.1:8080/api/v1/?action=register&username=&password=secret1&name=&email=',
     );
     expect(screen.queryByText("Value Can't be empty")).toBeNull();
   });
 
-  it("stores the new user and session without signing in, and shows the service's message", async () => {
+  it('takes each message away as soon as its field holds text', async () => {
+    renderScreen('Register');
+    await fillIn({});
+    expect(await screen.findAllByText("Value Can't be empty")).toHaveLength(4);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'A');
+    expect(screen.getAllByText("Value Can't be empty")).toHaveLength(3);
+    fireEvent.changeText(screen.getByLabelText('Password'), 's');
+    expect(screen.getAllByText("Value Can't be empty")).toHaveLength(2);
+    // Emptied again, a field shows nothing until the next press.
+    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    expect(screen.getAllByText("Value Can't be empty")).toHaveLength(2);
+  });
+
+  it("signs the new user in as a sign-in does, shows the service's message and greets them at home", async () => {
     http.on('register', {
       json: {
         status: 'success',
@@ -47,6 +75,7 @@ describe('Register', () => {
         username: 'asha',
         name: 'Asha Rao',
         email: 'asha@example.in',
+        picture: 'http://127.0.0.1:8080/storage/profile/small_user-51.png',
         session: 'sess-51',
       },
     });
@@ -61,12 +90,25 @@ describe('Register', () => {
       name: 'Asha Rao',
       email: 'asha@example.in',
       session: 'sess-51',
+      profileImg: 'http://127.0.0.1:8080/storage/profile/small_user-51.png',
+      isLoggedIn: true,
     })) {
       expect(await storedValue(key)).toBe(value);
     }
-    expect(await storedValue('profileImg')).toBeUndefined();
-    expect(await checkSignedIn()).toBe(false);
-    expect(screen.getByLabelText('Password').props.value).toBe('s3cret!');
+    expect(await checkSignedIn()).toBe(true);
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(await screen.findByText('Hi Asha Rao')).toBeOnTheScreen();
+  });
+
+  it('asks a signed-in user to sign out first, with the way to the profile', async () => {
+    await seedStore({ userid: '1', name: 'Sample Seller', username: 'seller', isLoggedIn: true });
+    renderScreen('Register');
+    await screen.findByText('You are signed in. To create another account, first sign out on your profile.');
+    expect(screen.queryByText('REGISTER')).toBeNull();
+    fireEvent.press(screen.getByText('Open Profile'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Profile');
+    expect(await screen.findByText('Logout')).toBeOnTheScreen();
   });
 
   it.each<[string, FakeReply, string]>([

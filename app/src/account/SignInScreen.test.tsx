@@ -142,7 +142,7 @@ describe('Login with a user name and password', () => {
 });
 
 describe('the back key on the login screen', () => {
-  it('first closes the success panel, then forgets the user and opens a fresh home', async () => {
+  it('first closes the success panel, then opens a fresh home with the user still signed in', async () => {
     await seedStore({});
     http.on('login', { json: signedInReply });
     renderScreen('SignIn');
@@ -152,23 +152,36 @@ describe('the back key on the login screen', () => {
     pressBack();
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(currentRoute()?.name).toBe('SignIn');
-    expect(await checkSignedIn()).toBe(true);
 
     pressBack();
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
-    expect(await stored([...textKeys, 'isLoggedIn', 'google-signin', 'fb-signin'])).toEqual({
-      ...Object.fromEntries(textKeys.map((k) => [k, ''])),
-      isLoggedIn: false,
-      'google-signin': false,
-      'fb-signin': false,
+    expect(await stored(['userid', 'session', 'isLoggedIn'])).toEqual({
+      userid: '42',
+      session: 'sess-42',
+      isLoggedIn: true,
     });
   });
 
+  it('after a Google sign-in leaves the Google session alone', async () => {
+    await seedStore({});
+    const googleOut = jest.spyOn(signin, 'googleSignOut');
+    http.on('login', { json: nehaAtService });
+    await chooseGoogle();
+    await panelText('Login Successfully.');
+    pressBack();
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    pressBack();
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(await stored(['userid', 'google-signin'])).toEqual({ userid: '77', 'google-signin': true });
+    expect(googleOut).not.toHaveBeenCalled();
+    googleOut.mockRestore();
+  });
+
   it.each([
-    ['nobody', {}, 0, 0],
-    ['a Google user', { 'google-signin': true, userid: '9' }, 1, 0],
-    ['a Facebook user', { 'fb-signin': true, userid: '9' }, 0, 1],
-  ])('with %s stored ends the social session whose flag was set', async (_who, seeded, google, facebook) => {
+    ['nobody', {}, false, ''],
+    ['a Google user', { 'google-signin': true, userid: '9' }, true, '9'],
+    ['a Facebook user', { 'fb-signin': true, userid: '9' }, true, '9'],
+  ])('with %s stored opens a fresh home and keeps who was signed in', async (_who, seeded, signedIn, userid) => {
     await seedStore(seeded);
     const googleOut = jest.spyOn(signin, 'googleSignOut');
     const facebookOut = jest.spyOn(signin, 'facebookLogOut');
@@ -176,9 +189,9 @@ describe('the back key on the login screen', () => {
     await screen.findByText('LOGIN');
     pressBack();
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
-    expect(await storedValue('userid')).toBe('');
-    expect(await checkSignedIn()).toBe(false);
-    expect([googleOut.mock.calls.length, facebookOut.mock.calls.length]).toEqual([google, facebook]);
+    expect(await storedValue('userid')).toBe(userid);
+    expect(await checkSignedIn()).toBe(signedIn);
+    expect([googleOut.mock.calls.length, facebookOut.mock.calls.length]).toEqual([0, 0]);
     googleOut.mockRestore();
     facebookOut.mockRestore();
   });
@@ -238,24 +251,26 @@ describe('Google sign-in', () => {
     expect(await storedValue('isLoggedIn')).toBeUndefined();
   });
 
-  it('stores the account before the service answers, and signs in at "login" when the service knows it', async () => {
+  it('stores nothing before the service answers, and signs in at "login" when the service knows it', async () => {
     const login = http.deferred('login');
     await chooseGoogle();
 
     await waitFor(() => expect(http.sent('login')).toHaveLength(1));
-    expect(await stored(['name', 'username', 'email', 'profileImg', 'google-signin', 'userid'])).toEqual({
+    const googleKeys = ['name', 'username', 'email', 'profileImg', 'google-signin', 'userid'];
+    expect(await stored(googleKeys)).toEqual(Object.fromEntries(googleKeys.map((k) => [k, undefined])));
+
+    // A reply without the name and e-mail: the account's own are stored.
+    login.resolve({ json: { status: 'success', user_id: '77', username: 'nehaboseGq7', session: 'sess-77' } });
+    await panelText('Login Successfully.');
+    expect(http.sent('register')).toHaveLength(0);
+    expect(await stored(googleKeys)).toEqual({
       name: 'Neha Bose',
       username: nehaCredentials.username,
       email: 'neha.bose@gmail.com',
       profileImg: 'http://p/neha.png',
       'google-signin': true,
-      userid: undefined,
+      userid: '77',
     });
-
-    login.resolve({ json: { ...nehaAtService, message: 'Signed in successfully.' } });
-    await panelText('Login Successfully.');
-    expect(http.sent('register')).toHaveLength(0);
-    expect(await stored(['userid', 'session'])).toEqual({ userid: '77', session: 'sess-77' });
   });
 
   it.each<[string, FakeReply, string]>([
@@ -267,10 +282,9 @@ describe('Google sign-in', () => {
     await chooseGoogle();
 
     await panelText(`Login Faild..!\n${message}`);
-    expect(await stored([...textKeys, 'google-signin'])).toEqual({
-      ...Object.fromEntries(textKeys.map((k) => [k, ''])),
-      'google-signin': false,
-    });
+    expect(await stored([...textKeys, 'google-signin'])).toEqual(
+      Object.fromEntries([...textKeys, 'google-signin'].map((k) => [k, undefined])),
+    );
     expect(googleOut).toHaveBeenCalledTimes(1);
     googleOut.mockRestore();
   });
@@ -351,7 +365,7 @@ describe('Facebook sign-in', () => {
 
     await panelText('Login Faild..!\nRegistrations are closed.');
     expect(query(http.sent('register')[0].url).email).toBe('ravikumar102@facebook.com');
-    expect(await stored(['email', 'fb-signin'])).toEqual({ email: '', 'fb-signin': false });
+    expect(await stored(['email', 'fb-signin'])).toEqual({ email: undefined, 'fb-signin': undefined });
     expect(facebookOut).toHaveBeenCalledTimes(1);
     facebookOut.mockRestore();
   });

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { strippedMailSuffixes, syntheticMailSuffix } from '../config/settings';
-import { resetSignedInUser, UserSessionKeys, writeAccountReply } from '../data/preferences';
-import { updateSession } from '../data/session';
+import { isSignedIn, resetSignedInUser, UserSessionKeys, writeAccountReply } from '../data/preferences';
+import { readStored, updateSession } from '../data/session';
 import { useSubmit } from '../data/submit';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
+import { Image } from '../platform/image';
 import {
   facebookLogIn,
   facebookLogOut,
@@ -46,8 +46,8 @@ type SocialFlag = typeof UserSessionKeys.googleSignin | typeof UserSessionKeys.f
 
 /**
  * The sign-in screen: user name and password, Google and Facebook sign-in, and the ways to
- * registration, password reset and the policy pages. Leaving it with the back key signs out
- * whoever is stored and opens a fresh home shell.
+ * registration, password reset and the policy pages. Leaving it with the back key opens a fresh
+ * home shell; a signed-in user stays signed in.
  */
 export function SignInScreen({ navigation }: Props) {
   const [username, setUsername] = useState('');
@@ -80,7 +80,7 @@ export function SignInScreen({ navigation }: Props) {
       return;
     }
     setEmptyFieldError(false);
-    start(() => _loginApiCalling(username, password));
+    start(() => sendPasswordSignIn(username, password));
   };
 
   return (
@@ -167,11 +167,12 @@ function SocialButton({ label, picture, onPress }: { label: string; picture: num
 }
 
 /**
- * The back key on this screen: forgets whoever is stored (also when nobody signed in) and
- * opens a fresh home shell.
+ * The back key on this screen opens a fresh home shell. A signed-in user (one who has just
+ * signed in here, or was before) stays signed in, social session and all; otherwise whatever
+ * is stored of a user is forgotten.
  */
 async function leaveLogin(): Promise<void> {
-  await resetSignedInUser({ google: signOutGoogle, facebook: signOut });
+  if (!readStored(isSignedIn)) await resetSignedInUser({ google: signOutGoogle, facebook: signOut });
   resetToHome();
 }
 
@@ -192,7 +193,7 @@ function logProblem(step: string, r: Extract<Result<unknown>, { kind: 'problem' 
 }
 
 /** Signs in with the typed user name and password, exactly as typed. */
-async function _loginApiCalling(username: string, password: string): Promise<FlowEnd> {
+async function sendPasswordSignIn(username: string, password: string): Promise<FlowEnd> {
   const progress = showLoadingDialog();
   const r = await login(username, password);
   if (r.kind === 'ok' && accepted(r.value)) {
@@ -211,13 +212,14 @@ async function _loginApiCalling(username: string, password: string): Promise<Flo
 
 /** Shows how a flow ended. */
 function showEnd(end: FlowEnd): void {
-  if (end === 'success') _showDialog();
-  else if (end) _showErrorDialogue(end.error);
+  if (end === 'success') showSignedInPanel();
+  else if (end) showErrorDialog(end.error);
 }
 
 /**
- * Google sign-in: the user picks an account, which is stored with the Google flag at once and
- * then signed in to the service under its derived user name and password.
+ * Google sign-in: the user picks an account, which is signed in to the service under its
+ * derived user name and password; it is stored, with the Google flag, once the service has
+ * taken it.
  */
 async function signInWithGoogle(): Promise<FlowEnd> {
   const user = await chooseGoogleAccount();
@@ -225,16 +227,15 @@ async function signInWithGoogle(): Promise<FlowEnd> {
   const credentials = googleCredentials(user, strippedMailSuffixes);
   if (!credentials) return;
   diagnostic(`Google sign-in: account chosen, signing in as ${credentials.username}`);
-  await updateSession((store) => storeSocialAccount(store, credentials, user.photoUrl, UserSessionKeys.googleSignin));
-  return _googleloginApiCalling(credentials);
+  return sendGoogleSignIn({ ...credentials, picture: user.photoUrl });
 }
 
 const facebookPermissions = ['email', 'public_profile', 'user_friends'] as const;
 
 /**
  * Facebook sign-in: the user logs in to Facebook, the Graph profile gives the account's name
- * and identifier, which are stored with the Facebook flag at once and then signed in to the
- * service under the derived user name and password.
+ * and identifier, and the account is signed in to the service under the derived user name and
+ * password; it is stored, with the Facebook flag, once the service has taken it.
  */
 async function loginWithFacebook(): Promise<FlowEnd> {
   const result = await facebookLogIn(facebookPermissions);
@@ -251,42 +252,45 @@ async function loginWithFacebook(): Promise<FlowEnd> {
   const credentials = facebookCredentials({ name, id }, syntheticMailSuffix);
   if (!credentials) return;
   diagnostic(`Facebook sign-in: profile read, signing in as ${credentials.username}`);
-  await updateSession((store) => storeSocialAccount(store, credentials, pictureUrl ?? '', UserSessionKeys.fbSignin));
-  return _facebookLoginApiCalling(credentials);
+  return sendFacebookSignIn({ ...credentials, picture: pictureUrl ?? '' });
 }
 
-/** What a social account is stored as before the service is asked. */
-function storeSocialAccount(store: Store, c: SocialCredentials, picture: string, flag: SocialFlag): void {
-  store.setString(UserSessionKeys.name, c.name);
-  store.setString(UserSessionKeys.username, c.username);
-  store.setString(UserSessionKeys.email, c.email);
-  store.setString(UserSessionKeys.profileImg, picture);
+/** A social account on its way to the service: its credentials and the address of its picture. */
+type SocialAccount = SocialCredentials & { picture: string };
+
+/**
+ * The service took a social account: the user and session of its reply (the account's own
+ * name, user name and e-mail where the reply leaves them out), the account's picture and the
+ * flow's flag, in one write.
+ */
+function storeSocialUser(store: Store, c: SocialAccount, reply: AccountReply, flag: SocialFlag): void {
+  writeAccountReply(store, {
+    ...reply,
+    username: reply.username ?? c.username,
+    name: reply.name ?? c.name,
+    email: reply.email ?? c.email,
+  });
+  store.setString(UserSessionKeys.profileImg, c.picture);
   store.setBool(flag, true);
 }
 
-/** The service accepted a social account: its user and session, and the flow's flag. */
-function storeSocialUser(store: Store, reply: AccountReply, flag: SocialFlag): void {
-  writeAccountReply(store, reply);
-  store.setBool(flag, true);
-}
-
-function _googleloginApiCalling(c: SocialCredentials): Promise<FlowEnd> {
+function sendGoogleSignIn(c: SocialAccount): Promise<FlowEnd> {
   return socialLogin(c, UserSessionKeys.googleSignin);
 }
 
-function _facebookLoginApiCalling(c: SocialCredentials): Promise<FlowEnd> {
+function sendFacebookSignIn(c: SocialAccount): Promise<FlowEnd> {
   return socialLogin(c, UserSessionKeys.fbSignin);
 }
 
 /** Signs a social account in to the service; an account it does not know yet is registered. */
-async function socialLogin(c: SocialCredentials, flag: SocialFlag): Promise<FlowEnd> {
+async function socialLogin(c: SocialAccount, flag: SocialFlag): Promise<FlowEnd> {
   const progress = showLoadingDialog();
   const r = await login(c.username, c.password);
   progress.close();
-  if (r.kind === 'problem') return forgetSocialAccount(logProblem('login', r));
+  if (r.kind === 'problem') return forgetSocialAccount(flag, logProblem('login', r));
   if (accepted(r.value)) {
     const reply = r.value;
-    await updateSession((store) => storeSocialUser(store, reply, flag));
+    await updateSession((store) => storeSocialUser(store, c, reply, flag));
     return 'success';
   }
   diagnostic(`${flag}: ${c.username} not signed in, registering`);
@@ -294,30 +298,31 @@ async function socialLogin(c: SocialCredentials, flag: SocialFlag): Promise<Flow
 }
 
 /** The social fall-back: registers the account, and signs it in when the service agrees. */
-async function registerApiCall(c: SocialCredentials, flag: SocialFlag): Promise<FlowEnd> {
+async function registerApiCall(c: SocialAccount, flag: SocialFlag): Promise<FlowEnd> {
   const progress = showLoadingDialog();
   const r = await register(c.username, c.password, c.name, c.email);
   progress.close();
-  if (r.kind === 'problem') return forgetSocialAccount(logProblem('register', r));
+  if (r.kind === 'problem') return forgetSocialAccount(flag, logProblem('register', r));
   if (accepted(r.value)) {
     const reply = r.value;
-    await updateSession((store) => storeSocialUser(store, reply, flag));
+    await updateSession((store) => storeSocialUser(store, c, reply, flag));
     return 'success';
   }
-  return forgetSocialAccount(r.value.message ?? t('common.missing'));
+  return forgetSocialAccount(flag, r.value.message ?? t('common.missing'));
 }
 
 /**
- * A social account the service did not take: the account stored before the service was asked
- * is forgotten and its social session ended, so that nobody stays half signed in.
+ * A social account the service did not take: nothing of it was stored, and its Google or
+ * Facebook session is ended, so that nobody stays half signed in.
  */
-async function forgetSocialAccount(message: string): Promise<FlowEnd> {
-  await resetSignedInUser({ google: signOutGoogle, facebook: signOut });
+function forgetSocialAccount(flag: SocialFlag, message: string): FlowEnd {
+  if (flag === UserSessionKeys.googleSignin) signOutGoogle();
+  else signOut();
   return { error: message };
 }
 
 /** The success panel: "Get Started..!" opens a fresh home shell. */
-function _showDialog(): void {
+function showSignedInPanel(): void {
   const panel = showSlidePanel(t('account.signIn.succeeded'), () => (
     <PanelMessage
       text={t('account.signIn.succeeded')}
@@ -332,7 +337,7 @@ function _showDialog(): void {
 }
 
 /** The failure panel: "Retry" closes it and leaves the screen as it was. */
-function _showErrorDialogue(message: string): void {
+function showErrorDialog(message: string): void {
   showSlidePanel(t('account.signIn.failed'), (close) => (
     <PanelMessage
       text={t('account.signIn.failedWith', { message })}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RootParamList, RouteName } from '../navigation';
 import { lazyScreen } from '../platform/lazy';
+import { loadTextFields } from '../widgets/textFields';
 
 /**
  * The route table: every screen once, with its web path and how it is built. The navigator and
@@ -47,10 +48,15 @@ function family<M>(load: () => Promise<M>) {
 const draftJson = ['draft'] as const;
 const draftAndPositionJson = ['draft', 'latitude', 'longitude'] as const;
 
-const account = family(() => import('./families/account'));
+/** A family whose screens draw text fields: its chunk and theirs, fetched side by side. */
+function withTextFields<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), loadTextFields()]).then(([m]) => m);
+}
+
+const account = family(withTextFields(() => import('./families/account')));
 const feeds = family(() => import('./families/feeds'));
-const forms = family(() => import('./families/forms'));
-const listing = family(() => import('./families/listing'));
+const forms = family(withTextFields(() => import('./families/forms')));
+const listing = family(withTextFields(() => import('./families/listing')));
 
 export const routes: RouteTable = {
   Splash: { path: '', screen: () => require('../home/SplashScreen').SplashScreen },
@@ -191,7 +197,7 @@ export const routes: RouteTable = {
   SearchFilter: {
     path: 'search/filter',
     screen: onWeb ? forms('SearchFilterScreen') : () => require('../search/SearchFilterScreen').SearchFilterScreen,
-    json: ['alsoClose'],
+    json: ['alsoClose', 'filter'],
   },
 
   // A listing.

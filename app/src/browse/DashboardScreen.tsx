@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import {
   memo,
   type ReactNode,
@@ -37,6 +36,7 @@ import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
 import type { RootParamList } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
+import { Image } from '../platform/image';
 import { type AppConfig, isAppConfigComplete } from '../service/directory';
 import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';

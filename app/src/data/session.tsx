@@ -3,6 +3,8 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import type { Actor } from '../model/actor';
 import { noLocation } from '../model/location';
 import { openedStore, openStore, type Store } from '../platform/store';
+import { logout } from '../service/account';
+import { diagnostic } from '../utils/diagnostics';
 import { dropPrivateReplies } from './cache';
 import {
   isSignedIn,
@@ -123,10 +125,18 @@ export function currentBrowsingLocation(): SelectedLocation {
 }
 
 /**
- * Signs the user out: the stored user is forgotten (see `resetSignedInUser`), and every private
- * reply kept for them goes from memory and from the device.
+ * Signs the user out: the service is asked to end the stored session ("logout"), the stored
+ * user is forgotten (see `resetSignedInUser`), and every private reply kept for them goes from
+ * memory and from the device. Nothing waits for the service: the device forgets the user
+ * whatever it answers, offline or not, and a service that knows no "logout" changes nothing.
  */
 export async function signOut(signOuts?: SocialSignOuts): Promise<void> {
+  const stored = (await openStore()).getString(sessionKey) ?? '';
+  if (stored !== '') {
+    void logout(stored).then((r) => {
+      if (r.kind === 'problem') diagnostic(`logout failed: ${r.problem.kind} ${r.problem.detail}`);
+    });
+  }
   await resetSignedInUser(signOuts);
   await dropPrivateReplies();
 }

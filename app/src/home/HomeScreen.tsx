@@ -30,9 +30,10 @@ const tabs: readonly Tab[] = [
   { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxScreen },
   { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileScreen },
 ];
+const profileTab = 2;
 
 /** Asks before leaving the app; "Yes" ends it at once. */
-async function _onWillPop(): Promise<void> {
+async function handleBack(): Promise<void> {
   const leave = await showConfirmDialog({
     text: t('home.exitQuestion'),
     buttons: [
@@ -45,10 +46,10 @@ async function _onWillPop(): Promise<void> {
 }
 
 /** The home shell: three tabs, the sell button and the exit prompt. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [currentTab, setCurrentTab] = useState(0);
+  const [currentTab, setCurrentTab] = useState(route.params?.tab === 'profile' ? profileTab : 0);
   const [inboxMarker, setInboxMarker] = useState(true);
 
   const onTabTapped = (index: number) => {
@@ -76,7 +77,7 @@ export function HomeScreen({ navigation }: Props) {
       () =>
         onBackKey(({ atRoot }) => {
           if (!atRoot) return false;
-          void _onWillPop();
+          void handleBack();
           return true;
         }),
       [],

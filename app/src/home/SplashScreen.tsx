@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { hasSelectedLocation } from '../data/preferences';
 import type { ScreenProps } from '../navigation';
+import { Image } from '../platform/image';
 import { openStore } from '../platform/store';
 import { Palette } from '../style/palette';
 import { useTexts } from '../texts';

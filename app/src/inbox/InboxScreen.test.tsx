@@ -26,6 +26,7 @@ const meera = {
   mobile: '9820012345',
   pid: '7',
   product_name: 'Sea-facing 2BHK',
+  listing_title: 'Sea-facing 2BHK',
   created_at: '2024-05-02 10:15:00',
   is_deler: 'yes',
 };
@@ -73,6 +74,8 @@ describe('InboxScreen', () => {
     await screen.findByText('Meera Iyer');
     for (const text of ['meera@example.in', '9820012345', '2024-05-02 10:15:00', 'yes']) screen.getByText(text);
     screen.getByText('Rahul Verma');
+    // The listing's title heads a card that has one, and nothing stands in for it on the other.
+    expect(screen.getAllByText('Sea-facing 2BHK')).toHaveLength(1);
     expect(screen.getAllByText('null')).toHaveLength(4);
     expect(screen.getAllByText('Dealer')).toHaveLength(2);
     expect(http.sent('getinquery').map((r) => [r.method, r.url, r.body])).toEqual([
@@ -91,11 +94,32 @@ describe('InboxScreen', () => {
     ]);
   });
 
-  it('says so when there are no enquiries, with nothing to pull', async () => {
-    http.on('getinquery', { json: { status: 'success', data: [] } });
+  it('says so when there are no enquiries, and a pull asks again', async () => {
+    http.on('getinquery', { json: { status: 'success', data: [] } }, 1).on('getinquery', { json: { data: [meera] } });
     await openInbox();
     await screen.findByText('No Inquires..!');
-    expect(screen.queryByTestId('inbox-list')).toBeNull();
+    await pullToRefresh();
+    await screen.findByText('Meera Iyer');
+    expect(screen.queryByText('No Inquires..!')).toBeNull();
+    expect(http.sent('getinquery')).toHaveLength(2);
+  });
+
+  it('shows every other card beside an enquiry with numbers for texts; that sheet leaves out what was not text', async () => {
+    const numeric = { ...bare, pid: 7, mobile: 9811100000, created_at: 1714644900 };
+    http.on('getinquery', { json: { data: [numeric, meera] } });
+    await openInbox();
+    await screen.findByText('Meera Iyer');
+    // The card writes the numbers out.
+    screen.getByText('1714644900');
+    screen.getByText('9811100000');
+    fireEvent.press(screen.getByText('Rahul Verma'));
+    fireEvent.press(await screen.findByText('View Ad'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home']);
+    // Its sheet has no number to call: the entry reads "null" and does nothing.
+    expect(screen.getAllByText('9811100000')).toHaveLength(1);
+    fireEvent.press(screen.getAllByText('null').at(-2)!);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it.each<[string, FakeReply, string]>([

@@ -10,7 +10,7 @@ import { useLoadView } from '../data/query';
 import { useSession } from '../data/session';
 import type { RootParamList } from '../navigation';
 import { onBackKey } from '../platform/backKey';
-import type { EnquiryModel } from '../service/details';
+import type { Enquiry } from '../service/details';
 import { Palette } from '../style/palette';
 import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
@@ -38,14 +38,14 @@ export function InboxScreen() {
   // What the service said when it refused the inbox (an expired session), shown in the failure's place.
   const problem = problemOf(query.error);
   const refusal = problem?.kind === 'refused' ? problem.message : undefined;
-  const [sheetFor, setSheetFor] = useState<EnquiryModel | undefined>(undefined);
+  const [sheetFor, setSheetFor] = useState<Enquiry | undefined>(undefined);
 
   useEffect(() => {
     if (!opened.signedIn) navigation.push('SignIn');
   }, [opened, navigation]);
 
   /** Opens the sheet of one enquiry's actions. */
-  const _bottomModelSheet = (enquiry: EnquiryModel) => setSheetFor(enquiry);
+  const openEnquirySheet = (enquiry: Enquiry) => setSheetFor(enquiry);
   const closeSheet = useCallback(() => setSheetFor(undefined), []);
 
   const { reply: enquiries, failed } = inbox;
@@ -55,7 +55,8 @@ export function InboxScreen() {
   const onRefresh = () => {
     if (!refreshing) inbox.retry();
   };
-  const listShown = enquiries !== undefined && enquiries.length > 0;
+  // Once a reply is in, the list stands (empty or not), so a pull or the button can refresh it.
+  const listShown = enquiries !== undefined;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
@@ -68,11 +69,7 @@ export function InboxScreen() {
         }
       />
       {listShown ? (
-        <EnquiryList enquiries={enquiries} refreshing={refreshing} onRefresh={onRefresh} onOpen={_bottomModelSheet} />
-      ) : enquiries !== undefined && !loading ? (
-        <View style={styles.centre}>
-          <Text style={Palette.header}>{t('inbox.empty')}</Text>
-        </View>
+        <EnquiryList enquiries={enquiries} refreshing={refreshing} onRefresh={onRefresh} onOpen={openEnquirySheet} />
       ) : (
         <LoadState
           fill
@@ -93,17 +90,20 @@ export function InboxScreen() {
   );
 }
 
-/** The list of enquiry cards, refreshed by pulling it down (by the app bar's button on the web). */
+/**
+ * The list of enquiry cards, or the empty inbox's sentence in its place, refreshed by pulling
+ * it down (by the app bar's button on the web).
+ */
 function EnquiryList({
   enquiries,
   refreshing,
   onRefresh,
   onOpen,
 }: {
-  enquiries: EnquiryModel[];
+  enquiries: Enquiry[];
   refreshing: boolean;
   onRefresh(): void;
-  onOpen(enquiry: EnquiryModel): void;
+  onOpen(enquiry: Enquiry): void;
 }) {
   const web = Platform.OS === 'web';
   return (
@@ -112,7 +112,12 @@ function EnquiryList({
       data={enquiries}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <EnquiryCard enquiry={item} onPress={() => onOpen(item)} />}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={enquiries.length > 0 ? styles.list : styles.emptyList}
+      ListEmptyComponent={
+        <View style={styles.centre}>
+          <Text style={Palette.header}>{t('inbox.empty')}</Text>
+        </View>
+      }
       refreshControl={
         web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Palette.themeColor]} />
       }
@@ -123,7 +128,7 @@ function EnquiryList({
   );
 }
 
-function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): void }) {
+function EnquiryCard({ enquiry, onPress }: { enquiry: Enquiry; onPress(): void }) {
   const theme = useAppTheme();
   const line = (text: string | undefined, style: object) => (
     <Text style={[style, styles.line]}>{text ?? t('common.missing')}</Text>
@@ -135,6 +140,11 @@ function EnquiryCard({ enquiry, onPress }: { enquiry: EnquiryModel; onPress(): v
       style={[styles.card, Palette.searchBoxCardShape, Palette.raisedShadow, { backgroundColor: theme.card }]}
     >
       <View style={styles.details}>
+        {enquiry.listingTitle !== undefined && (
+          <Text style={[Palette.subTitleBold, styles.line]} numberOfLines={2}>
+            {enquiry.listingTitle}
+          </Text>
+        )}
         {line(enquiry.name, Palette.title2)}
         {line(enquiry.email, Palette.subTitle2)}
         {line(enquiry.mobile, Palette.subTitle2)}
@@ -161,7 +171,7 @@ function EnquirySheet({
   onCall,
   onMail,
 }: {
-  enquiry: EnquiryModel | undefined;
+  enquiry: Enquiry | undefined;
   onClose(): void;
   onViewListing(pid: string): void;
   onCall(mobile: string): void;
@@ -180,7 +190,7 @@ function EnquirySheet({
     }, 1);
   }, [visible, onClose]);
 
-  // A value the enquiry lacks is shown as "null" and its entry does nothing.
+  // A value the enquiry lacks, or did not send as text, is shown as "null" and its entry does nothing.
   const run = (value: string | undefined, action: (v: string) => void) => () => {
     if (value !== undefined) action(value);
   };
@@ -199,19 +209,19 @@ function EnquirySheet({
           title={t('inbox.viewListing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="image-frame" />}
-          onPress={run(enquiry?.pid, onViewListing)}
+          onPress={run(enquiry?.sheet.pid, onViewListing)}
         />
         <List.Item
-          title={enquiry?.mobile ?? t('common.missing')}
+          title={enquiry?.sheet.mobile ?? t('common.missing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="phone" />}
-          onPress={run(enquiry?.mobile, onCall)}
+          onPress={run(enquiry?.sheet.mobile, onCall)}
         />
         <List.Item
-          title={enquiry?.email ?? t('common.missing')}
+          title={enquiry?.sheet.email ?? t('common.missing')}
           titleStyle={Palette.title2}
           left={(p) => <List.Icon {...p} icon="email" />}
-          onPress={run(enquiry?.email, onMail)}
+          onPress={run(enquiry?.sheet.email, onMail)}
         />
       </Modal>
     </Portal>
@@ -222,6 +232,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 10 },
+  emptyList: { flexGrow: 1 },
   card: { flexDirection: 'row', marginHorizontal: 15, marginVertical: 5, padding: 8 },
   details: { flex: 1, alignItems: 'flex-start' },
   line: { marginHorizontal: 5, marginBottom: 2 },

@@ -237,6 +237,19 @@ describe('Listing', () => {
     });
   });
 
+  it.each([
+    [
+      'text keeps its paragraphs and line breaks',
+      'Two rooms.\n\nNear the station.\nLift.',
+      'Two rooms.\n\nNear the station.\nLift.',
+    ],
+    ['HTML is drawn as HTML', '<p>Two rooms.</p>\n<p>Near the <b>station</b>.</p>', 'station'],
+  ])('draws a description: %s', async (_case, description, shown) => {
+    http.on('ad_detail', { json: { ...detail, description } }).on('search_post', { json: [] });
+    await openListing();
+    await screen.findByText(shown, {}, { timeout: 5000 });
+  });
+
   it('applies a listing without pictures or position, showing its title and no map', async () => {
     http
       .on('ad_detail', { json: { ...detail, images: [], map_latitude: '', price: undefined } })

@@ -13,9 +13,9 @@ import type { Actor } from '../model/actor';
 import type { ListingSummary } from '../model/listingSummary';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
-import { HtmlView } from '../platform/html';
 import { shareLink } from '../platform/launcher';
 import { ListingMap } from '../platform/maps';
+import { drawableDescription } from '../service/description';
 import { deleteListing } from '../service/details';
 import { colors, Palette } from '../style/palette';
 import { t } from '../texts';
@@ -25,6 +25,7 @@ import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
 import { ListingCard } from '../widgets/ListingCard';
 import { showLoadingDialog } from '../widgets/loadingDialog';
 import { useAppTheme } from '../widgets/theme';
+import { Description } from './Description';
 import { expandedHeight, ListingHeader, toolbarHeight } from './ListingHeader';
 import {
   applyDetail,
@@ -88,6 +89,8 @@ export function ListingScreen({ route, navigation }: Props) {
   };
   const scrollY = useRef(new Animated.Value(0)).current;
   const calls = useMemo(() => locator.get(CallsAndMessagesService), []);
+  // Drawn with its nesting bounded and without pictures from other sites.
+  const description = useMemo(() => drawableDescription(page.description), [page.description]);
   // Handlers read the page as it is when they run, not as it was when they were made.
   const current = useRef(page);
   current.current = page;
@@ -99,13 +102,13 @@ export function ListingScreen({ route, navigation }: Props) {
 
   const retrySimilar = () => void similarQuery.refetch();
 
-  const _deletePost = () =>
+  const sendDelete = () =>
     submitDelete(currentSession().actor, (outcome) => {
       if (outcome.kind === 'ok') resetToHome();
       else showSnackBar(outcome.message);
     });
 
-  const _onDeleteDialogue = async () => {
+  const confirmDelete = async () => {
     const yes = await showConfirmDialog({
       text: t('listing.deleteQuestion'),
       buttons: [
@@ -114,12 +117,12 @@ export function ListingScreen({ route, navigation }: Props) {
       ],
       dismissValue: false,
     });
-    if (yes) _deletePost();
+    if (yes) sendDelete();
   };
 
   const openEditListing = () => navigation.push('EditListing', { draft: editDraftOf(current.current) });
 
-  const _share = async () => {
+  const shareListing = async () => {
     const outcome = await shareLink({
       title: t('common.appName'),
       message: t('listing.shareMessage'),
@@ -178,7 +181,7 @@ export function ListingScreen({ route, navigation }: Props) {
         <Heading>{t('listing.description')}</Heading>
         <Card mode="contained" style={cardStyle}>
           <View style={styles.cardContent}>
-            <HtmlView html={page.description} textColor={theme.text} />
+            <Description text={description} textColor={theme.text} />
           </View>
         </Card>
 
@@ -220,8 +223,8 @@ export function ListingScreen({ route, navigation }: Props) {
         pictures={pictureAddresses(page)}
         owner={page.owner}
         onBack={() => navigation.goBack()}
-        onShare={() => void _share()}
-        onDelete={() => void _onDeleteDialogue()}
+        onShare={() => void shareListing()}
+        onDelete={() => void confirmDelete()}
         onEdit={openEditListing}
         onOpenGallery={openGallery}
       />

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from '../platform/image';
 import { type Slide, SlideCarousel } from '../platform/motion';
 import { Palette } from '../style/palette';
 import { t } from '../texts';

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { Avatar, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { serviceWebBaseUrl } from '../config/settings';
 import { problemMessage, useSubmit } from '../data/submit';
@@ -9,6 +9,7 @@ import { Palette } from '../style/palette';
 import { t } from '../texts';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialog } from '../widgets/loadingDialog';
+import { HelperText, TextInput } from '../widgets/textFields';
 import { useAppTheme } from '../widgets/theme';
 import { enquiryErrors } from './pageState';
 

@@ -46,6 +46,46 @@ export interface CustomFieldDefinition {
   checkboxes: OptionGroup[];
 }
 
+/** One answered field: its name as the definition spells it, and the value. */
+export interface AnswerEntry {
+  name: string;
+  value: string;
+}
+
+/** A check-box group's answer: the ticked values in the order they were ticked. */
+export interface CheckboxAnswer {
+  name: string;
+  values: string[];
+}
+
+/**
+ * The answers of each kind, each list in the order its fields were last changed: every field
+ * has at most one entry, and the field changed last stands last.
+ */
+export interface Answers {
+  radio: AnswerEntry[];
+  text: AnswerEntry[];
+  dropdown: AnswerEntry[];
+  checkbox: CheckboxAnswer[];
+}
+
+/** What every control shows, by its position in the definition. */
+export interface Controls {
+  /** The chosen option of each radio group. */
+  radio: Array<number | undefined>;
+  text: string[];
+  /** The chosen option of each drop-down. */
+  dropdown: Array<number | undefined>;
+  /** Per check-box group, one ticked flag per option. */
+  checkbox: boolean[][];
+}
+
+/** What a custom-field form holds besides its definition: carried to a later form of the same category. */
+export interface FilledForm {
+  controls: Controls;
+  answers: Answers;
+}
+
 /** One picked picture file: its address on the device. */
 export interface Wieght {
   path: string;

@@ -1,4 +1,5 @@
 import type { SubCategoryEntry } from './category';
+import type { FilledForm } from './customField';
 import type { LocationPath } from './location';
 import type { PickedFile } from './pickedFile';
 
@@ -28,10 +29,26 @@ export interface ListingPlace extends LocationPath {
   longitude: number;
 }
 
+/** The search filter's price slider, in rupees. */
+export interface PriceRange {
+  lower: number;
+  upper: number;
+  /** The upper value's whole part as text; absent until the slider is first moved. */
+  upperText?: string;
+}
+
+/** What the search filter held when its location pickers were opened: the fresh filter goes on from it. */
+export interface SearchFilterState {
+  price: PriceRange;
+  /** The custom-field form; absent when its definition had not come yet. */
+  form?: FilledForm;
+}
+
 /** A category search's values, carried from the search filter through its location pickers. */
 export interface SearchContext extends CategoryPath {
   /** The custom-field filter text the filter screen was opened with. */
   additionalInfo: string;
+  filter?: SearchFilterState;
 }
 
 /** What step one of the posting wizard hands on; the posting pickers never change it. */

@@ -38,6 +38,17 @@ export function looseText(obj: JsonObject, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/**
+ * A member written as text for display: text as it is, a number or boolean written out; any
+ * other value (missing, null, an object) is not given.
+ */
+export function scalarText(obj: JsonObject, key: string): string | undefined {
+  const v = obj[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
 /** One record field and the JSON key it is read from. */
 export type FieldKeys<F extends string> = ReadonlyArray<readonly [field: F, key: string]>;
 

@@ -9,8 +9,10 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /**
  * Replaces the whole stack with a fresh home shell: the home shell is then the only screen,
- * and the back key there offers to leave the app.
+ * and the back key there offers to leave the app. It opens on the dashboard, or on the
+ * profile tab when asked.
  */
-export function resetToHome(): void {
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+export function resetToHome(tab?: 'profile'): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [tab ? { name: 'Home', params: { tab } } : { name: 'Home' }] });
 }

@@ -7,6 +7,7 @@ import type {
   ListingPlace,
   PostDraft,
   SearchContext,
+  SearchFilterState,
   SearchResultsArgs,
 } from '../model/drafts';
 import type { CityLevel, StateLevel } from '../model/location';
@@ -31,7 +32,8 @@ export interface PostListingParams extends CategoryPath {
  */
 export type RootParamList = {
   Splash: undefined;
-  Home: undefined;
+  // `tab`: the tab the shell opens on (the dashboard when not given).
+  Home: { tab?: 'profile' } | undefined;
   SignIn: undefined;
   Register: undefined;
   ForgotPassword: undefined;
@@ -63,7 +65,8 @@ export type RootParamList = {
   MyListings: undefined;
   SellerListings: { userId: string; name: string };
   // `alsoClose`: how many screens beneath its back action closes too (the search pickers that opened it).
-  SearchFilter: SearchResultsArgs & { alsoClose?: number };
+  // `filter`: the price range and answers of the filter whose location pickers opened this one.
+  SearchFilter: SearchResultsArgs & { alsoClose?: number; filter?: SearchFilterState };
 
   Listing: { id: string };
   ListingGallery: { images: string[]; index: number };

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, FAB, IconButton, Text } from 'react-native-paper';
 
 import { serviceBaseUrl } from '../config/settings';
 import { currentSession } from '../data/session';
@@ -11,6 +10,7 @@ import type { EditDraft } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
 import { PlacePicker } from '../pickers/PlacePicker';
 import { canRead, type PickedFile, pickFiles, releaseFiles } from '../platform/files';
+import { Image } from '../platform/image';
 import { currentPosition } from '../platform/location';
 import { PictureStrip } from '../platform/motion';
 import type { Place } from '../platform/places';
@@ -23,6 +23,7 @@ import { AppBar } from '../widgets/AppBar';
 import { showCustomDialog } from '../widgets/customDialog';
 import { showSnackBar } from '../widgets/dialogs';
 import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
+import { TextInput } from '../widgets/textFields';
 import { useAppTheme } from '../widgets/theme';
 import { ArrowRow } from './WizardParts';
 
@@ -59,11 +60,11 @@ export function EditListingScreen({ navigation, route }: Props) {
 
   const handOff = (): EditDraft => handOffDraft(draft, { title, price, telephone }, existing);
 
-  const _selectcategoryNavigation = () => navigation.push('EditCategoryPicker', { draft: handOff() });
-  const _locationSelectNavigation = () => navigation.push('EditStatePicker', { draft: handOff() });
+  const openCategoryPicker = () => navigation.push('EditCategoryPicker', { draft: handOff() });
+  const openLocationPicker = () => navigation.push('EditStatePicker', { draft: handOff() });
   const additionalInfo = () => navigation.push('EditCustomFields', { draft: handOff() });
 
-  const _selectLocation = async () => {
+  const chooseLocation = async () => {
     if (isPosition(place.latitude) && isPosition(place.longitude)) {
       setMap({ latitude: place.latitude, longitude: place.longitude });
       return;
@@ -79,7 +80,7 @@ export function EditListingScreen({ navigation, route }: Props) {
     setMap(undefined);
   };
 
-  const _openFileExplorer = async () => {
+  const pickPictures = async () => {
     setPicking(true);
     const result = await pickFiles();
     if (result.kind === 'failed') diagnostic('Unsupported operation', result.message);
@@ -110,7 +111,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           : t('edit.notSaved'),
   });
 
-  const _editPostApi = () =>
+  const saveEdits = () =>
     submitEdit(
       { edit: { ...draft, title, price, telephone, pictures: existing, ...place }, files: [...newPictures] },
       (outcome) => (outcome.kind === 'ok' ? showCustomDialog(t('edit.saved')) : showSnackBar(outcome.message)),
@@ -135,7 +136,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           onChangeText={setTitle}
         />
 
-        <ArrowRow divided label={t('post.form.propertyType')} onPress={_selectcategoryNavigation}>
+        <ArrowRow divided label={t('post.form.propertyType')} onPress={openCategoryPicker}>
           {draft.catName !== '' && (
             <Text style={Palette.subTitle2Orange}>{`${draft.catName} > ${draft.subCatName}`}</Text>
           )}
@@ -162,7 +163,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           />
         </View>
 
-        <ArrowRow divided label={t('common.locationArea')} onPress={_locationSelectNavigation}>
+        <ArrowRow divided label={t('common.locationArea')} onPress={openLocationPicker}>
           {draft.stateName !== undefined && (
             <View style={styles.place}>
               <MaterialCommunityIcons name="map-marker" size={16} color={Palette.themeColor} />
@@ -172,7 +173,7 @@ export function EditListingScreen({ navigation, route }: Props) {
           )}
         </ArrowRow>
 
-        <ArrowRow divided label={t('post.addressOnMap')} onPress={() => void _selectLocation()}>
+        <ArrowRow divided label={t('post.addressOnMap')} onPress={() => void chooseLocation()}>
           {place.address !== '' && <Text style={Palette.subTitle2}>{place.address}</Text>}
         </ArrowRow>
 
@@ -187,7 +188,7 @@ export function EditListingScreen({ navigation, route }: Props) {
         </Button>
 
         <Card mode="contained" style={[Palette.cardShape, styles.card, { backgroundColor: theme.card }]}>
-          <Pressable accessibilityRole="button" onPress={() => void _openFileExplorer()} style={styles.pickRow}>
+          <Pressable accessibilityRole="button" onPress={() => void pickPictures()} style={styles.pickRow}>
             <Text style={Palette.title}>{t('post.form.pickPictures')}</Text>
             <Text style={Palette.btnTextOrange2}>{t('post.form.addPicture')}</Text>
           </Pressable>
@@ -206,7 +207,7 @@ export function EditListingScreen({ navigation, route }: Props) {
         label={t('edit.send')}
         color={colors.white}
         style={styles.fab}
-        onPress={() => void _editPostApi()}
+        onPress={() => void saveEdits()}
       />
 
       {map && (

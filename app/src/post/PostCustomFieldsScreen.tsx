@@ -41,16 +41,16 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
     setUploads(uploadsRef.current);
   };
 
-  const _postImgApi = async (index: number, picture: PickedFile) => {
+  const uploadOne = async (index: number, picture: PickedFile) => {
     const reply = await uploadPicture(picture, currentSession().actor);
     // A reply for a form that was left changes nothing.
     if (!open.current) return;
     if (reply.kind === 'ok') {
       apply((u) => uploadStored(u, index, reply.value));
       const u = uploadsRef.current;
-      diagnostic(`repsone Imgs == ${pictureNamesText(u) ?? ''}`);
-      if (uploadsComplete(u)) diagnostic(`ready to send img == ${pictureNamesText(u) ?? ''}`);
-      else diagnostic('images not send, Please try again..!');
+      diagnostic(`stored pictures: ${pictureNamesText(u) ?? ''}`);
+      if (uploadsComplete(u)) diagnostic(`every picture stored: ${pictureNamesText(u) ?? ''}`);
+      else diagnostic('pictures not all stored yet');
       return;
     }
     diagnostic(`upload of ${picture.name} failed: ${reply.problem.kind} ${reply.problem.detail}`);
@@ -61,7 +61,7 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
   const upload = (indexes: readonly number[]) => {
     const { pictures } = uploadsRef.current;
     for (const i of indexes) {
-      void _postImgApi(i, pictures[i]).catch(() => {
+      void uploadOne(i, pictures[i]).catch(() => {
         if (open.current) apply((u) => uploadFailed(u, i));
       });
     }
@@ -78,8 +78,8 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
   const startAllUploads = () => {
     const pictures = draft.pictureFiles;
     if (pictures.length === 0) return;
-    diagnostic('Image of Ads uploading..!');
-    diagnostic(`upload image length : ${pictures.length}`);
+    diagnostic('uploading the listing pictures');
+    diagnostic(`pictures to upload: ${pictures.length}`);
     apply(() => startUploads(pictures));
     upload(pictures.map((_, i) => i));
   };

@@ -57,12 +57,12 @@ export function PostDetailsScreen({ navigation, route }: Props) {
   const posting = useRef(false);
 
   useEffect(() => {
-    if (toCoordinate(args.latitude) === 0) void _getUserLocation();
+    if (toCoordinate(args.latitude) === 0) void findDevicePosition();
     // Asked once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _getUserLocation = async () => {
+  const findDevicePosition = async () => {
     const here = await currentPosition();
     if (!here || mapPicked.current) return;
     diagnostic(`${here.latitude}, ${here.longitude}`);
@@ -76,7 +76,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
     setPickerOpen(false);
   };
 
-  const _additionalInfo = () =>
+  const openCustomFields = () =>
     navigation.push('PostCustomFields', {
       draft: args.draft,
       stateCode: args.stateCode,
@@ -104,7 +104,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       return;
     }
     if (posting.current) return;
-    void _postAddApi();
+    void sendListing();
   };
 
   const submitListing = useSubmit((listing: NewListing) => saveListing(listing, currentSession().actor), {
@@ -113,7 +113,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
     message: failureText,
   });
 
-  const _postAddApi = () => {
+  const sendListing = () => {
     posting.current = true;
     const additionalInfo = args.customFieldAnswers;
     diagnostic(`Additional List == ${additionalInfo}`);
@@ -139,7 +139,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
         posted.current = true;
         showCustomDialog(t('post.details.posted'));
       } else {
-        _showErrorDialogue(outcome.message);
+        showErrorDialog(outcome.message);
       }
     });
   };
@@ -190,7 +190,7 @@ export function PostDetailsScreen({ navigation, route }: Props) {
           textColor={colors.white}
           style={[Palette.topCardShape, styles.additional]}
           contentStyle={styles.additionalInner}
-          onPress={_additionalInfo}
+          onPress={openCustomFields}
         >
           {t('post.addCustomFields')}
         </Button>
@@ -264,7 +264,7 @@ function failureText(p: Problem): string {
 }
 
 /** The failure panel: "Retry" closes it; "Post Ad" can then be pressed again. */
-function _showErrorDialogue(message: string): void {
+function showErrorDialog(message: string): void {
   showSlidePanel(message, (close) => (
     <View style={styles.panel}>
       <View style={{ height: 20 }} />

@@ -1,18 +1,19 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, FAB, HelperText, Text, TextInput } from 'react-native-paper';
+import { Card, Divider, FAB, Text } from 'react-native-paper';
 
 import type { PostDraft } from '../model/drafts';
 import { noLocation } from '../model/location';
 import type { ScreenProps } from '../navigation';
 import { type PickedFile, pickFiles, releaseFiles } from '../platform/files';
+import { Image } from '../platform/image';
 import { PictureStrip } from '../platform/motion';
 import { colors, Palette } from '../style/palette';
 import { useTexts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showSnackBar } from '../widgets/dialogs';
+import { HelperText, TextInput } from '../widgets/textFields';
 import { useAppTheme } from '../widgets/theme';
 import { ArrowRow, SmallCard } from './WizardParts';
 
@@ -52,7 +53,7 @@ export function PostListingScreen({ navigation, route }: Props) {
     };
   }, []);
 
-  const _openFileExplorer = async () => {
+  const pickPictures = async () => {
     setPicking(true);
     const result = await pickFiles();
     if (!mounted.current) {
@@ -70,7 +71,7 @@ export function PostListingScreen({ navigation, route }: Props) {
 
   const onPickRow = () => {
     setHintShown(true);
-    void _openFileExplorer();
+    void pickPictures();
   };
 
   const removePicture = (index: number) => {

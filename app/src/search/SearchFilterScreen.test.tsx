@@ -54,7 +54,8 @@ describe('SearchFilter', () => {
       ['subCatName', '2 BHK'],
       ['additionalInfo', '"Amenities" LIKE Lift'],
       ['price1', '10000'],
-      ['price2', '2000000'],
+      // The price was never touched: no upper limit.
+      ['price2', '10000000000'],
       ['stateCode', 'MH'],
       ['stateName', 'Maharashtra'],
       ['cityCode', '101'],
@@ -106,6 +107,43 @@ describe('SearchFilter', () => {
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(stackNames()).toEqual(['SearchFilter']);
     expect(screen.getByText('5.09Lac')).toBeTruthy();
+  });
+
+  it('keeps the price range and the answers through the choice of a location', async () => {
+    http.current.on('send_cusdata_getjson', filterReply('{}'));
+    renderScreen('SearchFilter', { ...flatsTwoBhkArgs });
+    await appear('Price Range');
+    press('Lowest price', 'ArrowRight');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Lift' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Furnished' }));
+    fireEvent.changeText(screen.getByLabelText('Area (Sq.ft)'), '900');
+    fireEvent.press(screen.getByText('Location Area'));
+    fireEvent.press(await appear('Maharashtra'));
+    fireEvent.press(await appear('Mumbai'));
+    fireEvent.press(await appear('Bandra'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('SearchFilter'));
+    await appear('5.09Lac');
+    expect(screen.getByRole('checkbox', { name: 'Lift' })).toBeChecked();
+    expect(screen.getByLabelText('Area (Sq.ft)').props.value).toBe('900');
+
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SearchResults'));
+    expect(formFields(http.current.sent('send_cusdata_getjson')[0])).toEqual([
+      ['Furnishing', 'Furnished'],
+      ['Area', '900'],
+      ['Amenities', 'Lift'],
+    ]);
+    expect(currentRoute()?.params).toMatchObject({ price1: '509500', price2: '2000000', localityName: 'Bandra' });
+  });
+
+  it('says so and sends nothing when a typed answer holds half a character pair', async () => {
+    renderScreen('SearchFilter', { ...flatsTwoBhkArgs });
+    await appear('Price Range');
+    fireEvent.changeText(screen.getByLabelText('Area (Sq.ft)'), '900\ud83d');
+    fireEvent.press(screen.getByText('Done'));
+    await appear('Some of the characters typed cannot be sent, please type them again');
+    expect(http.current.sent('send_cusdata_getjson')).toHaveLength(0);
+    expect(stackNames()).toEqual(['SearchFilter']);
   });
 
   it.each([

@@ -8,10 +8,10 @@ import type { SearchResultsArgs } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
 import { colors, Palette } from '../style/palette';
 import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
-import type { AnswerEntry } from '../templates/customFields/engine';
+import type { AnswerEntry, FilledForm } from '../templates/customFields/engine';
 import {
-  initialPriceRange,
   movePriceRange,
+  openingPriceRange,
   priceBounds,
   priceLabels,
   priceMax,
@@ -21,6 +21,7 @@ import {
 } from '../templates/searchFilter/priceRange';
 import { t } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
+import { showSnackBar } from '../widgets/dialogs';
 import { useAppTheme } from '../widgets/theme';
 
 type Props = ScreenProps<'SearchFilter'>;
@@ -36,7 +37,9 @@ type Props = ScreenProps<'SearchFilter'>;
  */
 export function SearchFilterScreen({ navigation, route }: Props) {
   const args = route.params;
-  const [range, setRange] = useState<PriceRange>(initialPriceRange);
+  const [range, setRange] = useState<PriceRange>(() => openingPriceRange(args.filter?.price));
+  // What the form holds, for the location pickers to carry to the fresh filter they open.
+  const filled = useRef<FilledForm | undefined>(args.filter?.form);
   const [showLocation] = useState(args.stateName !== '');
   const open = useRef(true);
 
@@ -73,6 +76,8 @@ export function SearchFilterScreen({ navigation, route }: Props) {
       if (!open.current) return;
       if (reply.kind !== 'ok') {
         diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+        // Nothing was sent: a typed answer holds half a character pair.
+        if (reply.problem.kind === 'unencodable') showSnackBar(t('common.cannotSendTyped'));
         return;
       }
       const results: SearchResultsArgs = {
@@ -102,6 +107,7 @@ export function SearchFilterScreen({ navigation, route }: Props) {
         subCatId: args.subCatId,
         subCatName: args.subCatName,
         additionalInfo: args.additionalInfo,
+        filter: { price: range, form: filled.current },
       },
     });
 
@@ -111,6 +117,10 @@ export function SearchFilterScreen({ navigation, route }: Props) {
       subCatId={args.subCatId}
       onBack={() => navigation.goBack()}
       onDone={onDone}
+      resumeFrom={args.filter?.form}
+      onFormChange={(form) => {
+        filled.current = form;
+      }}
       extra={
         <>
           <PriceCard range={range} onChange={onRange} />

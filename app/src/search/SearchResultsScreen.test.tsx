@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
@@ -119,6 +120,25 @@ describe('SearchResults', () => {
       ['vil', '1'],
       ['vil', '1'],
     ]);
+  });
+
+  it('says when nothing matches, with the words searched for', async () => {
+    http.on('search_post', { json: [] });
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('No listings match');
+    // Opened from a category, not a filter: nothing to change.
+    expect(screen.queryByText('Change filter')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search ...'), 'sea view');
+    await screen.findByText('No listings match "sea view"');
+  });
+
+  it("offers the filter again when a filter's results are empty", async () => {
+    http.on('search_post', { json: [] });
+    renderScreen('SearchFilter', fromPicker);
+    act(() => navigationRef.dispatch(StackActions.push('SearchResults', fromPicker)));
+    fireEvent.press(await screen.findByText('Change filter'));
+    await waitFor(() => expect(stackNames()).toEqual(['SearchFilter']));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
+import { Button } from 'react-native-paper';
 
 import { categoryResultsPage } from '../data/feeds';
 import { currentBrowsingLocation } from '../data/session';
@@ -7,7 +8,8 @@ import type { SearchResultsArgs } from '../model/drafts';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
 import { searchLocation } from '../service/feeds';
-import { FeedScreen } from '../templates/feed/FeedScreen';
+import { Palette } from '../style/palette';
+import { FeedScreen, NoListings } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
 import { t } from '../texts';
 import { AppBarAction } from '../widgets/AppBar';
@@ -88,6 +90,15 @@ export function SearchResultsScreen({ navigation, route }: Props) {
     // The filter starts its own price range, so the prices are not handed on.
     navigation.push('SearchFilter', { ...args, price1: '', price2: '' });
 
+  // Results the filter opened go back to it, as it was, to be changed.
+  const state = navigation.getState();
+  const fromFilter = state.routes[state.index - 1]?.name === 'SearchFilter';
+  const changeFilter = fromFilter ? (
+    <Button mode="outlined" textColor={Palette.themeColor} onPress={() => navigation.goBack()}>
+      {t('search.results.changeFilter')}
+    </Button>
+  ) : undefined;
+
   return (
     <FeedScreen
       title={`${args.catName} > ${args.subCatName}`}
@@ -100,6 +111,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       onKeywordChange={onKeywordChange}
       actions={<AppBarAction icon="filter-variant" label={t('search.results.filter')} onPress={openFilter} />}
       margin="inner"
+      empty={<NoListings words={keywords.current} action={changeFilter} />}
     />
   );
 }

@@ -204,11 +204,29 @@ describe('requests', () => {
 });
 
 describe('decodeEnquiries', () => {
-  it('reads the data list whatever the status, and fails on a member that is not text', () => {
-    expect(
-      decodeEnquiries({ status: 'error', data: [{ name: 'Asha', mobile: '9876543210', pid: '7', is_deler: 'no' }] }),
-    ).toEqual({ kind: 'ok', value: [{ name: 'Asha', mobile: '9876543210', pid: '7', isDeler: 'no' }] });
-    expect(decodeEnquiries({ data: [{ pid: 7 }] }).kind).toBe('problem');
+  it('reads the data list whatever the status, each enquiry on its own', () => {
+    const asha = { name: 'Asha', mobile: '9876543210', pid: '7', is_deler: 'no', listing_title: 'Garden flat' };
+    expect(decodeEnquiries({ status: 'error', data: [asha] })).toEqual({
+      kind: 'ok',
+      value: [
+        {
+          name: 'Asha',
+          mobile: '9876543210',
+          isDeler: 'no',
+          listingTitle: 'Garden flat',
+          sheet: { pid: '7', mobile: '9876543210', email: undefined },
+        },
+      ],
+    });
+    // Numbers are written out for the card but never acted on; an element that is no object is dropped.
+    expect(decodeEnquiries({ data: [{ pid: 7, created_at: 1714644900, email: { at: 'x' } }, null, asha] })).toEqual({
+      kind: 'ok',
+      value: [
+        { createdAt: '1714644900', sheet: { pid: undefined, mobile: undefined, email: undefined } },
+        expect.objectContaining({ name: 'Asha' }),
+      ],
+    });
+    expect(decodeEnquiries({ data: 'none' }).kind).toBe('problem');
   });
 
   it('takes a reply without "data" for a refusal with its message, not an empty inbox', () => {

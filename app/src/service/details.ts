@@ -9,6 +9,7 @@ import {
   listOf,
   looseText,
   misfit,
+  scalarText,
   textRecord,
 } from '../model/json';
 import { t } from '../texts/i18n';
@@ -64,16 +65,29 @@ export interface ListingDetail {
   locality?: string;
 }
 
-/** One enquiry received, as "getinquery" lists it. */
-export interface EnquiryModel {
+/**
+ * One enquiry received, as "getinquery" lists it. The card's texts are the reply's members
+ * written as text (a number as its digits); the sheet acts only on members the reply sent as
+ * text.
+ */
+export interface Enquiry {
   name?: string;
   email?: string;
   mobile?: string;
-  /** The listing enquired about. */
-  pid?: string;
   createdAt?: string;
   /** The enquirer's answer to the dealer question: "yes" or "no". */
   isDeler?: string;
+  /** The title of the listing enquired about, which our service adds ("listing_title"). */
+  listingTitle?: string;
+  /** What the enquiry's sheet opens, calls and writes to. */
+  sheet: EnquirySheetTargets;
+}
+
+/** The listing enquired about, the enquirer's number and address; each absent unless sent as text. */
+export interface EnquirySheetTargets {
+  pid?: string;
+  mobile?: string;
+  email?: string;
 }
 
 /** What an enquiry sends besides the listing: the typed values and the dealer answer. */
@@ -248,6 +262,9 @@ export async function deleteListing(listingId: string, actor: Actor): Promise<Re
   );
 }
 
+/** The HTTP statuses of the service's limits: too many requests, busy, out of space. */
+const limitStatuses = new Set([429, 503, 507]);
+
 /**
  * The form fields of "sendinquery", in the order the service reads them. "user_id" is always
  * empty: an enquiry is never tied to the enquirer's account, signed in or not.
@@ -268,44 +285,69 @@ function enquiryFields(form: EnquiryForm): Array<[string, string]> {
 /**
  * Sends an enquiry to a listing's seller ("sendinquery", a form POST with the action as a
  * field). A refusal is a `refused` problem whose message is the reply's "msg" (absent when the
- * reply has none).
+ * reply has none). A limit's refusal (HTTP 429, 503 or 507) that has no "msg" says why in its
+ * "message", as the service's refusals made before an action runs do: that is handed on too.
  */
 export async function sendInquiry(form: EnquiryForm): Promise<Result<void>> {
   const reply = await formPost(`${serviceBaseUrl}${indexPath}`, enquiryFields(form));
   return mapResult(reply, (r) =>
     mapResult(decodeEnvelope(r.json), (env) =>
-      isSuccess(env) ? ok(undefined) : problem('refused', `sendinquery status ${String(env.status)}`, env.msg),
+      isSuccess(env)
+        ? ok(undefined)
+        : problem(
+            'refused',
+            `sendinquery status ${String(env.status)}`,
+            env.msg ?? (limitStatuses.has(r.status) ? env.message : undefined),
+          ),
     ),
   );
 }
 
-const enquiryKeys = [
+/** The card's texts and the reply keys they are read from. */
+const enquiryCardKeys = [
   ['name', 'name'],
   ['email', 'email'],
   ['mobile', 'mobile'],
-  ['pid', 'pid'],
   ['createdAt', 'created_at'],
   ['isDeler', 'is_deler'],
-] as const satisfies FieldKeys<keyof EnquiryModel>;
+  ['listingTitle', 'listing_title'],
+] as const satisfies FieldKeys<Exclude<keyof Enquiry, 'sheet'>>;
+
+/**
+ * One enquiry on its own: a member of an unexpected type costs only that member, never the
+ * enquiry or the inbox. An element that is not an object is no enquiry.
+ */
+function decodeEnquiry(element: unknown): Enquiry | undefined {
+  if (!isObject(element)) return undefined;
+  const enquiry: Enquiry = {
+    sheet: { pid: looseText(element, 'pid'), mobile: looseText(element, 'mobile'), email: looseText(element, 'email') },
+  };
+  for (const [field, key] of enquiryCardKeys) {
+    const text = scalarText(element, key);
+    if (text !== undefined) enquiry[field] = text;
+  }
+  return enquiry;
+}
 
 /**
  * Decodes the "data" list of a "getinquery" reply; its "status" is not judged. A reply without
  * "data" (every error envelope, a refused session among them) is not an empty inbox but a
- * refusal, carrying the service's "message".
+ * refusal, carrying the service's "message". Each enquiry is read on its own (`decodeEnquiry`).
  */
-export function decodeEnquiries(json: unknown): Result<EnquiryModel[]> {
+export function decodeEnquiries(json: unknown): Result<Enquiry[]> {
   if (!isObject(json)) return problem('bad-shape', 'reply is not an object');
   if (json.data === undefined || json.data === null) {
     return problem('refused', 'getinquery reply has no "data"', looseText(json, 'message'));
   }
-  return fromDecoded(listOf(json.data, (el, where) => textRecord(el, enquiryKeys, where), '"data"'));
+  if (!Array.isArray(json.data)) return problem('bad-shape', '"data" is not an array');
+  return ok(json.data.map(decodeEnquiry).filter((e): e is Enquiry => e !== undefined));
 }
 
 /**
  * The enquiries a user has received ("getinquery", a form POST with the action as a field,
  * then the user, then their session).
  */
-export async function fetchInquiries(actor: Actor): Promise<Result<EnquiryModel[]>> {
+export async function fetchInquiries(actor: Actor): Promise<Result<Enquiry[]>> {
   const reply = await formPost(
     `${serviceBaseUrl}${indexPath}`,
     withSession(

@@ -66,7 +66,7 @@ export const mumbaiLocation = {
  */
 export function renderScreen<K extends RouteName>(
   name: K,
-  ...params: RootParamList[K] extends undefined ? [] : [RootParamList[K]]
+  ...params: undefined extends RootParamList[K] ? [RootParamList[K]?] : [RootParamList[K]]
 ): RenderResult {
   resetDialogsForTests();
   resetNetworkForTests();

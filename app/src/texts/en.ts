@@ -86,6 +86,10 @@ export const en = {
     /** A failed feed (latest, own and a seller's listings) and the listing page's similar block. */
     loadFailed: 'Error while loading properties, tap to try agin',
     searchHint: 'Search ...',
+    /** A feed or search that came back without a listing. */
+    noMatch: 'No listings match',
+    /** The same, with the words searched for. */
+    noMatchWords: 'No listings match "{{words}}"',
   },
   // A listing's page, its pictures and the enquiry form.
   listing: {
@@ -141,6 +145,8 @@ export const en = {
       /** The search results' own spelling of the feed failure. */
       loadFailed: 'Error while loading properties, tap to try again',
       filter: 'Filter',
+      /** Under a filter's results that hold no listing: back to that filter. */
+      changeFilter: 'Change filter',
     },
     filter: {
       priceRange: 'Price Range',
@@ -298,6 +304,9 @@ export const en = {
       email: 'Email',
       button: 'REGISTER',
       haveAccount: 'Already have account? Login',
+      /** Shown instead of the form to a user who is signed in already. */
+      signedIn: 'You are signed in. To create another account, first sign out on your profile.',
+      openProfile: 'Open Profile',
     },
     signIn: {
       forgotPassword: 'Forgot Password ? ',

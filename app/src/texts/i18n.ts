@@ -1,6 +1,6 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 
+import { deviceLanguageCode } from './deviceLanguage';
 import { type Catalogue, en } from './en';
 
 const catalogues = { en } satisfies Record<string, Catalogue>;
@@ -9,7 +9,7 @@ type Language = keyof typeof catalogues;
 
 /** The device's first language when the app has its texts, else English. */
 function deviceLanguage(): Language {
-  const code = getLocales()[0]?.languageCode ?? 'en';
+  const code = deviceLanguageCode() ?? 'en';
   return code in catalogues ? (code as Language) : 'en';
 }
 

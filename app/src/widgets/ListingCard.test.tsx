@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, Text as PaperText } from 'react-native-paper';
 
 import type { ListingSummary } from '../model/listingSummary';
+import { Image } from '../platform/image';
 import { Palette } from '../style/palette';
 import { darkTheme, lightTheme } from '../style/themes';
 import { cssGradient, ListingCard, type ListingCardUse } from './ListingCard';

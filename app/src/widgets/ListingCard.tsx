@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
 
 import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
+import { Image } from '../platform/image';
 import { colors, fontFor, Palette } from '../style/palette';
 import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
 import { useTexts } from '../texts';

@@ -7,6 +7,7 @@ import { signIn, type SignedIn } from '../testing/sessions.js';
 
 let service: TestService;
 let listingId: string;
+let listingTitle: string;
 let seller: SignedIn;
 let buyer: SignedIn;
 
@@ -14,8 +15,9 @@ before(async () => {
   service = await startService({ seedListings: 60 });
   const own = (
     await callAction(service.app, { action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '1' })
-  ).json<{ id: string }[]>();
+  ).json<{ id: string; product_name: string }[]>();
   listingId = own[0]?.id ?? '';
+  listingTitle = own[0]?.product_name ?? '';
   [seller, buyer] = await Promise.all([
     signIn(service.app, TEST_SELLER.username, TEST_SELLER.password),
     signIn(service.app, TEST_BUYER.username, TEST_BUYER.password),
@@ -80,8 +82,16 @@ describe('sendinquery', () => {
         mobile: data[0]?.mobile,
         pid: data[0]?.pid,
         is_deler: data[0]?.is_deler,
+        listing_title: data[0]?.listing_title,
       },
-      { name: 'Zoya & Sons', email: 'ravi.kumar@example.com', mobile: 'ABCDEFGHIJ', pid: listingId, is_deler: 'yes' },
+      {
+        name: 'Zoya & Sons',
+        email: 'ravi.kumar@example.com',
+        mobile: 'ABCDEFGHIJ',
+        pid: listingId,
+        is_deler: 'yes',
+        listing_title: listingTitle,
+      },
     );
     assert.match(data[0]?.created_at ?? '', /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const dates = data.map((e) => e.created_at ?? '');

@@ -104,6 +104,8 @@ const list = defineAction({
         mobile: r.mobile,
         pid: String(r.listing_id),
         product_name: r.title,
+        // Ours: lets a client name the listing on each enquiry without asking for it.
+        listing_title: r.title,
         created_at: r.created_at,
         is_deler: r.is_dealer,
       })),

@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { fitContainer, type PanGestureEvent, ResumableZoom, type SwipeDirection 
 
 import { colors, Palette } from '../../style/palette';
 import { t } from '../../texts';
+import { Image } from '../image';
 import { pageAfterDrag, pulledOffset } from './galleryPaging';
 import type { PictureGalleryProps } from './types';
 
@@ -194,12 +194,11 @@ function ZoomPage({
   const [progress, setProgress] = useState<number | null>(0);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
 
-  const onLoad = (e: ImageLoadEventData) => {
-    const { width, height } = e.source;
+  const onLoad = ({ width, height }: { width: number; height: number }) => {
     if (width > 0 && height > 0) setFitted(fitContainer(width / height, size));
     setState('shown');
   };
-  const onProgress = (e: ImageProgressEventData) => {
+  const onProgress = (e: { loaded: number; total: number }) => {
     // Without an announced size the share received is unknown: the spinner turns instead.
     setProgress(e.total > 0 ? Math.min(e.loaded / e.total, 1) : null);
   };

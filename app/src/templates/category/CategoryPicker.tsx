@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useAppConfigQuery } from '../../data/directory';
 import { type Category, type SubCategoryEntry, subCategoryPicture } from '../../model/category';
 import type { CategoryChoice } from '../../model/drafts';
+import { Image } from '../../platform/image';
 import { isAppConfigComplete } from '../../service/directory';
 import { Palette } from '../../style/palette';
 import { useTexts } from '../../texts';

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Checkbox, Menu, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Checkbox, Menu, RadioButton, Text } from 'react-native-paper';
 
 import { useCustomFieldsQuery } from '../../data/customFields';
 import { useLoadView } from '../../data/query';
@@ -14,6 +14,7 @@ import { diagnostic } from '../../utils/diagnostics';
 import { AppBar } from '../../widgets/AppBar';
 import { showLoadingDialog } from '../../widgets/loadingDialog';
 import { LoadState } from '../../widgets/LoadState';
+import { TextInput } from '../../widgets/textFields';
 import { useAppTheme } from '../../widgets/theme';
 import {
   type AnswerEntry,
@@ -23,7 +24,9 @@ import {
   combinedAnswers,
   type CustomFieldForm as FormState,
   type FieldChange,
-  startForm,
+  type FilledForm,
+  filledForm,
+  resumeForm,
 } from './engine';
 
 export interface CustomFieldFormProps {
@@ -37,6 +40,10 @@ export interface CustomFieldFormProps {
   onDone(entries: AnswerEntry[]): void;
   /** Runs once as the form opens, just before the definition is asked for. */
   onOpen?(): void;
+  /** What an earlier form of the same category held: the form goes on from it. */
+  resumeFrom?: FilledForm;
+  /** Told what the form holds whenever it changes. */
+  onFormChange?(filled: FilledForm): void;
 }
 
 /**
@@ -47,7 +54,16 @@ export interface CustomFieldFormProps {
  * A definition that cannot be had (another status, no reply, not JSON) shows the service's
  * "unavailable" sentence; a tap on it asks again.
  */
-export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen }: CustomFieldFormProps) {
+export function CustomFieldForm({
+  catId,
+  subCatId,
+  onBack,
+  extra,
+  onDone,
+  onOpen,
+  resumeFrom,
+  onFormChange,
+}: CustomFieldFormProps) {
   const theme = useAppTheme();
   const [form, setForm] = useState<FormState>();
   // Runs before the definition is asked for: effects run in order, the query's after this one.
@@ -62,8 +78,16 @@ export function CustomFieldForm({ catId, subCatId, onBack, extra, onDone, onOpen
   const loaded = definition.reply;
   useEffect(() => {
     // A fresh definition (the first, or one fetched again after a failure) starts a fresh form.
-    if (loaded) setForm(startForm(loaded));
+    if (loaded) setForm(resumeForm(loaded, resumeFrom));
+    // What the form resumes from is read when a definition comes, not watched.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded]);
+
+  useEffect(() => {
+    if (form) onFormChange?.(filledForm(form));
+    // Told of the form's changes only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form]);
 
   const change = (c: FieldChange) => setForm((f) => (f ? changeField(f, c) : f));
 

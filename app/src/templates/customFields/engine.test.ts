@@ -8,6 +8,8 @@ import {
   combinedAnswers,
   type CustomFieldForm,
   type FieldChange,
+  filledForm,
+  resumeForm,
   startForm,
 } from './engine';
 
@@ -199,5 +201,30 @@ describe('answerFormFields', () => {
   it('gives the same fields as parsing the answers text, for plain values', () => {
     const entries = sent(run([furnishing(0), typed(0, '1200'), bedrooms(0), amenity(lift, true), amenity(gym, true)]));
     expect(answerFormFields(entries)).toEqual(Object.entries(JSON.parse(answersText(entries)) as object));
+  });
+});
+
+describe('a form resumed from an earlier one', () => {
+  const earlier = filledForm(run([bedrooms(1), amenity(parking, true), typed(0, '900')]));
+  // As a web address carries it: JSON, an unchosen control as null.
+  const throughAddress = JSON.parse(JSON.stringify(earlier)) as typeof earlier;
+
+  it.each([
+    ['in memory', earlier],
+    ['through a web address', throughAddress],
+  ])('goes on %s with the same controls and answers', (_name, filled) => {
+    const resumed = resumeForm(flat, filled);
+    expect(resumed.controls).toEqual(earlier.controls);
+    expect(sent(resumed)).toEqual(sent(run([bedrooms(1), amenity(parking, true), typed(0, '900')])));
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing carried', undefined],
+    ['another definition', { ...earlier, controls: { ...earlier.controls, radio: [] } }],
+    ['an option past the end', { ...earlier, controls: { ...earlier.controls, dropdown: [7] } }],
+    ['answers of another shape', { ...earlier, answers: { radio: 'x' } }],
+    ['no object at all', 'filter'],
+  ])('starts fresh from %s', (_name, filled) => {
+    expect(resumeForm(flat, filled as never)).toEqual(startForm(flat));
   });
 });

@@ -1,43 +1,18 @@
-import type { CustomFieldDefinition } from '../../model/customField';
+import type {
+  AnswerEntry,
+  Answers,
+  CheckboxAnswer,
+  Controls,
+  CustomFieldDefinition,
+  FilledForm,
+} from '../../model/customField';
+
+export type { AnswerEntry, Answers, CheckboxAnswer, Controls, FilledForm };
 
 /**
  * The custom-field form without its drawing: what each control holds, the answers it gives,
  * and what "Done" sends. The posting, edit and search-filter forms all run on this.
  */
-
-/** One answered field: its name as the definition spells it, and the value. */
-export interface AnswerEntry {
-  name: string;
-  value: string;
-}
-
-/** A check-box group's answer: the ticked values in the order they were ticked. */
-export interface CheckboxAnswer {
-  name: string;
-  values: string[];
-}
-
-/**
- * The answers of each kind, each list in the order its fields were last changed: every field
- * has at most one entry, and the field changed last stands last.
- */
-export interface Answers {
-  radio: AnswerEntry[];
-  text: AnswerEntry[];
-  dropdown: AnswerEntry[];
-  checkbox: CheckboxAnswer[];
-}
-
-/** What every control shows, by its position in the definition. */
-export interface Controls {
-  /** The chosen option of each radio group. */
-  radio: Array<number | undefined>;
-  text: string[];
-  /** The chosen option of each drop-down. */
-  dropdown: Array<number | undefined>;
-  /** Per check-box group, one ticked flag per option. */
-  checkbox: boolean[][];
-}
 
 export interface CustomFieldForm {
   definition: CustomFieldDefinition;
@@ -64,6 +39,86 @@ export function startForm(definition: CustomFieldDefinition): CustomFieldForm {
     },
     answers: { radio: [], text: [], dropdown: [], checkbox: [] },
   };
+}
+
+const isOptionIndex = (v: unknown, count: number): boolean =>
+  v === null || v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) < count);
+
+/** Whether controls carried from an earlier form (through a web address, too) fit this definition. */
+function controlsFit(definition: CustomFieldDefinition, controls: Controls): boolean {
+  const { radio, text, dropdown, checkbox } = controls;
+  const texts = definition.textFields ?? [];
+  return (
+    Array.isArray(radio) &&
+    radio.length === definition.radio.length &&
+    radio.every((v, g) => isOptionIndex(v, definition.radio[g].options.length)) &&
+    Array.isArray(text) &&
+    text.length === texts.length &&
+    text.every((v) => typeof v === 'string') &&
+    Array.isArray(dropdown) &&
+    dropdown.length === definition.dropdown.length &&
+    dropdown.every((v, i) => isOptionIndex(v, definition.dropdown[i].options.length)) &&
+    Array.isArray(checkbox) &&
+    checkbox.length === definition.checkboxes.length &&
+    checkbox.every(
+      (flags, g) =>
+        Array.isArray(flags) &&
+        flags.length === definition.checkboxes[g].options.length &&
+        flags.every((f) => typeof f === 'boolean'),
+    )
+  );
+}
+
+const isEntry = (e: unknown): boolean =>
+  typeof e === 'object' &&
+  e !== null &&
+  typeof (e as AnswerEntry).name === 'string' &&
+  typeof (e as AnswerEntry).value === 'string';
+
+function answersFit(answers: Answers): boolean {
+  const { radio, text, dropdown, checkbox } = answers;
+  return (
+    [radio, text, dropdown].every((list) => Array.isArray(list) && list.every(isEntry)) &&
+    Array.isArray(checkbox) &&
+    checkbox.every(
+      (e) =>
+        typeof e === 'object' &&
+        e !== null &&
+        typeof e.name === 'string' &&
+        Array.isArray(e.values) &&
+        e.values.every((v) => typeof v === 'string'),
+    )
+  );
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+/** Whether a carried value (a web address may carry anything) has the two parts of a filled form. */
+function isFilledForm(v: unknown): v is FilledForm {
+  return isRecord(v) && isRecord(v.controls) && isRecord(v.answers);
+}
+
+/**
+ * A form that goes on from what an earlier one held (the search filter reopened after its
+ * location was chosen). What does not fit the definition, or is not there, starts fresh.
+ */
+export function resumeForm(definition: CustomFieldDefinition, filled: FilledForm | undefined): CustomFieldForm {
+  if (!isFilledForm(filled) || !controlsFit(definition, filled.controls) || !answersFit(filled.answers)) {
+    return startForm(definition);
+  }
+  const { controls, answers } = filled;
+  // A web address carries an unchosen control as null.
+  const chosen = (v: number | null | undefined) => (v === null ? undefined : v);
+  return {
+    definition,
+    controls: { ...controls, radio: controls.radio.map(chosen), dropdown: controls.dropdown.map(chosen) },
+    answers,
+  };
+}
+
+/** What a form holds besides its definition, to carry to a later form. */
+export function filledForm(form: CustomFieldForm): FilledForm {
+  return { controls: form.controls, answers: form.answers };
 }
 
 /**

@@ -8,8 +8,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
+import { Palette } from '../../style/palette';
 import { t } from '../../texts';
 import { AppBar } from '../../widgets/AppBar';
 import { ListingCard, type ListingCardUse } from '../../widgets/ListingCard';
@@ -42,6 +44,11 @@ export interface FeedScreenProps {
   onKeywordChange?(text: string): void;
   /** Further app bar buttons after the search toggle (`AppBarAction`s). */
   actions?: ReactNode;
+  /**
+   * What stands in the body once the service answered and no listing is shown. By default a
+   * search on the device that matches nothing says so (`NoListings`), and an empty feed is blank.
+   */
+  empty?: ReactNode;
 }
 
 /**
@@ -70,7 +77,7 @@ export function FeedScreen(props: FeedScreenProps) {
   );
 }
 
-function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margin }: FeedScreenProps) {
+function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margin, empty }: FeedScreenProps) {
   const { allItems, keyword } = pager.state;
   const unitId = banners ? getBannerAdUnitId() : undefined;
   const rows = useMemo(
@@ -107,6 +114,8 @@ function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margi
   );
 
   const body = feedBody(pager.state);
+  if (body === 'empty' && empty !== undefined) return <>{empty}</>;
+  if (body === 'empty' && keyword !== '') return <NoListings words={keyword} />;
   if (body !== 'list') {
     return (
       <LoadState
@@ -137,8 +146,27 @@ function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margi
   );
 }
 
+/**
+ * An answered search without a listing: "No listings match", with the words searched for when
+ * there are any, and an action under it (the search results' way back to their filter).
+ */
+export function NoListings({ words, action }: { words: string; action?: ReactNode }) {
+  const theme = useAppTheme();
+  const trimmed = words.trim();
+  return (
+    <View style={[styles.fill, styles.centre]}>
+      <Text style={[Palette.title2, styles.noMatch, { color: theme.text }]}>
+        {trimmed === '' ? t('feed.noMatch') : t('feed.noMatchWords', { words: trimmed })}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noMatch: { textAlign: 'center', marginBottom: 12 },
   innerMargin: { paddingLeft: 15, paddingRight: 15, paddingTop: 5, paddingBottom: 10 },
   outerMargin: { flex: 1, marginLeft: 15, marginRight: 15, marginTop: 5, marginBottom: 10 },
   banner: { marginLeft: 5, marginRight: 5, marginTop: 2, marginBottom: 12 },

@@ -46,8 +46,20 @@ describe('feed pager', () => {
     expect(feedBody(retried)).toBe('progress');
   });
 
-  it('shows nothing for an empty first page', () => {
-    expect(feedBody(run([{ type: 'request' }, { type: 'arrived', items: [] }]))).toBe('nothing');
+  it.each<[string, FeedEvent[], string]>([
+    ['an empty first page', [{ type: 'request' }, { type: 'arrived', items: [] }], 'empty'],
+    [
+      'a keyword no listing received has',
+      [{ type: 'request' }, { type: 'arrived', items: page(1, 3) }, { type: 'keyword', keyword: 'villa' }],
+      'empty',
+    ],
+    [
+      "a new search's first page still on its way",
+      [{ type: 'request' }, { type: 'arrived', items: page(1, 3) }, { type: 'restart' }, { type: 'request' }],
+      'nothing',
+    ],
+  ])('the body after %s', (_name, events, body) => {
+    expect(feedBody(run(events))).toBe(body);
   });
 
   it('refuses a second request or retry while one is outstanding: the same state comes back', () => {

@@ -108,14 +108,17 @@ export function shownItems(state: Pick<FeedState, 'allItems' | 'keyword'>): List
   return state.allItems.filter((item) => (item.listingName ?? '').toLowerCase().includes(needle));
 }
 
-/** What the body of a feed shows. */
-export type FeedBody = 'list' | 'progress' | 'error' | 'nothing';
+/**
+ * What the body of a feed shows: 'empty' once the service answered and no listing is shown
+ * (none came, or none has the keyword), 'nothing' while a new search's first page is awaited.
+ */
+export type FeedBody = 'list' | 'progress' | 'error' | 'empty' | 'nothing';
 
 export function feedBody(state: FeedState): FeedBody {
   if (shownItems(state).length > 0) return 'list';
   if (state.loading) return 'progress';
   if (state.failed) return 'error';
-  return 'nothing';
+  return state.pending || state.pageNumber === 1 ? 'nothing' : 'empty';
 }
 
 /** One row of a feed list: a card, or a banner between two cards. */

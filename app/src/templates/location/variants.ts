@@ -106,7 +106,7 @@ export const search = {
       close(navigation),
     ),
 
-  // The fresh filter starts from its own default price range: the earlier one's is not carried.
+  // The fresh filter goes on from the earlier one's price range and answers (`context.filter`).
   // Its back action also closes the three pickers (a locality row), or the pickers and the
   // earlier filter (the done icon), which it is told with `alsoClose`.
   locality: (navigation: Navigation, context: SearchContext, given: CityLevel): PickerBehaviour => {

@@ -17,7 +17,15 @@ describe('the search price range', () => {
   });
 
   it.each<[string, PriceRange, string, string, string, string]>([
-    ['never moved', initialPriceRange, '10000.00', '20.00Lac', '10000', '2000000'],
+    ['never moved', initialPriceRange, '10000.00', '20.00Lac', '10000', '10000000000'],
+    [
+      'upper thumb moved back to where it started',
+      movePriceRange(priceMin, 2000000),
+      '10000.00',
+      '20.00Lac',
+      '10000',
+      '2000000',
+    ],
     [
       'upper thumb at the right end',
       movePriceRange(priceMin, priceMax),

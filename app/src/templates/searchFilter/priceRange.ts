@@ -1,3 +1,4 @@
+import type { PriceRange } from '../../model/drafts';
 import { NumberFormatter } from '../../widgets/NumberFormatter';
 
 /**
@@ -14,18 +15,28 @@ export const priceSteps = 20;
 /** Sent as the upper bound when the upper thumb is at the right end: no upper limit. */
 export const noUpperLimit = '10000000000';
 
-export interface PriceRange {
-  lower: number;
-  upper: number;
-  /** The upper value's whole part as text; absent until the slider is first moved. */
-  upperText?: string;
-}
+export type { PriceRange };
 
 /** Where a fresh filter screen starts: 10000 to 2000000, the slider never moved. */
 export const initialPriceRange: PriceRange = { lower: priceMin, upper: 2000000 };
 
 function wholeText(value: number): string {
   return String(Math.trunc(value));
+}
+
+const onSlider = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= priceMin && v <= priceMax;
+
+/**
+ * The range a filter opens with: the one carried from an earlier filter when it is a range of
+ * the slider (a web address may carry anything), else the starting range.
+ */
+export function openingPriceRange(carried: PriceRange | undefined): PriceRange {
+  if (!carried || !onSlider(carried.lower) || !onSlider(carried.upper) || carried.lower > carried.upper) {
+    return initialPriceRange;
+  }
+  if (carried.upperText === undefined) return { lower: carried.lower, upper: carried.upper };
+  return movePriceRange(carried.lower, carried.upper);
 }
 
 /** The range after the slider moved to these two values. */
@@ -44,7 +55,12 @@ export function priceLabels(range: PriceRange): { lower: string; upper: string }
   return { lower, upper: atMaximum(range) ? `${upper} +` : upper };
 }
 
-/** The bounds the category feed is opened with, as decimal text. */
+/**
+ * The bounds the category feed is opened with, as decimal text. Until a thumb has moved the
+ * upper bound is no limit, as at the right end: a filter applied without touching the price
+ * must not hide the listings above the slider's starting point.
+ */
 export function priceBounds(range: PriceRange): { lower: string; upper: string } {
-  return { lower: wholeText(range.lower), upper: atMaximum(range) ? noUpperLimit : wholeText(range.upper) };
+  const unlimited = range.upperText === undefined || atMaximum(range);
+  return { lower: wholeText(range.lower), upper: unlimited ? noUpperLimit : wholeText(range.upper) };
 }
