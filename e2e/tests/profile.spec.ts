@@ -74,6 +74,21 @@ test.describe('profile', () => {
     await expectProfileIn(page, 'light');
   });
 
+  test('the policy pages follow the app\'s theme, light text on a dark page in dark mode', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('switch', { name: 'Dark mode' }).click();
+    await expectProfileIn(page, 'dark');
+    await page.getByText('Terms & Condition', { exact: true }).click();
+    const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
+    const paragraph = terms.getByText('By using Dwellora you agree', { exact: false }).first();
+    await expect(paragraph).toBeVisible();
+    // The browser itself is in light mode here: only the app's choice can make the page dark.
+    await expect.poll(() => paragraph.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(221, 221, 221)');
+    await expect
+      .poll(() => terms.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(18, 18, 18)');
+  });
+
   test('opens My Ads and the terms, and Logout ends the session and leaves a fresh home shell', async ({
     page,
     serviceUrl,

@@ -18,7 +18,7 @@ describe('policy pages', () => {
     navigationRef.navigate(route);
 
     await screen.findByText(title);
-    expect(screen.getByLabelText(title).props.source).toEqual({ uri: `${serviceBaseUrl}${path}` });
+    expect(screen.getByLabelText(title).props.source).toEqual({ uri: `${serviceBaseUrl}${path}?theme=light` });
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
     expect(stackNames()).toEqual(['Home']);

@@ -18,7 +18,8 @@ export function PolicyScreen({ title, path }: { title: string; path: string }) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar title={title} onBack={() => navigation.goBack()} />
-      <WebPage url={`${serviceBaseUrl}${path}`} title={title} />
+      {/* In the app's theme: the page would otherwise follow the browser's, dark text on a dark app. */}
+      <WebPage url={`${serviceBaseUrl}${path}?theme=${theme.dark ? 'dark' : 'light'}`} title={title} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { isSignedIn, UserSessionKeys, writeAccountReply } from '../data/preferences';
 import { readStored, updateSession } from '../data/session';
 import { useSubmit } from '../data/submit';
-import { resetToHome, type ScreenProps } from '../navigation';
+import { resetToHome, resetToProfile, type ScreenProps } from '../navigation';
 import { accepted, register } from '../service/account';
 import { Palette } from '../style/palette';
 import { useTexts } from '../texts';
@@ -74,7 +74,7 @@ export function RegisterScreen({ navigation }: Props) {
         <Gap height={30} />
         <Text style={[Palette.whiteTitle2, styles.centred]}>{t('account.register.signedIn')}</Text>
         <Gap height={20} />
-        <AuthButton label={t('account.register.openProfile')} onPress={() => resetToHome('profile')} />
+        <AuthButton label={t('account.register.openProfile')} onPress={resetToProfile} />
       </AuthScreen>
     );
   }

@@ -9,10 +9,14 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /**
  * Replaces the whole stack with a fresh home shell: the home shell is then the only screen,
- * and the back key there offers to leave the app. It opens on the dashboard, or on the
- * profile tab when asked.
+ * and the back key there offers to leave the app. It opens on the dashboard.
  */
-export function resetToHome(tab?: 'profile'): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [tab ? { name: 'Home', params: { tab } } : { name: 'Home' }] });
+export function resetToHome(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+}
+
+/** The same, with the home shell opened on its profile tab. */
+export function resetToProfile(): void {
+  if (navigationRef.isReady())
+    navigationRef.reset({ index: 0, routes: [{ name: 'Home', params: { tab: 'profile' } }] });
 }

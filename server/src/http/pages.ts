@@ -18,23 +18,23 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Dwellora</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 40rem; padding: 1rem 1.25rem 3rem; line-height: 1.55; color: #222; overflow-wrap: break-word; }
+  :root { --page: #fff; --text: #222; --link: #c25e00; --muted: #666; --field: #fff; --edge: #999; --problem: #b00020; }
+  /* The browser's choice, unless the page was asked for in one theme (?theme=light or dark). */
+  @media (prefers-color-scheme: dark) {
+    :root:not(.light) { --page: #121212; --text: #ddd; --link: #ffad4d; --muted: #aaa; --field: #1e1e1e; --edge: #555; --problem: #ff8a80; }
+  }
+  :root.dark { --page: #121212; --text: #ddd; --link: #ffad4d; --muted: #aaa; --field: #1e1e1e; --edge: #555; --problem: #ff8a80; }
+  body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 40rem; padding: 1rem 1.25rem 3rem; line-height: 1.55; background: var(--page); color: var(--text); overflow-wrap: break-word; }
+  html { background: var(--page); }
   h1 { color: #ff8800; font-size: 1.5rem; }
   h2 { font-size: 1.1rem; margin-top: 1.6rem; }
-  a { color: #c25e00; }
+  a { color: var(--link); }
   ul { padding-left: 1.25rem; }
-  .updated { color: #666; font-size: 0.9rem; }
+  .updated { color: var(--muted); font-size: 0.9rem; }
   label { display: block; margin-top: 1rem; font-weight: 600; }
-  input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: 0.6rem; margin-top: 0.3rem; border: 1px solid #999; border-radius: 6px; }
+  input { box-sizing: border-box; width: 100%; font-size: 1rem; padding: 0.6rem; margin-top: 0.3rem; background: var(--field); color: var(--text); border: 1px solid var(--edge); border-radius: 6px; }
   button { margin-top: 1.4rem; width: 100%; font-size: 1rem; font-weight: 700; padding: 0.8rem; border: 0; border-radius: 6px; background: #ff8800; color: #fff; }
-  .problem { color: #b00020; }
-  @media (prefers-color-scheme: dark) {
-    body { background: #121212; color: #ddd; }
-    a { color: #ffad4d; }
-    .updated { color: #aaa; }
-    input { background: #1e1e1e; color: #ddd; border-color: #555; }
-    .problem { color: #ff8a80; }
-  }
+  .problem { color: var(--problem); }
 </style>
 </head>
 <body>
@@ -108,6 +108,11 @@ const TERMS = page(
 );
 
 /** Sends a page; pages that carry a reset link's token are neither kept nor passed on. */
+/** The page drawn in the theme asked for: "dark" or "light"; anything else leaves the browser's. */
+export function inTheme(html: string, theme: unknown): string {
+  return theme === 'dark' || theme === 'light' ? html.replace('<html lang="en">', `<html lang="en" class="${theme}">`) : html;
+}
+
 function sendPage(reply: FastifyReply, html: string, statusCode = 200, secret = false): FastifyReply {
   reply.code(statusCode).type('text/html; charset=utf-8');
   if (secret) {
@@ -157,8 +162,13 @@ const PASSWORD_CHANGED = page(
  * per active listing (the address listings are shared by).
  */
 export function registerPages(app: FastifyInstance): void {
-  app.get('/page/privacy-policy', (_request, reply) => sendPage(reply, PRIVACY));
-  app.get('/page/terms', (_request, reply) => sendPage(reply, TERMS));
+  // An app asks for the page in its own theme (?theme=dark or light); without it the browser's applies.
+  app.get<{ Querystring: { theme?: unknown } }>('/page/privacy-policy', (request, reply) =>
+    sendPage(reply, inTheme(PRIVACY, request.query.theme)),
+  );
+  app.get<{ Querystring: { theme?: unknown } }>('/page/terms', (request, reply) =>
+    sendPage(reply, inTheme(TERMS, request.query.theme)),
+  );
 
   // Opening the link only shows the form: a mail scanner that fetches it uses nothing up.
   app.get<{ Querystring: { token?: string } }>('/page/reset-password', (request, reply) => {

@@ -59,4 +59,17 @@ describe('web pages', () => {
     }
     assert.equal((await service.app.inject({ method: 'GET', url: '/ad/99999' })).statusCode, 404);
   });
+
+  it('draws a policy page in the theme the app asks for, else in the browser\'s', async () => {
+    for (const [query, root] of [
+      ['?theme=dark', '<html lang="en" class="dark">'],
+      ['?theme=light', '<html lang="en" class="light">'],
+      ['', '<html lang="en">'],
+      ['?theme=%22%3E%3Cscript%3E', '<html lang="en">'],
+    ] as const) {
+      const reply = await service.app.inject({ method: 'GET', url: `/page/terms${query}` });
+      assert.equal(reply.statusCode, 200, query);
+      assert.ok(reply.body.includes(root), query);
+    }
+  });
 });
