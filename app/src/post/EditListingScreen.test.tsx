@@ -121,6 +121,8 @@ describe('EditListing', () => {
 
     fireEvent.changeText(screen.getByLabelText('Your Ad Title'), ' Garden house & lawn ');
     fireEvent.changeText(screen.getByLabelText('Price in ₹'), '9500000');
+    expect(screen.getByLabelText('Description').props.value).toBe('Quiet street');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Quiet street\nNear the lake');
     fireEvent.press(screen.getAllByLabelText('Remove picture')[0]);
     expect(screen.queryByTestId('stored-picture-a.jpg')).toBeNull();
 
@@ -153,7 +155,7 @@ describe('EditListing', () => {
       ['state', 'KA'],
       ['city', '9'],
       ['locality', '99'],
-      ['content', 'Quiet street'],
+      ['content', 'Quiet street\nNear the lake'],
       ['address', 'Baner Road, Pune'],
       ['hide_phone', '0'],
       ['negotiable', '0'],

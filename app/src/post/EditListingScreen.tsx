@@ -40,6 +40,7 @@ export function EditListingScreen({ navigation, route }: Props) {
   const [title, setTitle] = useState(draft.title);
   const [price, setPrice] = useState(draft.price);
   const [telephone, setTelephone] = useState(draft.telephone);
+  const [description, setDescription] = useState(draft.description);
   const [existing, setExisting] = useState<string[]>(() => [...(draft.pictures ?? [])]);
   const [newPictures, setNewPictures] = useState<PickedFile[]>([]);
   const [picking, setPicking] = useState(false);
@@ -58,7 +59,7 @@ export function EditListingScreen({ navigation, route }: Props) {
     };
   }, []);
 
-  const handOff = (): EditDraft => handOffDraft(draft, { title, price, telephone }, existing);
+  const handOff = (): EditDraft => handOffDraft(draft, { title, price, telephone, description }, existing);
 
   const openCategoryPicker = () => navigation.push('EditCategoryPicker', { draft: handOff() });
   const openLocationPicker = () => navigation.push('EditStatePicker', { draft: handOff() });
@@ -113,7 +114,10 @@ export function EditListingScreen({ navigation, route }: Props) {
 
   const saveEdits = () =>
     submitEdit(
-      { edit: { ...draft, title, price, telephone, pictures: existing, ...place }, files: [...newPictures] },
+      {
+        edit: { ...draft, title, price, telephone, description, pictures: existing, ...place },
+        files: [...newPictures],
+      },
       (outcome) => (outcome.kind === 'ok' ? showCustomDialog(t('edit.saved')) : showSnackBar(outcome.message)),
     );
 
@@ -162,6 +166,15 @@ export function EditListingScreen({ navigation, route }: Props) {
             onChangeText={setTelephone}
           />
         </View>
+
+        <TextInput
+          {...fieldProps}
+          label={<Text style={Palette.textFieldLabel}>{t('post.form.description')}</Text>}
+          accessibilityLabel={t('post.form.description')}
+          multiline
+          value={description}
+          onChangeText={setDescription}
+        />
 
         <ArrowRow divided label={t('common.locationArea')} onPress={openLocationPicker}>
           {draft.stateName !== undefined && (
@@ -230,7 +243,7 @@ export function EditListingScreen({ navigation, route }: Props) {
  */
 function handOffDraft(
   draft: EditDraft,
-  texts: Pick<EditDraft, 'title' | 'price' | 'telephone'>,
+  texts: Pick<EditDraft, 'title' | 'price' | 'telephone' | 'description'>,
   pictures: readonly string[],
 ): EditDraft {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
