@@ -23,10 +23,11 @@ import { CallsAndMessagesService } from '../utils/callsAndMessages';
 import { locator } from '../utils/serviceLocator';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
 import { ListingCard } from '../widgets/ListingCard';
+import { ListingGone } from '../widgets/ListingGone';
 import { showLoadingDialog } from '../widgets/loadingDialog';
 import { useAppTheme } from '../widgets/theme';
 import { Description } from './Description';
-import { expandedHeight, ListingHeader, toolbarHeight } from './ListingHeader';
+import { expandedHeight, ListingHeader } from './ListingHeader';
 import {
   applyDetail,
   applyStore,
@@ -139,7 +140,7 @@ export function ListingScreen({ route, navigation }: Props) {
 
   const cardStyle = [Palette.cardShape, styles.card, { backgroundColor: theme.card }];
 
-  if (gone) return <GonePage topInset={insets.top} onBack={() => navigation.goBack()} />;
+  if (gone) return <ListingGone onBack={() => navigation.goBack()} />;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
@@ -265,26 +266,6 @@ export function ListingScreen({ route, navigation }: Props) {
   );
 }
 
-/** What stands in the page's place when the service no longer has the listing. */
-function GonePage({ topInset, onBack }: { topInset: number; onBack(): void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
-      <View
-        style={[
-          styles.goneBar,
-          { height: toolbarHeight + topInset, paddingTop: topInset, backgroundColor: theme.primary },
-        ]}
-      >
-        <IconButton icon="arrow-left" iconColor={colors.white} accessibilityLabel={t('common.back')} onPress={onBack} />
-      </View>
-      <View style={styles.goneBody}>
-        <Text style={[Palette.title, styles.centred]}>{t('listing.noLongerAvailable')}</Text>
-      </View>
-    </View>
-  );
-}
-
 /** "New Booking Price", the price, and the category with its sub-category. */
 function PriceBlock({ page }: { page: PageState }) {
   return (
@@ -363,8 +344,6 @@ const styles = StyleSheet.create({
   inset8: { padding: 8 },
   inset16: { padding: 16 },
   centred: { textAlign: 'center' },
-  goneBar: { flexDirection: 'row', alignItems: 'center' },
-  goneBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottomBar: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { EditDraft } from '../model/drafts';
+import { navigationRef } from '../navigation';
 import { canRead, pickFiles, releaseFiles } from '../platform/files';
 import { currentPosition } from '../platform/location';
 import { FakeHttp } from '../test/fakeHttp';
@@ -287,5 +288,16 @@ describe('EditListing', () => {
     expect(openDialogCount()).toBe(0);
     expect(http.sent('edit_post')).toHaveLength(0);
     screen.getByLabelText('Picked picture 2 of 2');
+  });
+});
+
+describe('the edit screen opened from its address without a listing', () => {
+  it('says the listing is no longer available, and its back arrow leads home', async () => {
+    renderScreen('Home');
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    navigationRef.navigate('EditListing', undefined as never);
+    await screen.findByText('This listing is no longer available');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
   });
 });

@@ -22,6 +22,7 @@ import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { showCustomDialog } from '../widgets/customDialog';
 import { showSnackBar } from '../widgets/dialogs';
+import { ListingGone } from '../widgets/ListingGone';
 import { showLoadingDialogImg } from '../widgets/loadingDialogImg';
 import { TextInput } from '../widgets/textFields';
 import { useAppTheme } from '../widgets/theme';
@@ -35,7 +36,18 @@ type Props = ScreenProps<'EditListing'>;
  * "Edit Ad" sends the whole listing with its new pictures.
  */
 export function EditListingScreen({ navigation, route }: Props) {
-  const draft = route.params.draft;
+  const draft = route.params?.draft;
+  // Opened from its address without a listing (a bookmark, a reload of a broken link).
+  if (!isEditDraft(draft)) return <ListingGone onBack={() => navigation.goBack()} />;
+  return <EditForm navigation={navigation} draft={draft} />;
+}
+
+/** Whether the address brought a listing to edit: the draft of a listing with its id. */
+function isEditDraft(draft: unknown): draft is EditDraft {
+  return typeof draft === 'object' && draft !== null && typeof (draft as EditDraft).listingId === 'string';
+}
+
+function EditForm({ navigation, draft }: { navigation: Props['navigation']; draft: EditDraft }) {
   const theme = useAppTheme();
   const [title, setTitle] = useState(draft.title);
   const [price, setPrice] = useState(draft.price);
