@@ -187,6 +187,40 @@ test.describe('listing details', () => {
     await waitForHome(page);
   });
 
+  test('the mouse wheel over the map scrolls the page until the map is clicked, and zooms it after', async ({
+    page,
+  }) => {
+    // Tiles are asked for at the map's zoom level (and answered with nothing): they tell the zoom.
+    const zooms: number[] = [];
+    page.on('request', (r) => {
+      const level = /tile\.openstreetmap\.org\/(\d+)\//.exec(r.url())?.[1];
+      if (level) zooms.push(Number(level));
+    });
+    await page.goto(`/listing?id=${villa.id}`);
+    await expect(shown(page.getByText(villa.price, { exact: true }))).toBeVisible();
+    const map = page.locator('.leaflet-container').first();
+    await map.scrollIntoViewIfNeeded();
+    await expect.poll(() => zooms.length).toBeGreaterThan(0);
+    const opened = Math.min(...zooms);
+    const centre = async () => {
+      const box = (await map.boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    let at = await centre();
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await centre()).y).toBeLessThan(at.y);
+    expect(Math.min(...zooms)).toBe(opened);
+
+    const box = (await map.boundingBox())!;
+    await page.mouse.click(box.x + 8, box.y + box.height - 30);
+    at = await centre();
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => Math.min(...zooms)).toBeLessThan(opened);
+  });
+
   test('a description stored deep and with a foreign picture is drawn, and the picture never asked for', async ({
     page,
     seedStore,

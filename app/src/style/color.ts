@@ -62,8 +62,15 @@ const named: Record<string, [number, number, number, number]> = {
   transparent: [0, 0, 0, 0],
 };
 
+const readByBrowser = new Map<string, string | null>();
+
 /** Any other CSS colour name, as the browser reads it ('#rrggbb', or rgba() when translucent). */
 function browserColor(name: string): string | null {
+  if (!readByBrowser.has(name)) readByBrowser.set(name, readWithCanvas(name));
+  return readByBrowser.get(name) ?? null;
+}
+
+function readWithCanvas(name: string): string | null {
   if (typeof document === 'undefined') return null;
   const context = document.createElement('canvas').getContext('2d');
   if (!context) return null;

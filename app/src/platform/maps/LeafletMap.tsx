@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 
 import { fontFor } from '../../style/palette';
 import { t } from '../../texts';
@@ -21,7 +21,9 @@ function mapsSiteUrl(latitude: number, longitude: number): string {
 export default function LeafletMap({ latitude, longitude, title }: ListingMapProps) {
   const center = useMemo<[number, number]>(() => [latitude, longitude], [latitude, longitude]);
   return (
-    <MapContainer center={center} zoom={listingMapZoom} style={mapStyle}>
+    // The wheel scrolls the page over the map until the map is clicked; only then does it zoom.
+    <MapContainer center={center} zoom={listingMapZoom} style={mapStyle} scrollWheelZoom={false}>
+      <WheelZoomOnClick />
       <TileLayer url={tileUrl} attribution={attribution} />
       <Marker position={center} icon={pinIcon} title={title} alt={markerId}>
         <Popup>
@@ -33,6 +35,15 @@ export default function LeafletMap({ latitude, longitude, title }: ListingMapPro
       </Marker>
     </MapContainer>
   );
+}
+
+/** Lets the wheel zoom once the map was clicked, and scroll the page again once the pointer leaves. */
+function WheelZoomOnClick() {
+  const map = useMapEvents({
+    click: () => map.scrollWheelZoom.enable(),
+    mouseout: () => map.scrollWheelZoom.disable(),
+  });
+  return null;
 }
 
 // The place picker draws its map with Leaflet too. Loaded from a chunk of its own, it would
