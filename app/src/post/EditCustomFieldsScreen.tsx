@@ -1,9 +1,6 @@
-import { useEffect, useRef } from 'react';
-
 import type { ScreenProps } from '../navigation';
-import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
+import { CustomFieldForm, useSendCustomFieldAnswers } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../templates/customFields/engine';
-import { diagnostic } from '../utils/diagnostics';
 
 type Props = ScreenProps<'EditCustomFields'>;
 
@@ -14,21 +11,14 @@ type Props = ScreenProps<'EditCustomFields'>;
  */
 export function EditCustomFieldsScreen({ navigation, route }: Props) {
   const { draft } = route.params;
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const sendAnswers = useSendCustomFieldAnswers(draft.catId, draft.subCatId, { requireJson: true });
 
-  const onDone = (entries: AnswerEntry[]) => {
-    void sendCustomFieldApi(draft.catId, draft.subCatId, entries, { requireJson: true }).then((reply) => {
-      if (!open.current) return;
-      if (reply.kind === 'ok') navigation.push('EditListing', { draft: { ...draft, customFieldAnswers: reply.value } });
-      else diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
+  // A refused or failed send leaves the form as it was (the submit helper writes the diagnostic).
+  const onDone = (entries: AnswerEntry[]) =>
+    sendAnswers(entries, (outcome) => {
+      if (outcome.kind === 'ok')
+        navigation.push('EditListing', { draft: { ...draft, customFieldAnswers: outcome.value } });
     });
-  };
 
   return (
     <CustomFieldForm catId={draft.catId} subCatId={draft.subCatId} onBack={() => navigation.goBack()} onDone={onDone} />

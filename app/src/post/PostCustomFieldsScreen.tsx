@@ -4,7 +4,7 @@ import { currentSession } from '../data/session';
 import type { PickedFile } from '../model/pickedFile';
 import type { ScreenProps } from '../navigation';
 import { uploadPicture } from '../service/posting';
-import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
+import { CustomFieldForm, useSendCustomFieldAnswers } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry } from '../templates/customFields/engine';
 import {
   hasFailedUploads,
@@ -33,6 +33,7 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
   const params = route.params;
   const { draft } = params;
   const open = useRef(true);
+  const sendAnswers = useSendCustomFieldAnswers(draft.catId, draft.subCatId, { requireJson: true });
   const uploadsRef = useRef<PictureUploads>(startUploads([]));
   const [, setUploads] = useState(uploadsRef.current);
 
@@ -97,15 +98,14 @@ export function PostCustomFieldsScreen({ navigation, route }: Props) {
       showSnackBar(t('customFields.picturesUploading'));
       return;
     }
-    void sendCustomFieldApi(draft.catId, draft.subCatId, entries, { requireJson: true }).then((reply) => {
-      if (!open.current) return;
-      if (reply.kind === 'ok') {
+    sendAnswers(entries, (outcome) => {
+      if (outcome.kind === 'ok') {
         navigation.push('PostDetails', {
           ...params,
-          customFieldAnswers: reply.value,
+          customFieldAnswers: outcome.value,
           pictureNames: pictureNamesText(uploads) ?? '',
         });
-      } else if (reply.problem.kind !== 'refused') {
+      } else if (outcome.problem.kind !== 'refused') {
         // Another status leaves the form as it was; no reply, or one that is not JSON, says so.
         showSnackBar(t('common.couldNotReachService'));
       }

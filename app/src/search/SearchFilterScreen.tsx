@@ -7,7 +7,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 import type { SearchResultsArgs } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
 import { colors, Palette } from '../style/palette';
-import { CustomFieldForm, sendCustomFieldApi } from '../templates/customFields/CustomFieldForm';
+import { CustomFieldForm, useSendCustomFieldAnswers } from '../templates/customFields/CustomFieldForm';
 import type { AnswerEntry, FilledForm } from '../templates/customFields/engine';
 import {
   movePriceRange,
@@ -41,14 +41,7 @@ export function SearchFilterScreen({ navigation, route }: Props) {
   // What the form holds, for the location pickers to carry to the fresh filter they open.
   const filled = useRef<FilledForm | undefined>(args.filter?.form);
   const [showLocation] = useState(args.stateName !== '');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const sendAnswers = useSendCustomFieldAnswers(args.catId, args.subCatId, { requireJson: false });
 
   const alsoClose = Number(args.alsoClose ?? 0);
   useEffect(() => {
@@ -72,10 +65,8 @@ export function SearchFilterScreen({ navigation, route }: Props) {
 
   const onDone = (entries: AnswerEntry[]) => {
     const bounds = priceBounds(range);
-    void sendCustomFieldApi(args.catId, args.subCatId, entries, { requireJson: false }).then((reply) => {
-      if (!open.current) return;
+    sendAnswers(entries, (reply) => {
       if (reply.kind !== 'ok') {
-        diagnostic(`custom data not accepted: ${reply.problem.kind} ${reply.problem.detail}`);
         // Nothing was sent: a typed answer holds half a character pair.
         if (reply.problem.kind === 'unencodable') showSnackBar(t('common.cannotSendTyped'));
         return;

@@ -5,6 +5,7 @@ import { Button, Card, Checkbox, Menu, RadioButton, Text } from 'react-native-pa
 
 import { useCustomFieldsQuery } from '../../data/customFields';
 import { useLoadView } from '../../data/query';
+import { useSubmit } from '../../data/submit';
 import type { DropdownField, OptionGroup, TextFieldDefinition } from '../../model/customField';
 import { sendCustomFieldAnswers } from '../../service/posting';
 import type { Result } from '../../service/result';
@@ -128,25 +129,22 @@ export function CustomFieldForm({
 }
 
 /**
- * Sends the answers ("send_cusdata_getjson") behind the progress dialog and resolves to the
- * service's reply text. The dialog is closed before the outcome is handed back, whatever it is.
- * Each answer goes as its own form field with its value exactly as given.
+ * A form's "Done": sends the answers ("send_cusdata_getjson") behind the progress dialog and
+ * hands on the service's reply text, through the submit helper (the dialog is closed before the
+ * outcome is handed on, and only a screen still open gets it). Each answer goes as its own form
+ * field with its value exactly as given.
  */
-export async function sendCustomFieldApi(
-  catId: string,
-  subCatId: string,
-  entries: readonly AnswerEntry[],
-  options: { requireJson: boolean },
-): Promise<Result<string>> {
-  const dialog = showLoadingDialog();
-  try {
-    diagnostic(`custom answers ${answersText(entries)}`);
-    const reply = await sendCustomFieldAnswers(catId, subCatId, answerFormFields(entries), options);
-    if (reply.kind === 'ok') diagnostic(`custom data reply ${reply.value}`);
-    return reply;
-  } finally {
-    dialog.close();
-  }
+export function useSendCustomFieldAnswers(catId: string, subCatId: string, options: { requireJson: boolean }) {
+  const { requireJson } = options;
+  return useSubmit(
+    async (entries: readonly AnswerEntry[]): Promise<Result<string>> => {
+      diagnostic(`custom answers ${answersText(entries)}`);
+      const reply = await sendCustomFieldAnswers(catId, subCatId, answerFormFields(entries), { requireJson });
+      if (reply.kind === 'ok') diagnostic(`custom data reply ${reply.value}`);
+      return reply;
+    },
+    { name: 'custom-field answers', progress: showLoadingDialog },
+  );
 }
 
 /** The four cards, each only when the definition has fields of its kind. */
