@@ -28,6 +28,24 @@ test.describe('start-up and home shell', () => {
     await expect(page.getByText('You can close this tab now')).toBeVisible();
   });
 
+  test('the inbox and the profile have addresses of their own, which a reload keeps', async ({ page, seedStore }) => {
+    await seedStore({ ...mumbai, userid: '2', username: 'buyer', isLoggedIn: true });
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'chats' }).click();
+    await expect(page).toHaveURL(/\/inbox$/);
+    await page.reload();
+    await waitForHome(page);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('chats');
+
+    await page.goto('/profile');
+    await waitForHome(page);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Profile');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Home');
+  });
+
   test('the sell button asks a signed-out user to sign in', async ({ page, seedStore }) => {
     await seedStore(mumbai);
     await page.goto('/');

@@ -26,3 +26,23 @@ describe('web addresses', () => {
     expect(state?.routes[1].params).toEqual({ id: '2001' });
   });
 });
+
+describe("the home shell's tabs", () => {
+  it.each([
+    ['/inbox', 'inbox'],
+    ['/profile', 'profile'],
+    ['/profile?from=mail', 'profile'],
+  ] as const)('%s opens the home shell on its tab', (path, tab) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes).toEqual([{ name: 'Home', params: { tab } }]);
+  });
+
+  it.each([
+    [{ tab: 'inbox' }, '/inbox'],
+    [{ tab: 'profile' }, '/profile'],
+    [undefined, '/home'],
+  ] as const)('the shell with %j has the address %s', (params, path) => {
+    const state = { index: 0, routes: [{ name: 'Home', params }] };
+    expect(linking.getPathFromState!(state as never, linking.config)).toBe(path);
+  });
+});

@@ -1,6 +1,6 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootParamList } from '../navigation';
+import type { HomeTab, RootParamList } from '../navigation';
 import { routes } from './routes';
 
 function jsonParams(keys: readonly string[]) {
@@ -45,10 +45,26 @@ export function withFirstScreenBeneath(state: LinkedState | undefined, first: Fi
   return { ...state, index: 1, routes: [{ name: first }, top] };
 }
 
-/** Web addresses of every screen: "/" the splash, "/home", "/state", "/login" and so on. */
+/** The home shell's tabs have addresses of their own: "/inbox" and "/profile". */
+const tabPaths: Record<HomeTab, string> = { inbox: 'inbox', profile: 'profile' };
+
+/** The state a tab's address opens: the home shell on that tab; undefined for any other address. */
+export function stateOfTabPath(path: string): LinkedState | undefined {
+  const name = path.replace(/^\/+/, '').split(/[?#]/)[0];
+  const tab = (Object.keys(tabPaths) as HomeTab[]).find((t) => tabPaths[t] === name);
+  return tab ? { routes: [{ name: 'Home', params: { tab } }] } : undefined;
+}
+
+/** Web addresses of every screen: "/" the splash, "/home", "/inbox", "/state", "/login" and so on. */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  getStateFromPath: (path, options) => withFirstScreenBeneath(getStateFromPath(path, options), firstScreen),
+  getStateFromPath: (path, options) =>
+    stateOfTabPath(path) ?? withFirstScreenBeneath(getStateFromPath(path, options), firstScreen),
+  getPathFromState: (state, options) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    const tab = top?.name === 'Home' ? (top.params as { tab?: HomeTab } | undefined)?.tab : undefined;
+    return tab ? `/${tabPaths[tab]}` : getPathFromState(state, options);
+  },
   config: {
     screens: Object.fromEntries(
       Object.entries(routes).map(([name, r]) => [

@@ -8,7 +8,7 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { DashboardScreen } from '../browse/DashboardScreen';
 import { checkSignedIn } from '../data/preferences';
 import { InboxScreen } from '../inbox/InboxScreen';
-import type { ScreenProps } from '../navigation';
+import type { HomeTab, ScreenProps } from '../navigation';
 import { exitApp, onBackKey } from '../platform/backKey';
 import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
@@ -30,7 +30,9 @@ const tabs: readonly Tab[] = [
   { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxScreen },
   { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileScreen },
 ];
-const profileTab = 2;
+/** The tab each address names, by its place in the bar; the dashboard has none. */
+const tabNames: readonly (HomeTab | undefined)[] = [undefined, 'inbox', 'profile'];
+const inboxTab = 1;
 
 /** Asks before leaving the app; "Yes" ends it at once. */
 async function handleBack(): Promise<void> {
@@ -49,12 +51,15 @@ async function handleBack(): Promise<void> {
 export function HomeScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [currentTab, setCurrentTab] = useState(route.params?.tab === 'profile' ? profileTab : 0);
-  const [inboxMarker, setInboxMarker] = useState(true);
+  const opened = Math.max(0, tabNames.indexOf(route.params?.tab));
+  const [currentTab, setCurrentTab] = useState(opened);
+  const [inboxMarker, setInboxMarker] = useState(opened !== inboxTab);
 
   const onTabTapped = (index: number) => {
     setCurrentTab(index);
-    if (index === 1) setInboxMarker(false);
+    if (index === inboxTab) setInboxMarker(false);
+    // The address follows the tab, so that a reload opens the same one.
+    navigation.setParams({ tab: tabNames[index] });
   };
 
   const checkUserLogin = async () => {
@@ -115,7 +120,7 @@ export function HomeScreen({ navigation, route }: Props) {
             >
               <View>
                 <MaterialCommunityIcons name={tab.icon} size={26} color={selected ? theme.accent : theme.muted} />
-                {index === 1 && inboxMarker && <View testID="inbox-marker" style={styles.marker} />}
+                {index === inboxTab && inboxMarker && <View testID="inbox-marker" style={styles.marker} />}
               </View>
             </Pressable>
           );

@@ -33,7 +33,8 @@ export interface PostListingParams extends CategoryPath {
 export type RootParamList = {
   Splash: undefined;
   // `tab`: the tab the shell opens on (the dashboard when not given).
-  Home: { tab?: 'profile' } | undefined;
+  /** The home shell, on the dashboard unless a tab is named (its web addresses: /home, /inbox, /profile). */
+  Home: { tab?: HomeTab } | undefined;
   SignIn: undefined;
   Register: undefined;
   ForgotPassword: undefined;
@@ -77,6 +78,9 @@ export type RootParamList = {
   EditListing: { draft: EditDraft };
   EditCustomFields: { draft: EditDraft };
 };
+
+/** The home shell's tabs past the dashboard. */
+export type HomeTab = 'inbox' | 'profile';
 
 export type RouteName = keyof RootParamList;
 
