@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { navigationRef } from '../navigation';
 import { pressBackKeyForTests, setNavigatorBack } from '../platform/backKey';
-import { FakeHttp, type FakeReply } from '../test/fakeHttp';
+import { fakeHttpPerTest, type FakeReply } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
-import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
+import { currentRoute, openedLinksPerTest, renderScreen, seedStore, stackNames } from '../test/render';
 import { setupLocator } from '../utils/serviceLocator';
 
 // Only where "View Ad" leads matters here, not the listing's page itself.
@@ -49,27 +48,19 @@ async function pullToRefresh() {
 const refreshing = () => screen.getByTestId('inbox-list').props.refreshControl.props.refreshing;
 
 describe('InboxScreen', () => {
-  let http: FakeHttp;
-  let opened: jest.SpyInstance;
-  beforeEach(() => {
-    http = new FakeHttp().install();
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-  afterEach(() => {
-    http.uninstall();
-    opened.mockRestore();
-  });
+  const http = fakeHttpPerTest();
+  const opened = openedLinksPerTest();
 
   it('sends a signed-out user to the login screen and asks the service nothing', async () => {
     await openInbox(andheriWestStored);
     await waitFor(() => expect(currentRoute()?.name).toBe('SignIn'));
     expect(stackNames()).toEqual(['Home', 'SignIn']);
-    expect(http.sent('getinquery')).toHaveLength(0);
+    expect(http.current.sent('getinquery')).toHaveLength(0);
   });
 
   it('asks for the stored user\'s enquiries with the session and shows each card, "null" for what is missing', async () => {
     // "status" is not judged: a reply with a "data" list is shown whatever it says.
-    http.on('getinquery', { json: { status: 'error', data: [meera, bare] } });
+    http.current.on('getinquery', { json: { status: 'error', data: [meera, bare] } });
     await openInbox();
     await screen.findByText('Meera Iyer');
     for (const text of ['meera@example.in', '9820012345', '2024-05-02 10:15:00', 'yes']) screen.getByText(text);
@@ -78,7 +69,7 @@ describe('InboxScreen', () => {
     expect(screen.getAllByText('Sea-facing 2BHK')).toHaveLength(1);
     expect(screen.getAllByText('null')).toHaveLength(4);
     expect(screen.getAllByText('Dealer')).toHaveLength(2);
-    expect(http.sent('getinquery').map((r) => [r.method, r.url, r.body])).toEqual([
+    expect(http.current.sent('getinquery').map((r) => [r.method, r.url, r.body])).toEqual([
       [
         'POST',
         'http://127.0.0.1:8080/api/v1/index.php',
@@ -95,18 +86,20 @@ describe('InboxScreen', () => {
   });
 
   it('says so when there are no enquiries, and a pull asks again', async () => {
-    http.on('getinquery', { json: { status: 'success', data: [] } }, 1).on('getinquery', { json: { data: [meera] } });
+    http.current
+      .on('getinquery', { json: { status: 'success', data: [] } }, 1)
+      .on('getinquery', { json: { data: [meera] } });
     await openInbox();
     await screen.findByText('No Inquires..!');
     await pullToRefresh();
     await screen.findByText('Meera Iyer');
     expect(screen.queryByText('No Inquires..!')).toBeNull();
-    expect(http.sent('getinquery')).toHaveLength(2);
+    expect(http.current.sent('getinquery')).toHaveLength(2);
   });
 
   it('shows every other card beside an enquiry with numbers for texts; that sheet leaves out what was not text', async () => {
     const numeric = { ...bare, pid: 7, mobile: 9811100000, created_at: 1714644900 };
-    http.on('getinquery', { json: { data: [numeric, meera] } });
+    http.current.on('getinquery', { json: { data: [numeric, meera] } });
     await openInbox();
     await screen.findByText('Meera Iyer');
     // The card writes the numbers out.
@@ -119,7 +112,7 @@ describe('InboxScreen', () => {
     // Its sheet has no number to call: the entry reads "null" and does nothing.
     expect(screen.getAllByText('9811100000')).toHaveLength(1);
     fireEvent.press(screen.getAllByText('null').at(-2)!);
-    expect(opened).not.toHaveBeenCalled();
+    expect(opened.current).not.toHaveBeenCalled();
   });
 
   it.each<[string, FakeReply, string]>([
@@ -131,15 +124,15 @@ describe('InboxScreen', () => {
       'Please sign in again',
     ],
   ])('offers a retry after a first load that failed with %s', async (_name, failure, text) => {
-    http.on('getinquery', failure, 1).on('getinquery', { json: { status: 'success', data: [meera] } });
+    http.current.on('getinquery', failure, 1).on('getinquery', { json: { status: 'success', data: [meera] } });
     await openInbox();
     fireEvent.press(await screen.findByText(text));
     await screen.findByText('Meera Iyer');
-    expect(http.sent('getinquery')).toHaveLength(2);
+    expect(http.current.sent('getinquery')).toHaveLength(2);
   });
 
   it('replaces the list with what a pull brings, and keeps it when a pull fails', async () => {
-    http
+    http.current
       .on('getinquery', { json: { data: [meera] } }, 1)
       .on('getinquery', { json: { data: [bare, meera] } }, 1)
       .on('getinquery', { offline: true });
@@ -155,7 +148,7 @@ describe('InboxScreen', () => {
     ]);
 
     await pullToRefresh();
-    await waitFor(() => expect(http.sent('getinquery')).toHaveLength(3));
+    await waitFor(() => expect(http.current.sent('getinquery')).toHaveLength(3));
     await waitFor(() => expect(refreshing()).toBe(false));
     screen.getByText('Rahul Verma');
     screen.getByText('Meera Iyer');
@@ -163,7 +156,7 @@ describe('InboxScreen', () => {
   });
 
   it("opens a card's sheet: the call and the mail hand off, View Ad opens the listing, the back key closes it", async () => {
-    http.on('getinquery', { json: { data: [meera] } });
+    http.current.on('getinquery', { json: { data: [meera] } });
     await openInbox();
     fireEvent.press(await screen.findByText('Meera Iyer'));
     fireEvent.press(await screen.findByText('View Ad'));
@@ -171,11 +164,11 @@ describe('InboxScreen', () => {
     await act(async () => pressBackKeyForTests());
     await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
 
-    // The sheet is still open beneath the listing it opened.
+    // The sheet is still open beneath the listing it opened.current.
     const [mobile, email] = ['9820012345', 'meera@example.in'].map((t) => screen.getAllByText(t).at(-1)!);
     fireEvent.press(mobile);
     fireEvent.press(email);
-    expect(opened.mock.calls.map(([url]) => url)).toEqual(['tel://9820012345', 'mailto:meera@example.in']);
+    expect(opened.current.mock.calls.map(([url]) => url)).toEqual(['tel://9820012345', 'mailto:meera@example.in']);
 
     // The sheet slides away on the toolkit's timers.
     jest.useFakeTimers();
@@ -194,7 +187,7 @@ describe('InboxScreen', () => {
   });
 
   it('does nothing on "View Ad" for an enquiry without a listing', async () => {
-    http.on('getinquery', { json: { data: [{ ...meera, pid: undefined }] } });
+    http.current.on('getinquery', { json: { data: [{ ...meera, pid: undefined }] } });
     await openInbox();
     fireEvent.press(await screen.findByText('Meera Iyer'));
     fireEvent.press(await screen.findByText('View Ad'));

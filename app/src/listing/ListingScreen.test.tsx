@@ -9,13 +9,12 @@ import '../platform/html/HtmlRenderer';
 import '../platform/maps/NativeMap';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { defaultContactEmail, defaultContactPhone, serviceWebBaseUrl } from '../config/settings';
 import { navigationRef } from '../navigation';
-import { FakeHttp } from '../test/fakeHttp';
+import { fakeHttpPerTest } from '../test/fakeHttp';
 import { andheriWest, andheriWestStored } from '../test/fixtures';
-import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
+import { currentRoute, openedLinksPerTest, renderScreen, seedStore, stackNames } from '../test/render';
 import { setupLocator } from '../utils/serviceLocator';
 import { openDialogCount } from '../widgets/dialogs';
 
@@ -70,51 +69,45 @@ async function openListing(store: Record<string, string | boolean> = andheriWest
 }
 
 describe('Listing', () => {
-  let http: FakeHttp;
-  let opened: jest.SpyInstance;
-
-  beforeEach(() => {
-    http = new FakeHttp().install();
-    opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  });
-  afterEach(() => {
-    http.uninstall();
-    opened.mockRestore();
-  });
+  const http = fakeHttpPerTest();
+  const opened = openedLinksPerTest();
 
   it("asks for similar listings of the listing's own category once its details are in", async () => {
-    const reply = http.deferred('ad_detail');
-    http.on('search_post', { json: [similarListing] });
+    const reply = http.current.deferred('ad_detail');
+    http.current.on('search_post', { json: [similarListing] });
     await openListing();
     await screen.findByText('₹-');
-    expect(http.sent('search_post')).toHaveLength(0);
+    expect(http.current.sent('search_post')).toHaveLength(0);
 
     await act(async () => reply.resolve({ json: detail }));
     await screen.findByText('Garden flat');
     screen.getByText('₹25.50Lac');
-    expect(http.sent('ad_detail').map((r) => [r.method, r.url])).toEqual([
+    expect(http.current.sent('ad_detail').map((r) => [r.method, r.url])).toEqual([
       ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7'],
     ]);
-    expect(http.sent('search_post').map((r) => r.url)).toEqual([
+    expect(http.current.sent('search_post').map((r) => r.url)).toEqual([
       'http://127.0.0.1:8080/api/v1/index.php?action=search_post&status=active&country_code=in' +
         '&state=MH&city=101&page=2&limit=20&category_id=3&subcategory_id=12',
     ]);
   });
 
   it('offers to ask for similar listings again after a failure, with the same category', async () => {
-    http.on('ad_detail', { json: detail }).on('search_post', { json: { error: 'busy' } }, 1);
+    http.current.on('ad_detail', { json: detail }).on('search_post', { json: { error: 'busy' } }, 1);
     await openListing();
     const retry = await screen.findByText('Error while loading properties, tap to try agin');
     // The retry goes out at the tap itself: its reply is scripted before.
-    http.on('search_post', { json: [similarListing] });
+    http.current.on('search_post', { json: [similarListing] });
     fireEvent.press(retry);
     await screen.findByText('Garden flat');
-    expect(http.sent('search_post').map((r) => /category_id=3&subcategory_id=12$/.test(r.url))).toEqual([true, true]);
+    expect(http.current.sent('search_post').map((r) => /category_id=3&subcategory_id=12$/.test(r.url))).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('hands the default contact to call, mail and SMS until the listing is in, then the seller', async () => {
-    const reply = http.deferred('ad_detail');
-    http.on('search_post', { json: [] });
+    const reply = http.current.deferred('ad_detail');
+    http.current.on('search_post', { json: [] });
     await openListing();
     fireEvent.press(await screen.findByLabelText('Call'));
     fireEvent.press(screen.getByLabelText('Email'));
@@ -124,7 +117,7 @@ describe('Listing', () => {
     fireEvent.press(screen.getByLabelText('Call'));
     fireEvent.press(screen.getByLabelText('Email'));
     fireEvent.press(screen.getByLabelText('SMS'));
-    expect(opened.mock.calls.map(([url]) => url)).toEqual([
+    expect(opened.current.mock.calls.map(([url]) => url)).toEqual([
       `tel://${defaultContactPhone}`,
       `mailto:${defaultContactEmail}`,
       `sms:${defaultContactPhone}`,
@@ -138,7 +131,7 @@ describe('Listing', () => {
     ['the seller', '12', true],
     ['another user', '13', false],
   ])('shows delete and edit only to the seller: signed in as %s', async (_who, userid, owner) => {
-    http.on('ad_detail', { json: detail }).on('search_post', { json: [] });
+    http.current.on('ad_detail', { json: detail }).on('search_post', { json: [] });
     await openListing({ ...andheriWestStored, userid, isLoggedIn: true });
     await screen.findByText('₹25.50Lac');
     expect(screen.getByLabelText('Share')).toBeOnTheScreen();
@@ -156,17 +149,17 @@ describe('Listing', () => {
     }
 
     it('deletes as the signed-in seller and leaves only the home shell', async () => {
-      http
+      http.current
         .on('ad_detail', { json: detail })
         .on('search_post', { json: [] })
         .on('ad_delete', { json: { status: 'success' } });
       await confirmDelete();
       await waitFor(() => expect(stackNames()).toEqual(['Home']));
       // Signed in, the page asked for the listing with the session (an owner sees it whatever its status).
-      expect(http.sent('ad_detail').map((r) => r.url)).toEqual([
+      expect(http.current.sent('ad_detail').map((r) => r.url)).toEqual([
         'http://127.0.0.1:8080/api/v1/index.php?action=ad_detail&lang_code=en&item_id=7&session=s-12',
       ]);
-      expect(http.sent('ad_delete').map((r) => [r.method, r.url])).toEqual([
+      expect(http.current.sent('ad_delete').map((r) => [r.method, r.url])).toEqual([
         ['POST', 'http://127.0.0.1:8080/api/v1/index.php?action=ad_delete&item_id=7&user_id=12&session=s-12'],
       ]);
       expect(openDialogCount()).toBe(0);
@@ -177,7 +170,7 @@ describe('Listing', () => {
       ['refused without one', { json: { status: 'Success' } }, 'Could not delete the listing, please try again'],
       ['not answered', { offline: true } as const, 'Could not delete the listing, please try again'],
     ])('stays on the page when %s', async (_case, reply, message) => {
-      http.on('ad_detail', { json: detail }).on('search_post', { json: [] }).on('ad_delete', reply);
+      http.current.on('ad_detail', { json: detail }).on('search_post', { json: [] }).on('ad_delete', reply);
       await confirmDelete();
       await screen.findByText(message);
       expect(openDialogCount()).toBe(0);
@@ -185,12 +178,12 @@ describe('Listing', () => {
     });
 
     it('does nothing on "No"', async () => {
-      http.on('ad_detail', { json: detail }).on('search_post', { json: [] });
+      http.current.on('ad_detail', { json: detail }).on('search_post', { json: [] });
       await openListing({ ...andheriWestStored, userid: '12', isLoggedIn: true });
       fireEvent.press(await screen.findByLabelText('Delete'));
       fireEvent.press(await screen.findByRole('button', { name: 'No' }));
       await waitFor(() => expect(openDialogCount()).toBe(0));
-      expect(http.sent('ad_delete')).toHaveLength(0);
+      expect(http.current.sent('ad_delete')).toHaveLength(0);
     });
   });
 
@@ -211,7 +204,7 @@ describe('Listing', () => {
       },
     ],
   ])('hands the edit screen the listing with %s', async (_case, listing, location) => {
-    http.on('ad_detail', { json: listing }).on('search_post', { json: [] });
+    http.current.on('ad_detail', { json: listing }).on('search_post', { json: [] });
     await openListing({ ...andheriWestStored, userid: '12', isLoggedIn: true });
     fireEvent.press(await screen.findByLabelText('Edit'));
     await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
@@ -245,13 +238,13 @@ describe('Listing', () => {
     ],
     ['HTML is drawn as HTML', '<p>Two rooms.</p>\n<p>Near the <b>station</b>.</p>', 'station'],
   ])('draws a description: %s', async (_case, description, shown) => {
-    http.on('ad_detail', { json: { ...detail, description } }).on('search_post', { json: [] });
+    http.current.on('ad_detail', { json: { ...detail, description } }).on('search_post', { json: [] });
     await openListing();
     await screen.findByText(shown, {}, { timeout: 5000 });
   });
 
   it('applies a listing without pictures or position, showing its title and no map', async () => {
-    http
+    http.current
       .on('ad_detail', { json: { ...detail, images: [], map_latitude: '', price: undefined } })
       .on('search_post', { json: [] });
     await openListing();
@@ -264,7 +257,7 @@ describe('Listing', () => {
 
   describe('a listing the service no longer has', () => {
     it('says so under a back arrow, and shows nothing of a listing', async () => {
-      http.on('ad_detail', { json: { status: 'error', message: 'No listing with id 7' }, status: 404 });
+      http.current.on('ad_detail', { json: { status: 'error', message: 'No listing with id 7' }, status: 404 });
       renderScreen('Home');
       await act(async () => navigationRef.navigate('Listing', { id: '7' }));
       await screen.findByText('This listing is no longer available');
@@ -272,15 +265,15 @@ describe('Listing', () => {
         expect(screen.queryByText(part)).toBeNull();
       }
       expect(screen.queryByLabelText('Call')).toBeNull();
-      expect(http.sent('search_post')).toHaveLength(0);
+      expect(http.current.sent('search_post')).toHaveLength(0);
       fireEvent.press(screen.getByLabelText('Back'));
       await waitFor(() => expect(stackNames()).toEqual(['Home']));
     });
 
     it('keeps the opening look when the request itself fails', async () => {
-      http.on('ad_detail', { offline: true });
+      http.current.on('ad_detail', { offline: true });
       await openListing();
-      await waitFor(() => expect(http.sent('ad_detail')).toHaveLength(1));
+      await waitFor(() => expect(http.current.sent('ad_detail')).toHaveLength(1));
       screen.getByText('₹-');
       expect(screen.queryByText('This listing is no longer available')).toBeNull();
     });
@@ -291,8 +284,8 @@ describe('Listing', () => {
     ['with an empty one', { seller_image: '' }, undefined],
     ['with one', {}, `${serviceWebBaseUrl}/storage/profile/small_asha.png`],
   ])('asks for the seller avatar only once there is a picture name: %s', async (_case, change, avatar) => {
-    const reply = http.deferred('ad_detail');
-    http.on('search_post', { json: [] });
+    const reply = http.current.deferred('ad_detail');
+    http.current.on('search_post', { json: [] });
     await openListing();
     expect(screen.getByTestId('seller-avatar').props.source).toBeUndefined();
     await act(async () => reply.resolve({ json: { ...detail, ...change } }));
@@ -309,7 +302,7 @@ describe('Listing', () => {
     }
 
     it('checks the fields, clears an error on typing, and sends "no" dealer by default, "yes" once chosen', async () => {
-      http
+      http.current
         .on('ad_detail', { json: detail })
         .on('search_post', { json: [] })
         .on('sendinquery', { json: { status: 'success' } });
@@ -319,7 +312,7 @@ describe('Listing', () => {
       await fillIn('meera@example', '98200');
       await screen.findByText('Enter 10 Digit Number');
       screen.getByText('Enter Valid Email');
-      expect(http.sent('sendinquery')).toHaveLength(0);
+      expect(http.current.sent('sendinquery')).toHaveLength(0);
       fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9820012345');
       fireEvent.changeText(screen.getByLabelText('Email Address'), 'meera@example.in');
       expect(screen.queryByText('Enter 10 Digit Number')).toBeNull();
@@ -330,10 +323,10 @@ describe('Listing', () => {
       expect(screen.getByRole('radio', { name: 'Yes' })).toBeChecked();
       expect(screen.getByRole('radio', { name: 'No' })).not.toBeChecked();
       fireEvent.press(screen.getByText('Enquiry'));
-      await waitFor(() => expect(http.sent('sendinquery')).toHaveLength(2));
-      const dealer = http.sent('sendinquery').map((r) => r.body?.fields.find(([k]) => k === 'deler')?.[1]);
+      await waitFor(() => expect(http.current.sent('sendinquery')).toHaveLength(2));
+      const dealer = http.current.sent('sendinquery').map((r) => r.body?.fields.find(([k]) => k === 'deler')?.[1]);
       expect(dealer).toEqual(['no', 'yes']);
-      expect(http.sent('sendinquery')[0].body?.fields).toContainEqual(['auther_id', '12']);
+      expect(http.current.sent('sendinquery')[0].body?.fields).toContainEqual(['auther_id', '12']);
     });
 
     it.each([
@@ -341,7 +334,7 @@ describe('Listing', () => {
       ['the refusal has no reason', { json: { status: 'error', message: 'x' } }, 'null'],
       ['no reply comes', { offline: true } as const, 'Could not send the enquiry, please try again'],
     ])('says so and keeps the form when %s', async (_case, reply, message) => {
-      http.on('ad_detail', { json: detail }).on('search_post', { json: [] }).on('sendinquery', reply);
+      http.current.on('ad_detail', { json: detail }).on('search_post', { json: [] }).on('sendinquery', reply);
       await openListing();
       await screen.findByText('₹25.50Lac');
       await fillIn('meera@example.in', '9820012345');
@@ -353,7 +346,7 @@ describe('Listing', () => {
   });
 
   it("opens the gallery at the first picture and the seller's listings", async () => {
-    http.on('ad_detail', { json: detail }).on('search_post', { json: [] });
+    http.current.on('ad_detail', { json: detail }).on('search_post', { json: [] });
     await openListing();
     // The carousel hides the pages not on show from accessibility; any page opens the first picture.
     fireEvent.press(await screen.findByLabelText('Picture 3 of 3', { includeHiddenElements: true }));

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { developmentSignIn } from '../account/AccountChooser';
@@ -104,4 +105,17 @@ export function currentRoute(): { name: string; params?: unknown } | undefined {
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * For each test of the file, a spy on `Linking.openURL` that answers as if the address opened:
+ * the dialler, the messaging and mail apps and shared links are checked through it.
+ */
+export function openedLinksPerTest(): { current: jest.SpyInstance } {
+  const holder = {} as { current: jest.SpyInstance };
+  beforeEach(() => {
+    holder.current = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => holder.current.mockRestore());
+  return holder;
 }
