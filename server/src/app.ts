@@ -29,14 +29,19 @@ import {
 import { registerRequestLog, type LineWriter } from './http/logging.js';
 import { registerServiceOrigin } from './http/origin.js';
 import { registerPages } from './http/pages.js';
+import { registerListingLinks } from './links/listingLinks.js';
 import { MULTIPART_LIMITS } from './http/params.js';
+import { proxyTrust, readTrustedProxies, type TrustedProxies } from './http/proxy.js';
 import { registerStorage } from './http/storage.js';
+import { SettingError } from './settingError.js';
 import { diskPictureStore } from './storage/disk.js';
 import type { PictureStore } from './storage/pictureStore.js';
+import { s3Client, s3PictureStore } from './storage/s3.js';
+import { readPictureStorage, type PictureStorage } from './storage/settings.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Where listing and profile pictures are kept (the files under `storageDir`). */
+    /** Where listing and profile pictures are kept (the files under `storageDir`, or a bucket). */
     pictures: PictureStore;
   }
 }
@@ -94,6 +99,19 @@ export interface AppOptions {
   /** How long a request may take to arrive (default: DEFAULT_TIMEOUTS). */
   readonly timeouts?: Partial<Timeouts>;
   /**
+   * Addresses and ranges of the reverse proxies whose X-Forwarded-For names
+   * the client address that limits count (default: TRUSTED_PROXY, else none:
+   * the connection's address always counts).
+   */
+  readonly trustedProxies?: TrustedProxies;
+  /** Where pictures are kept (default: STORAGE and the S3_* settings, else the data folder). */
+  readonly pictureStorage?: PictureStorage;
+  /**
+   * Public base of picture addresses in replies, e.g. a CDN in front of the
+   * bucket (default: PICTURE_BASE_URL, else the service's own "…/storage").
+   */
+  readonly pictureBaseUrl?: string;
+  /**
    * This app is process `index` (from 1) of `count` serving the same data
    * folder: it sees the others' writes at once and keeps its unfinished
    * uploads in a folder of its own. Without it, the only process.
@@ -137,7 +155,7 @@ function firstValues(query: string): Record<string, string> {
 function numberSetting(name: string, fallback: number): number {
   const text = process.env[name]?.trim();
   if (text === undefined || text === '') return fallback;
-  if (!/^[0-9]+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!/^[0-9]+$/.test(text)) throw new SettingError(`${name} must be a whole number, not "${text}"`);
   return Number(text);
 }
 
@@ -169,8 +187,15 @@ function switchSetting(name: string, fallback: boolean): boolean {
 /** Builds the listing service: the action dispatcher, pictures and web pages over one SQLite database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  // Settings first: one that cannot work stops the start before the database is opened.
+  const proxies = options.trustedProxies ?? readTrustedProxies(process.env.TRUSTED_PROXY);
+  const storage = options.pictureStorage ?? readPictureStorage(process.env);
+  const trustsProxy = proxyTrust(proxies);
   const app = Fastify({
     logger: false,
+    // request.ip: the connection's address, or behind trusted proxies the nearest X-Forwarded-For
+    // entry that none of them added.
+    trustProxy: proxies.length > 0 ? (address: string) => trustsProxy(address) : false,
     http: {
       maxHeaderSize: MAX_REQUEST_HEAD_BYTES,
       requestTimeout: timeouts.request,
@@ -190,6 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   capConnectionsPerAddress(
     app.server,
     options.connectionsPerAddress ?? numberSetting('CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTIONS_PER_ADDRESS),
+    trustsProxy,
   );
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await app.register(formbody);
@@ -206,7 +232,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
   await app.register(databasePlugin, { dataDir: options.dataDir, seedListings: options.seedListings ?? 2000 });
-  app.decorate('pictures', diskPictureStore(app.storageDir));
+  if (storage.kind === 's3') {
+    const client = s3Client(storage);
+    app.addHook('onClose', () => client.destroy());
+    app.decorate('pictures', s3PictureStore(storage, client));
+  } else {
+    app.decorate('pictures', diskPictureStore(app.storageDir));
+  }
+  const pictureBaseUrl =
+    (options.pictureBaseUrl ?? process.env.PICTURE_BASE_URL)?.trim().replace(/\/+$/, '') || undefined;
 
   if (options.requestLog) registerRequestLog(app, options.requestLog);
   registerReplyHeaders(app);
@@ -252,6 +286,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(uploadDir, { recursive: true });
   registerDispatcher(app, ACTIONS, {
     webBaseUrl: options.webBaseUrl,
+    pictureBaseUrl,
     checkReplies: options.checkReplies ?? process.env.NODE_ENV !== 'production',
     replyCache: options.replyCache,
     outsideWritesCheckMs: options.worker && options.worker.count > 1 ? 0 : undefined,
@@ -260,11 +295,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   registerStorage(app, app.pictures);
   registerPages(app);
+  registerListingLinks(app, { webBaseUrl: options.webBaseUrl, pictureBaseUrl });
   if (devSignin) registerDevSignin(app);
   if (options.devPlaces ?? switchSetting('DEV_PLACES', process.env.NODE_ENV !== 'production')) registerDevPlaces(app);
   await app.ready();
-  // Picture files a stopped process left without a record go; the first process sweeps for all.
+  // The first process puts the sample pictures drawn on start-up into the store (a bucket) when missing,
+  // and sweeps picture files a stopped process left without a record.
   if ((options.worker?.index ?? 1) === 1) {
+    try {
+      await app.pictures.takeSamples(app.storageDir);
+    } catch (error) {
+      await app.close();
+      if (storage.kind !== 's3') throw error;
+      const where = `${storage.bucket}${storage.endpoint ? ` at ${storage.endpoint}` : ''}`;
+      throw new SettingError(`the pictures' bucket ${where} cannot be used: ${(error as Error).message}`);
+    }
     sweepOrphanPictures(app.db, app.pictures).catch((error: unknown) =>
       console.error('Warning: could not sweep unrecorded pictures:', (error as Error).message),
     );

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { DATABASE_FILE } from './db/plugin.js';
 import { openRequestLog } from './http/logging.js';
+import { SettingError } from './settingError.js';
 import { describeStartupError } from './startup.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +40,7 @@ type WorkerMessage = { kind: 'listening'; port: number } | { kind: 'failed'; pro
 
 /** Stops on the first failure an operator can fix, in one line; anything else keeps its stack. */
 function failedToStart(error: unknown): never {
-  const problem = describeStartupError(error, { dataDir, host, port });
+  const problem = error instanceof SettingError ? error.message : describeStartupError(error, { dataDir, host, port });
   if (problem === undefined) throw error;
   if (cluster.isWorker) {
     process.send?.({ kind: 'failed', problem } satisfies WorkerMessage);

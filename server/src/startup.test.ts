@@ -34,6 +34,30 @@ describe('start-up', () => {
     }
   });
 
+  it('says in one line which setting cannot work', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'dwellora-startup-'));
+    try {
+      const cases: [Record<string, string>, string][] = [
+        [
+          { TRUSTED_PROXY: 'proxy.local' },
+          'TRUSTED_PROXY must list addresses or ranges (10.0.0.0/8), not "proxy.local"',
+        ],
+        [{ STORAGE: 's3' }, 'STORAGE=s3 needs S3_BUCKET, the bucket that keeps the pictures'],
+      ];
+      for (const [settings, message] of cases) {
+        const run = spawnSync(
+          process.execPath,
+          ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))],
+          { env: { ...process.env, DATA_DIR: dataDir, PORT: '0', ...settings }, encoding: 'utf8', timeout: 30_000 },
+        );
+        assert.equal(run.status, 1);
+        assert.equal(run.stderr, `Cannot start the listing service: ${message}\n`);
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('describes the failures an operator can fix, and leaves the others their stack', () => {
     const place = { dataDir: '/srv/data', host: '127.0.0.1', port: 8080 };
     const cases: [object, string | undefined][] = [

@@ -38,7 +38,7 @@ const refuse = (statusCode: number, message: string, headers?: Record<string, st
   headers,
 });
 
-const userReply = (user: UserRow, message: string, webBaseUrl: string, session: string) => ({
+const userReply = (user: UserRow, message: string, webBaseUrl: string, session: string, pictureBaseUrl?: string) => ({
   body: {
     status: 'success',
     message,
@@ -47,7 +47,7 @@ const userReply = (user: UserRow, message: string, webBaseUrl: string, session: 
     name: user.name,
     email: user.email,
     mobile: user.mobile,
-    picture: profilePictureUrl(webBaseUrl, user.picture),
+    picture: profilePictureUrl(webBaseUrl, user.picture, pictureBaseUrl),
     session,
   },
 });
@@ -88,7 +88,7 @@ const login = defineAction({
   name: 'login',
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, clientAddress, signInAttempts }) {
+  async run({ db, params, webBaseUrl, pictureBaseUrl, clientAddress, signInAttempts }) {
     // User names ignore case, so "Seller" and "seller" share one allowance. No account has a
     // name of more than 60 characters: 61 keep longer ones apart from every real name. The
     // address bounds how fast one machine guesses, whatever the names.
@@ -112,7 +112,7 @@ const login = defineAction({
 
     signInAttempts.forget(attemptKeys, attempt);
     if (check.outdated) await rehash(db, user, params.password, clientAddress);
-    return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id));
+    return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id), pictureBaseUrl);
   },
 });
 
@@ -146,7 +146,7 @@ const register = defineAction({
     email: Type.String(),
   }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, pictures, clientAddress, limits }) {
+  async run({ db, params, webBaseUrl, pictureBaseUrl, pictures, clientAddress, limits }) {
     const problem = registrationProblem(params);
     if (problem) return refuse(422, problem);
     if (findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
@@ -184,7 +184,7 @@ const register = defineAction({
       if (!user) await pictures.remove('profile', [file]);
     }
     if (!user) return refuse(409, 'That user name is already taken.');
-    return userReply(user, 'Your account has been created.', webBaseUrl, session);
+    return userReply(user, 'Your account has been created.', webBaseUrl, session, pictureBaseUrl);
   },
 });
 

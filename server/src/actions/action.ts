@@ -27,6 +27,12 @@ export interface ServiceSettings {
   readonly webBaseUrl?: string;
   /** Check every successful reply against its action's reply shape before sending it. */
   readonly checkReplies?: boolean;
+  /**
+   * Public base of picture addresses (a CDN in front of the picture store),
+   * e.g. "https://pictures.dwellora.in": a listing picture is then at
+   * "<base>/products/<file>". Absent: the service's own "…/storage".
+   */
+  readonly pictureBaseUrl?: string;
 }
 
 /** The parts of the service the actions work with besides the database; made once, when the app is built. */
@@ -52,6 +58,8 @@ export interface ActionContext<P = Record<string, string>> extends ActionService
   readonly origin: string;
   /** Scheme and host of the service's web site. */
   readonly webBaseUrl: string;
+  /** Public base of picture addresses when one is configured (see ServiceSettings). */
+  readonly pictureBaseUrl: string | undefined;
   /** The address of the connection the request came by (never a header a client could set). */
   readonly clientAddress: string;
 }

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import { deleteListing, findListing, findListingDetail, listingAnswers } from '../db/listings.js';
 import { listingPictureNames } from '../db/pictures.js';
+import { answerIn, languageOf, nameIn } from '../texts/index.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { priceText, productFolderUrl, productPictureUrl } from './format.js';
 import { isId, optionalText, StatusReply, textObject } from './schemas.js';
@@ -51,7 +52,7 @@ const detail = defineAction({
   // Not kept: one listing by its key is cheap to read, and details are asked for across
   // thousands of listings, so nearly every request would miss and pay for keeping its reply.
   run(context) {
-    const { db, params, origin, webBaseUrl } = context;
+    const { db, params, origin, webBaseUrl, pictureBaseUrl } = context;
     const id = listingId(params.item_id);
     const row = findListingDetail(db, id);
     // A pending or inactive listing is its owner's business: others are told it does not exist.
@@ -59,13 +60,15 @@ const detail = defineAction({
       throw new ActionError(404, `No listing with id ${params.item_id}`);
     }
     const images = listingPictureNames(db, id);
+    // Category names and the answers' titles and options in the request's language.
+    const language = languageOf(params.lang_code);
 
     return ok({
       id: String(row.id),
       title: row.title,
-      category_name: row.category_name,
+      category_name: nameIn(language, row.category_name),
       category_id: String(row.category_id),
-      sub_category_name: row.sub_category_name,
+      sub_category_name: nameIn(language, row.sub_category_name),
       sub_category_id: String(row.subcategory_id),
       subcategory_id: String(row.subcategory_id),
       created_at: row.created_at,
@@ -86,7 +89,7 @@ const detail = defineAction({
       seller_email: row.seller_email,
       seller_mobile: row.seller_mobile,
       seller_image: row.seller_picture,
-      original_images_path: productFolderUrl(origin),
+      original_images_path: productFolderUrl(origin, pictureBaseUrl),
       images,
       price: priceText(row.price),
       map_latitude: row.latitude === null ? '' : String(row.latitude),
@@ -96,8 +99,12 @@ const detail = defineAction({
       urgent: String(row.urgent),
       highlight: row.highlight,
       status: row.status,
-      custom_data: listingAnswers(db, id, row.category_id),
-      picture: images[0] === undefined ? '' : productPictureUrl(origin, images[0]),
+      custom_data: listingAnswers(db, id, row.category_id).map((answer) => ({
+        ...answer,
+        title: nameIn(language, answer.title),
+        value: answerIn(language, answer.value),
+      })),
+      picture: images[0] === undefined ? '' : productPictureUrl(origin, images[0], pictureBaseUrl),
     });
   },
 });

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 
 import { allCategories, allSubCategories } from '../db/categories.js';
 import { citiesOf, localitiesOf, statesOf } from '../db/directory.js';
+import { languageOf, nameIn } from '../texts/index.js';
 import { defineAction, ok } from './action.js';
 import { asText, categoryPictureUrl } from './format.js';
 import { isId, optionalText, textObject } from './schemas.js';
@@ -53,7 +54,8 @@ const appConfig = defineAction({
   params: Type.Object({ lang_code: optionalText() }),
   reply: Type.Object({ status: Type.Literal('Success'), categories: Type.Array(CategoryEntry) }),
   cacheable: true,
-  run({ db, origin }) {
+  run({ db, params, origin, pictureBaseUrl }) {
+    const language = languageOf(params.lang_code);
     const subs = allSubCategories(db);
     return ok({
       // app_config alone spells its success with a capital S.
@@ -61,12 +63,16 @@ const appConfig = defineAction({
       message: '',
       categories: allCategories(db).map((c) => ({
         id: String(c.id),
-        name: c.name,
-        picture: categoryPictureUrl(origin, c.picture),
-        icon: categoryPictureUrl(origin, c.icon),
+        name: nameIn(language, c.name),
+        picture: categoryPictureUrl(origin, c.picture, pictureBaseUrl),
+        icon: categoryPictureUrl(origin, c.icon, pictureBaseUrl),
         sub_category: subs
           .filter((s) => s.category_id === c.id)
-          .map((s) => ({ id: String(s.id), name: s.name, picture: categoryPictureUrl(origin, s.picture) })),
+          .map((s) => ({
+            id: String(s.id),
+            name: nameIn(language, s.name),
+            picture: categoryPictureUrl(origin, s.picture, pictureBaseUrl),
+          })),
       })),
     });
   },

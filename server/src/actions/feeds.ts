@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 
 import { FeedTooSlow, findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
+import { answerIn, languageOf, nameIn, type Language } from '../texts/index.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { priceText, productPictureUrl } from './format.js';
 import { fieldName } from './listingInput.js';
@@ -78,13 +79,18 @@ const tooLargeFilter = () =>
     `Invalid parameter additionalinfo: at most ${MAX_ANSWER_FIELDS} fields of at most ${MAX_ANSWER_OPTIONS} options each`,
   );
 
-function toSummary(row: SummaryRow, origin: string): Record<string, string> {
+function toSummary(
+  row: SummaryRow,
+  origin: string,
+  pictureBaseUrl?: string,
+  language: Language = 'en',
+): Record<string, string> {
   const summary: Record<string, string> = {
     id: String(row.id),
     product_name: row.title,
-    picture: row.picture ? productPictureUrl(origin, row.picture) : '',
-    category: row.category_name,
-    sub_category: row.sub_category_name,
+    picture: row.picture ? productPictureUrl(origin, row.picture, pictureBaseUrl) : '',
+    category: nameIn(language, row.category_name),
+    sub_category: nameIn(language, row.sub_category_name),
     location: row.address || [row.locality_name, row.city_name].filter(Boolean).join(', '),
     created_at: row.created_at,
     username: row.username,
@@ -94,7 +100,7 @@ function toSummary(row: SummaryRow, origin: string): Record<string, string> {
     status: row.status,
   };
   if (row.area !== null) summary[AREA_FIELD] = row.area;
-  if (row.property_type !== null) summary[TYPE_FIELD] = row.property_type;
+  if (row.property_type !== null) summary[TYPE_FIELD] = answerIn(language, row.property_type);
   if (row.bedrooms !== null) summary[BEDROOMS_FIELD] = row.bedrooms;
   if (row.highlight !== '') summary.highlight = row.highlight;
   return summary;
@@ -104,9 +110,16 @@ function toSummary(row: SummaryRow, origin: string): Record<string, string> {
 export const SEARCH_TOO_SLOW = 'This search takes too long, please narrow it down and try again';
 
 /** One page of a feed as listing summaries. */
-async function summaries(db: Database, filter: FeedFilter, page: { limit: number; offset: number }, origin: string) {
+async function summaries(
+  db: Database,
+  filter: FeedFilter,
+  page: { limit: number; offset: number },
+  origin: string,
+  pictureBaseUrl?: string,
+  language: Language = 'en',
+) {
   try {
-    return (await findSummaries(db, filter, page)).map((row) => toSummary(row, origin));
+    return (await findSummaries(db, filter, page)).map((row) => toSummary(row, origin, pictureBaseUrl, language));
   } catch (error) {
     if (error instanceof FeedTooSlow) throw new ActionError(503, SEARCH_TOO_SLOW);
     throw error;
@@ -164,6 +177,8 @@ const browsingParams = {
   locality: optionalText(),
   page: optionalNumber(),
   limit: optionalNumber(),
+  // Ours, after the documented ones: the language of the category names and property types.
+  lang_code: optionalText(),
 };
 
 const homeLatest = defineAction({
@@ -172,17 +187,17 @@ const homeLatest = defineAction({
   reply: Type.Array(ListingSummary),
   cacheable: true,
   async run(context) {
-    const { db, params, origin } = context;
+    const { db, params, origin, pictureBaseUrl } = context;
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
       // A user's listings: all of them, whatever their status, to the owner; the active ones to others.
       const userId = givenId(params.user_id);
       if (userId === undefined || userId === null) return ok([]);
       const status = actsFor(context, userId) ? given(params.status) : 'active';
-      return ok(await summaries(db, { userId, status }, page, origin));
+      return ok(await summaries(db, { userId, status }, page, origin, pictureBaseUrl, languageOf(params.lang_code)));
     }
     const filter = placeFilter(params);
-    return ok(filter ? await summaries(db, filter, page, origin) : []);
+    return ok(filter ? await summaries(db, filter, page, origin, pictureBaseUrl, languageOf(params.lang_code)) : []);
   },
 });
 
@@ -192,10 +207,12 @@ const featuredUrgent = defineAction({
   reply: Type.Array(ListingSummary),
   // Every dashboard asks for its place's premium listings, up to a hundred summaries each time.
   cacheable: true,
-  async run({ db, params, origin }) {
+  async run({ db, params, origin, pictureBaseUrl }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
-    return ok(await summaries(db, { ...filter, premiumOnly: true }, { limit: PREMIUM_LIMIT, offset: 0 }, origin));
+    const premium = { ...filter, premiumOnly: true };
+    const language = languageOf(params.lang_code);
+    return ok(await summaries(db, premium, { limit: PREMIUM_LIMIT, offset: 0 }, origin, pictureBaseUrl, language));
   },
 });
 
@@ -212,13 +229,14 @@ const search = defineAction({
   }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
-  async run({ db, params, origin }) {
+  async run({ db, params, origin, pictureBaseUrl }) {
     const place = placeFilter(params);
     const categoryId = givenId(params.category_id);
     const subCategoryId = givenId(params.subcategory_id);
     if (!place || categoryId === null || subCategoryId === null) return ok([]);
     // Clients send a single space once the search box is emptied: it matches everything.
-    const keywords = given(params.keywords?.trim());
+    // In the Unicode form titles are stored in (see readListing).
+    const keywords = given(params.keywords?.normalize('NFC').trim());
     if (keywords !== undefined && [...keywords].length > MAX_KEYWORD_LENGTH) {
       throw new ActionError(400, `Invalid parameter keywords: at most ${MAX_KEYWORD_LENGTH} characters`);
     }
@@ -233,7 +251,8 @@ const search = defineAction({
       maxPrice: maxPrice === undefined ? undefined : Number(maxPrice),
       answers: parseAnswerFilter(params.additionalinfo ?? ''),
     };
-    return ok(await summaries(db, filter, paging(params.page, params.limit), origin));
+    const language = languageOf(params.lang_code);
+    return ok(await summaries(db, filter, paging(params.page, params.limit), origin, pictureBaseUrl, language));
   },
 });
 

@@ -66,7 +66,9 @@ function readCoordinate(text: string | undefined, limit: number, what: string): 
  * addresses of the service's own pictures (under `origin`) kept.
  */
 export function readListing(db: Database, input: ListingInput, origin: string): ListingValues {
-  const title = bounded(input.title, LISTING_LIMITS.title, 'title');
+  // In one Unicode form, as keywords are searched in: a Devanagari letter with a nukta has two
+  // spellings (one code point, or the letter and the nukta) that show alike.
+  const title = bounded(input.title?.normalize('NFC'), LISTING_LIMITS.title, 'title');
   if (title.trim() === '') throw refuse('Please enter a title for your ad');
 
   const categoryText = input.categoryId ?? '';

@@ -9,6 +9,7 @@ import { findUserById } from '../db/users.js';
 import { istTimestamp } from '../time.js';
 import { ActionError, defineAction, ok, type ActionReply } from './action.js';
 import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
+import { languageOf, nameIn, type Language } from '../texts/index.js';
 import { isId, optionalText } from './schemas.js';
 import { requireSession, sessionUserId, type SessionRequest } from './session.js';
 import { admitUploads, keepPictures, pruneStaleUploads, recordUploads } from './uploads.js';
@@ -215,11 +216,13 @@ const CustomFieldDefinition = Type.Object({
  * out as JSON string literals, quotes included: clients put them into a JSON
  * object text as they stand.
  */
-function definition(fields: readonly CustomFieldRow[]) {
+function definition(fields: readonly CustomFieldRow[], language: Language) {
   const quoted = (field: CustomFieldRow) => JSON.stringify(field.name);
+  // Titles are shown in the request's language; names and values are what answers are filed by.
+  const shown = (title: string) => nameIn(language, title);
   const group = (field: CustomFieldRow) => ({
-    title: field.title,
-    name: field.options.map((option) => ({ title: option.title, name: quoted(field), value: option.value })),
+    title: shown(field.title),
+    name: field.options.map((option) => ({ title: shown(option.title), name: quoted(field), value: option.value })),
   });
   const texts = fields.filter((field) => field.kind === 'textfield');
   return {
@@ -228,17 +231,17 @@ function definition(fields: readonly CustomFieldRow[]) {
     dropdown: fields
       .filter((field) => field.kind === 'dropdown')
       .map((field) => ({
-        title: field.title,
+        title: shown(field.title),
         name: {
           name: quoted(field),
-          value: field.options.map((option) => ({ name: option.title, value: option.value })),
+          value: field.options.map((option) => ({ name: shown(option.title), value: option.value })),
         },
       })),
     // Left out when the category has no text fields, which clients read as "no text-field section".
     ...(texts.length > 0
       ? {
           textfield: Object.fromEntries(
-            texts.map((field, i) => [`text_${i + 1}`, { title: field.title, name: { name: quoted(field) } }]),
+            texts.map((field, i) => [`text_${i + 1}`, { title: shown(field.title), name: { name: quoted(field) } }]),
           ),
         }
       : {}),
@@ -247,12 +250,12 @@ function definition(fields: readonly CustomFieldRow[]) {
 
 const customFields = defineAction({
   name: 'getCustomFieldByCatIDJson',
-  params: Type.Object({ catid: optionalText(), subcatid: optionalText() }),
+  params: Type.Object({ catid: optionalText(), subcatid: optionalText(), lang_code: optionalText() }),
   reply: CustomFieldDefinition,
   cacheable: true,
   run({ db, params }) {
     const { category, subCategoryId } = categoryOf(db, params);
-    return ok(definition(customFieldsFor(db, category.id, subCategoryId)));
+    return ok(definition(customFieldsFor(db, category.id, subCategoryId), languageOf(params.lang_code)));
   },
 });
 

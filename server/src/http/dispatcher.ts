@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ActionError, type Action, type ActionServices, type ServiceSettings } from '../actions/action.js';
 import { ReplyCache } from '../db/changes.js';
+import { languageOf, messageIn, withMessageIn, type Language } from '../texts/index.js';
 import { isOutOfSpace, OUT_OF_SPACE } from './errorReplies.js';
 import { requestOrigin } from './origin.js';
 import { collectMultipart, collectValues, removeFiles, type RequestValues } from './params.js';
@@ -44,6 +45,12 @@ export const REPLY_CACHE_BYTES = 32_000_000;
 /** What the dispatcher sends: a body to serialise, or a reply already in JSON. */
 type Answer =
   { statusCode: number; body: unknown; headers?: Readonly<Record<string, string>> } | { statusCode: 200; text: Buffer };
+
+/** "lang_code" of the address, for a request whose body could not be read. */
+const queryLanguage = (query: unknown): string | undefined => {
+  const value = (query as Record<string, unknown> | null | undefined)?.lang_code;
+  return typeof value === 'string' ? value : undefined;
+};
 
 /** The key a cacheable request's reply is kept under: the action and its parameters, in name order. */
 const cacheKey = (params: Record<string, string>): string =>
@@ -126,6 +133,7 @@ export function registerDispatcher(
       files,
       origin,
       webBaseUrl: settings.webBaseUrl ?? origin,
+      pictureBaseUrl: settings.pictureBaseUrl,
       clientAddress: request.ip,
     });
     const statusCode = result.statusCode ?? 200;
@@ -152,8 +160,11 @@ export function registerDispatcher(
 
   const dispatch = async (request: FastifyRequest, reply: FastifyReply) => {
     let result: Answer;
+    // The service's own messages come in the language the request names ("lang_code").
+    let language: Language = languageOf(queryLanguage(request.query));
     try {
       const values = await collect(request);
+      language = languageOf(values.params.lang_code);
       try {
         result = await answer(request, values);
       } finally {
@@ -162,7 +173,11 @@ export function registerDispatcher(
       }
     } catch (thrown) {
       // A full disk is no fault of the request's: it is told so, in the action's shape.
-      const error = isOutOfSpace(thrown) ? new ActionError(507, OUT_OF_SPACE) : thrown;
+      const outOfSpace = isOutOfSpace(thrown) ? new ActionError(507, OUT_OF_SPACE) : thrown;
+      const error =
+        outOfSpace instanceof ActionError && language !== 'en'
+          ? new ActionError(outOfSpace.statusCode, messageIn(language, outOfSpace.message), outOfSpace.headers)
+          : outOfSpace;
       // Some clients read a refusal of a given action in a shape of their own.
       const refusal = table.get(request.actionName)?.action.refusal;
       if (!(error instanceof ActionError) || !refusal) throw error;
@@ -170,7 +185,7 @@ export function registerDispatcher(
     }
     if ('text' in result) return reply.code(200).type('application/json; charset=utf-8').send(result.text);
     if (result.headers) void reply.headers(result.headers);
-    return reply.code(result.statusCode).send(result.body);
+    return reply.code(result.statusCode).send(withMessageIn(language, result.body));
   };
 
   const wrongMethod = (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,8 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ACCOUNT_LIMITS, MIN_PASSWORD } from '../actions/account.js';
-import { isId } from '../actions/schemas.js';
-import { findListing } from '../db/listings.js';
 import { hashPassword } from '../db/passwords.js';
 import { completeReset, findUsableReset } from '../db/resets.js';
 import { tokenHash } from '../tokens.js';
@@ -158,8 +156,8 @@ const PASSWORD_CHANGED = page(
 );
 
 /**
- * The policy pages, the page a password-reset link opens, and a plain web page
- * per active listing (the address listings are shared by).
+ * The policy pages and the page a password-reset link opens (a listing's shared page is
+ * links/listingLinks.ts).
  */
 export function registerPages(app: FastifyInstance): void {
   // An app asks for the page in its own theme (?theme=dark or light); without it the browser's applies.
@@ -197,16 +195,5 @@ export function registerPages(app: FastifyInstance): void {
     return changed === undefined
       ? sendPage(reply, LINK_UNUSABLE, 400, true)
       : sendPage(reply, PASSWORD_CHANGED, 200, true);
-  });
-
-  app.get<{ Params: { id: string } }>('/ad/:id', (request, reply) => {
-    const row = isId(request.params.id) ? findListing(app.db, Number(request.params.id)) : undefined;
-    // Pending and switched-off listings are their owner's business, as in the app.
-    if (!row || row.status !== 'active') {
-      return sendPage(reply, page('Not found', '<h1>This listing is no longer available</h1>'), 404);
-    }
-    const price = row.price === '' ? 'Price on request' : `₹${row.price}`;
-    const body = `<h1>${escapeHtml(row.title)}</h1><p><b>${escapeHtml(price)}</b></p><p>${escapeHtml(row.address)}${row.city_name ? `, ${escapeHtml(row.city_name)}` : ''}</p><p>Open this listing in the Dwellora app to see its pictures and contact the seller.</p>`;
-    return sendPage(reply, page(row.title, body));
   });
 }

@@ -57,5 +57,7 @@ export function diskPictureStore(storageDir: string): PictureStore {
       if (!path || !type || !found?.isFile()) return undefined;
       return { size: found.size, type, stream: () => createReadStream(path) };
     },
+    // The samples are drawn into this very folder.
+    takeSamples: () => Promise.resolve(),
   };
 }

@@ -38,4 +38,10 @@ export interface PictureStore {
    * path names none (it leaves the storage, or is not a picture's name).
    */
   read(path: string): Promise<StoredPicture | undefined>;
+  /**
+   * Makes sure the store holds the pictures drawn on start-up into the local
+   * storage folder (the sample listings', profiles' and categories'), copying
+   * those it lacks. The disk store is that folder already.
+   */
+  takeSamples(storageDir: string): Promise<void>;
 }
