@@ -7,9 +7,11 @@ import { filesOnDisk, noisePng } from '../support/pictures';
 /**
  * Posting a listing in the browser, as the seeded seller, with 5 pictures of 2 MB each:
  *
- * - from the tap on "Add Additonal Information" (the custom-field form opens and starts every
- *   upload at once) until "Done" is accepted (the fresh step two shows): "Done" is pressed as
- *   soon as the form shows and again while it answers that pictures are still uploading;
+ * - from the tap on "Add Additonal Information" (the custom-field form opens; it sends up any
+ *   picture not stored yet) until "Done" is accepted (step two shows again): "Done" is pressed
+ *   as soon as the form shows and again while it answers that pictures are still uploading;
+ * - from the pick of the pictures (each is made small and sent up as soon as it is picked)
+ *   until that same "Done" is accepted: the seller's whole wait on the pictures;
  * - from the tap on "Post Ad" to the result card "Ad Post Successful".
  *
  * Each run posts one listing. Prints figures; asserts nothing about them.
@@ -31,8 +33,11 @@ const shown = (l: Locator) => l.filter({ visible: true });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Step one with its property type chosen, the pictures picked, then step two with its location. */
-async function readyToAddInformation(page: Page, pictures: string[], run: number) {
+/**
+ * Step one with its property type chosen, the pictures picked, then step two with its
+ * location; resolves to the time of the pick.
+ */
+async function readyToAddInformation(page: Page, pictures: string[], run: number): Promise<number> {
   await page.goto(`${webUrl}/`);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 60_000 });
   await page.getByLabel('Sell', { exact: true }).click();
@@ -48,7 +53,9 @@ async function readyToAddInformation(page: Page, pictures: string[], run: number
   await expect(shown(page.getByText(' > ', { exact: true }))).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await shown(page.getByRole('button', { name: 'Pick Images', exact: true })).click();
-  await (await chooser).setFiles(pictures);
+  const fileChooser = await chooser;
+  const picked = Date.now();
+  await fileChooser.setFiles(pictures);
   await expect(shown(page.getByLabel(`Picked picture ${pictureCount} of ${pictureCount}`))).toBeVisible();
   await shown(page.getByLabel('Price in ₹', { exact: true })).fill('5200000');
   await shown(page.getByText('Next', { exact: true })).click();
@@ -57,6 +64,7 @@ async function readyToAddInformation(page: Page, pictures: string[], run: number
   await shown(page.getByRole('button', { name: 'Pune', exact: true })).click();
   await shown(page.getByRole('button', { name: 'Baner', exact: true })).click();
   await expect(shown(page.getByText('Baner', { exact: true }))).toBeVisible();
+  return picked;
 }
 
 test('posting: form open to "Done" with 5 pictures of 2 MB, and "Post Ad" to the result card', async ({ page }) => {
@@ -72,9 +80,10 @@ test('posting: form open to "Done" with 5 pictures of 2 MB, and "Post Ad" to the
   );
 
   const toDone: number[] = [];
+  const pickToDone: number[] = [];
   const toCard: number[] = [];
   for (let run = 1; run <= runs; run++) {
-    await readyToAddInformation(page, pictures, run);
+    const picked = await readyToAddInformation(page, pictures, run);
 
     const opened = Date.now();
     await shown(page.getByText('Add Additonal Information', { exact: true })).click();
@@ -88,6 +97,7 @@ test('posting: form open to "Done" with 5 pictures of 2 MB, and "Post Ad" to the
     }
     await expect(shown(page.getByText('Post Ad', { exact: true }))).toBeVisible();
     toDone.push(Date.now() - opened);
+    pickToDone.push(Date.now() - picked);
 
     const pressed = Date.now();
     await shown(page.getByText('Post Ad', { exact: true })).click();
@@ -98,6 +108,10 @@ test('posting: form open to "Done" with 5 pictures of 2 MB, and "Post Ad" to the
   console.log(
     `form open → "Done" accepted, ${pictureCount} pictures of ${pictureBytes / 1024 / 1024} MB: ` +
       `median ${median(toDone)} ms (runs: ${toDone.join(', ')} ms)`,
+  );
+  console.log(
+    `pictures picked → "Done" accepted, ${pictureCount} pictures: ` +
+      `median ${median(pickToDone)} ms (runs: ${pickToDone.join(', ')} ms)`,
   );
   console.log(`"Post Ad" → "Ad Post Successful": median ${median(toCard)} ms (runs: ${toCard.join(', ')} ms)`);
 });

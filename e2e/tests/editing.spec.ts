@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test } from '../fixtures';
 import { signedInAs, signedInSeller } from '../support/account';
-import { pngWidth, squarePng } from '../support/pictures';
+import { jpegFacts, pngWidth, squarePng } from '../support/pictures';
 
 interface Detail {
   title: string;
@@ -34,6 +34,9 @@ type Session = Record<string, string | boolean>;
 
 /** The journeys' service is seeded with this many sample listings; later posts come after them. */
 const sampleListings = 2000;
+
+/** A stored picture's width, PNG or JPEG (the app sends its pictures encoded again as JPEG). */
+const pictureWidth = (bytes: Buffer) => (bytes[0] === 0x89 ? pngWidth(bytes) : jpegFacts(bytes).width);
 
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
 const shown = (l: Locator) => l.filter({ visible: true });
@@ -147,7 +150,7 @@ test.describe('editing a listing', () => {
     for (const [i, name] of added.entries()) {
       const r = await fetch(`${serviceUrl}/storage/products/${name}`);
       expect(r.status).toBe(200);
-      expect(pngWidth(Buffer.from(await r.arrayBuffer()))).toBe(pngWidth(pictures[i]));
+      expect(pictureWidth(Buffer.from(await r.arrayBuffer()))).toBe(pngWidth(pictures[i]));
     }
   });
 

@@ -3,9 +3,15 @@ import type { Page } from "@playwright/test";
 import { expect, mumbai, test } from "../fixtures";
 import { signedInSeller } from "../support/account";
 
-/** Step two of the posting wizard, opened from its address with a draft and a map position. */
-function stepTwoAddress(latitude: number, longitude: number): string {
+/**
+ * Step two of the posting form, opened from its address: the tab keeps the form's draft (with a
+ * map position) under the flow the address names, as the form leaves it for a reload.
+ */
+async function stepTwoAddress(page: Page, latitude: number, longitude: number): Promise<string> {
+  const flow = "placepicker";
   const draft = {
+    variant: "post",
+    listingId: "",
     catId: "1",
     catName: "Residential",
     catPicture: "",
@@ -15,23 +21,25 @@ function stepTwoAddress(latitude: number, longitude: number): string {
     price: "5000000",
     telephone: "9876543210",
     description: "Quiet street",
-    picturePaths: [],
-  };
-  const params = new URLSearchParams({
-    draft: JSON.stringify(draft),
     stateCode: "MH",
     stateName: "Maharashtra",
     cityCode: "",
     cityName: "",
     localityCode: "",
     localityName: "",
-    latitude: JSON.stringify(latitude),
-    longitude: JSON.stringify(longitude),
     address: "",
-    customFieldAnswers: "",
-    pictureNames: "",
-  });
-  return `/post/details?${params.toString()}`;
+    latitude,
+    longitude,
+    placePicked: false,
+    pictures: [],
+  };
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value);
+    },
+    [`dwellora.listingForm.${flow}`, JSON.stringify(draft)],
+  );
+  return `/post/details?flow=${flow}`;
 }
 
 async function openPicker(page: Page): Promise<void> {
@@ -52,7 +60,7 @@ test.describe("place picker", () => {
   test('finds an address by search, and the step shows the place chosen; "Close" changes nothing', async ({
     page,
   }) => {
-    await page.goto(stepTwoAddress(0, 0));
+    await page.goto(await stepTwoAddress(page, 0, 0));
     await openPicker(page);
     await expect(selectButton(page)).toBeDisabled();
 
@@ -63,15 +71,21 @@ test.describe("place picker", () => {
         exact: true,
       })
       .click();
+    // Listings posted with this address may stand on the home shell beneath.
     await expect(
-      page.getByText("Baner, Pune, Maharashtra, India", { exact: true }),
+      page
+        .getByText("Baner, Pune, Maharashtra, India", { exact: true })
+        .filter({ visible: true }),
     ).toBeVisible();
     await expect(page.locator('[data-marker="Chosen place"]')).toBeVisible();
     await selectButton(page).click();
 
     await expect(page.getByLabel("Search address")).toBeHidden();
+    // Listings posted with this address may stand on the home shell beneath.
     await expect(
-      page.getByText("Baner, Pune, Maharashtra, India", { exact: true }),
+      page
+        .getByText("Baner, Pune, Maharashtra, India", { exact: true })
+        .filter({ visible: true }),
     ).toBeVisible();
 
     await openPicker(page);
@@ -81,15 +95,18 @@ test.describe("place picker", () => {
     ).toBeVisible();
     await page.getByRole("button", { name: "Close", exact: true }).click();
     await expect(page.getByLabel("Search address")).toBeHidden();
+    // Listings posted with this address may stand on the home shell beneath.
     await expect(
-      page.getByText("Baner, Pune, Maharashtra, India", { exact: true }),
+      page
+        .getByText("Baner, Pune, Maharashtra, India", { exact: true })
+        .filter({ visible: true }),
     ).toBeVisible();
   });
 
   test("names a spot tapped on the map, with no map tiles to draw; the back button leaves", async ({
     page,
   }) => {
-    await page.goto(stepTwoAddress(18.559, 73.7868));
+    await page.goto(await stepTwoAddress(page, 18.559, 73.7868));
     await openPicker(page);
     await page.getByLabel("Map", { exact: true }).click();
     const named = page.getByText(/^Near .*, Pune, Maharashtra, India$/);
@@ -113,7 +130,7 @@ test.describe("place picker", () => {
     });
 
     test('"Use my position" chooses where the device is', async ({ page }) => {
-      await page.goto(stepTwoAddress(0, 0));
+      await page.goto(await stepTwoAddress(page, 0, 0));
       await openPicker(page);
       await page.getByRole("button", { name: "Use my position" }).click();
       const named = page.getByText(/^Near .*, Pune, Maharashtra, India$/);

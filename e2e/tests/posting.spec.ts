@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
 import { signedInSeller } from '../support/account';
-import { filesOnDisk, pngWidth, squarePng } from '../support/pictures';
+import { filesOnDisk, jpegFacts, pngWidth, squarePng } from '../support/pictures';
 
 interface Detail {
   title: string;
@@ -16,6 +16,9 @@ interface Detail {
 }
 
 type Session = Record<string, string | boolean>;
+
+/** A stored picture's width, PNG or JPEG (the app sends its pictures encoded again as JPEG). */
+const pictureWidth = (bytes: Buffer) => (bytes[0] === 0x89 ? pngWidth(bytes) : jpegFacts(bytes).width);
 
 /** Only what is on the page in front: the screens beneath stay in the document, hidden. */
 const shown = (l: Locator) => l.filter({ visible: true });
@@ -168,7 +171,7 @@ test.describe('posting a listing', () => {
     for (const name of detail.images) {
       const r = await fetch(`${serviceUrl}/storage/products/${name}`);
       expect(r.status).toBe(200);
-      widths.push(pngWidth(Buffer.from(await r.arrayBuffer())));
+      widths.push(pictureWidth(Buffer.from(await r.arrayBuffer())));
     }
     expect(widths).toEqual([readFileSync(wide), readFileSync(narrow)].map(pngWidth));
 
@@ -195,7 +198,7 @@ test.describe('posting a listing', () => {
     }
   });
 
-  test('a file that is no picture is refused with the service’s own message', async ({
+  test('a file that is no picture is refused as it is picked, by its name; the service refuses it too', async ({
     page,
     seedStore,
     serviceUrl,
@@ -212,24 +215,18 @@ test.describe('posting a listing', () => {
       body: form,
     });
     expect(refused.status).not.toBe(200);
-    const message = ((await refused.json()) as { status: string }).status;
-    expect(message).not.toBe('');
+    expect(((await refused.json()) as { status: string }).status).not.toBe('');
 
-    await seedStore({ ...mumbai, ...seller });
-    const stepOne = new URLSearchParams({
-      title: 'Plot near the lake',
-      catId: '1',
-      catName: 'Residential',
-      catPicture: '',
-      subCatId: '1',
-      subCatName: 'Flats for Sale',
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('action=upload_product_picture')) uploads.push(r.url());
     });
-    await page.goto(`/post?${stepOne}`);
+    await seedStore({ ...mumbai, ...seller });
+    await page.goto('/post');
     await expect(shown(page.getByText('Sell / Rent Property', { exact: true }))).toBeVisible({ timeout: 20_000 });
     await pickFromDisk(page, [fake]);
-    await expect(shown(page.getByLabel('Picked picture 1 of 1', { exact: true }))).toBeVisible();
-    await shown(page.getByText('Next', { exact: true })).click();
-    await shown(page.getByText('Add Additonal Information', { exact: true })).click();
-    await expect(page.getByText(message, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('“holiday.jpg” is not a JPEG, PNG, WebP or GIF picture', { exact: true })).toBeVisible();
+    await expect(page.getByLabel(/^Picked picture/)).toHaveCount(0);
+    expect(uploads).toEqual([]);
   });
 });

@@ -66,6 +66,34 @@ describe('useSubmit', () => {
     expect(events.filter((e) => e === 'dialog closed')).toHaveLength(3);
   });
 
+  it('with a key, hands on every write side by side, the latest of each key only, and nothing once closed', async () => {
+    const { send, calls } = deferredSends();
+    const client = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const hook = renderHook(() => useSubmit(send, { name: 'test', key: (input: string) => input.split(':')[0] }), {
+      wrapper,
+    });
+    const outcomes: string[] = [];
+    const submit = (input: string) =>
+      act(() => hook.result.current(input, (o) => outcomes.push(`${input} ${o.kind === 'ok' ? o.value : 'problem'}`)));
+    submit('a:1');
+    submit('b:1');
+    submit('a:2');
+    await flush();
+    await calls[1].reply(ok('stored b'));
+    await calls[0].reply(ok('stored a, first'));
+    await calls[2].reply(ok('stored a, again'));
+    expect(outcomes).toEqual(['b:1 stored b', 'a:2 stored a, again']);
+
+    submit('c:1');
+    await flush();
+    hook.unmount();
+    await calls[3].reply(ok('late'));
+    expect(outcomes).toHaveLength(2);
+  });
+
   it('gives a problem its message', async () => {
     const { send, calls } = deferredSends();
     const { result } = renderSubmit(send, []);

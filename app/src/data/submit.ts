@@ -1,5 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Problem, Result } from '../service/result';
 import { t } from '../texts';
@@ -25,28 +25,33 @@ export interface ProgressDialog {
   close(): void;
 }
 
-export interface SubmitOptions {
+export interface SubmitOptions<I = unknown> {
   /** What the diagnostics call the write ("login", "ad_delete"…). */
   name: string;
   /** Opens the progress dialog (the screen's own kind); it is closed before the outcome is handed on. */
   progress?: () => ProgressDialog;
   /** The message for a problem, where the screen says something else than `problemMessage`. */
   message?(problem: Problem): string;
+  /**
+   * Writes that may run side by side (a listing's picture uploads): the latest-only rule then
+   * holds per key, so a submit supersedes only an earlier one of the same key.
+   */
+  key?(input: I): string;
 }
 
 /**
  * A screen's write: `submit(input, onOutcome)` opens the progress dialog, sends, closes the
  * dialog and hands the outcome on. Whatever `send` does always happens (it may store what the
  * service accepted); `onOutcome` runs only while the screen is still open and only for the
- * latest submit of that screen: a reply to an earlier one, or one that came after the screen
- * closed, is dropped.
+ * latest submit of that screen (of that key, with `key`): a reply to an earlier one, or one that
+ * came after the screen closed, is dropped.
  */
 export function useSubmit<I, T>(
   send: (input: I) => Promise<Result<T>>,
-  options: SubmitOptions,
+  options: SubmitOptions<I>,
 ): (input: I, onOutcome: (outcome: Outcome<T>) => void) => void {
-  const { name, progress, message } = options;
-  const { mutate } = useMutation({
+  const { name, progress, message, key } = options;
+  const { mutate, mutateAsync } = useMutation({
     mutationFn: async (input: I): Promise<Result<T>> => {
       const dialog = progress?.();
       try {
@@ -58,22 +63,44 @@ export function useSubmit<I, T>(
       }
     },
   });
+  const toOutcome = useCallback(
+    (result: Result<T>): Outcome<T> => {
+      if (result.kind === 'ok') return result;
+      diagnostic(`${name} failed: ${result.problem.kind} ${result.problem.detail}`);
+      return {
+        kind: 'problem',
+        problem: result.problem,
+        message: message ? message(result.problem) : problemMessage(result.problem),
+      };
+    },
+    [name, message],
+  );
+  // Keyed writes keep their own latest-per-key guard: the toolkit's holds for one call at a time.
+  const latest = useRef(new Map<string, number>());
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   return useCallback(
-    (input, onOutcome) =>
-      mutate(input, {
-        onSuccess: (result) => {
-          if (result.kind === 'ok') {
-            onOutcome(result);
-            return;
-          }
-          diagnostic(`${name} failed: ${result.problem.kind} ${result.problem.detail}`);
-          onOutcome({
-            kind: 'problem',
-            problem: result.problem,
-            message: message ? message(result.problem) : problemMessage(result.problem),
-          });
-        },
-      }),
-    [mutate, name, message],
+    (input, onOutcome) => {
+      if (key) {
+        const k = key(input);
+        const turn = (latest.current.get(k) ?? 0) + 1;
+        latest.current.set(k, turn);
+        mutateAsync(input).then(
+          (result) => {
+            if (open.current && latest.current.get(k) === turn) onOutcome(toOutcome(result));
+          },
+          // A send that throws ends as the toolkit's own calls do: nothing is handed on.
+          () => undefined,
+        );
+        return;
+      }
+      mutate(input, { onSuccess: (result) => onOutcome(toOutcome(result)) });
+    },
+    [mutate, mutateAsync, key, toOutcome],
   );
 }

@@ -186,6 +186,7 @@ export function editDraftOf(state: PageState): EditDraft {
     ...placeOf(state),
     address: state.address,
     pictures: [...state.pictures],
+    storedAnswers: state.customData.flatMap((a) => (a.name === undefined ? [] : [{ name: a.name, value: a.value }])),
     latitude: state.latitude ?? NaN,
     longitude: state.longitude ?? NaN,
   };

@@ -3,7 +3,10 @@ import type { FilledForm } from './customField';
 import type { LocationPath } from './location';
 import type { PickedFile } from './pickedFile';
 
-/** Values carried through a chain of pickers to the fresh screen at its end. */
+/**
+ * Values that screens hand on: what a search carries through its pickers to a fresh filter,
+ * and what a listing form holds while its flow is open.
+ */
 
 /** The category and sub-category a listing is filed under, or a search looks in. */
 export interface CategoryPath {
@@ -51,20 +54,67 @@ export interface SearchContext extends CategoryPath {
   filter?: SearchFilterState;
 }
 
-/** What step one of the posting wizard hands on; the posting pickers never change it. */
+/** What a posted listing says of itself beside its place: the seller's texts and its category. */
 export interface PostDraft extends CategoryPath, ListingTexts {
   catPicture: string;
-  /** The pictures picked in step one, in picking order. */
-  pictureFiles: PickedFile[];
 }
 
-/** A listing being edited; the edit pickers replace only its state, city and locality. */
+/** A listing being edited, as its page hands it to the edit form. */
 export interface EditDraft extends ListingPlace, CategoryPath, ListingTexts {
   listingId: string;
-  /** The edit custom-field form's reply text; absent unless that form opened the screen. */
+  /** The custom-field answers text to send; absent when the answers are left as stored. */
   customFieldAnswers?: string;
+  /** The answers the listing has now, by field name (without the definition's quotes), in order. */
+  storedAnswers?: Array<{ name: string; value: string }>;
   /** File names of the listing's stored pictures, in order. */
   pictures: string[];
+}
+
+/**
+ * One picture of a listing form. `key` tells it apart from every other picture of the same
+ * form (the same file may be picked twice). A picture the service keeps has its `storedName`:
+ * on the posting form once its upload was answered, on the edit form for the listing's own
+ * pictures; `file` is the picked file, absent for a stored picture whose file is gone.
+ */
+export interface DraftPicture {
+  key: string;
+  file?: PickedFile;
+  storedName?: string;
+  /** Posting: the upload is under way, or failed (with the service's sentence, if any). */
+  upload?: { state: 'sending' } | { state: 'failed'; message?: string };
+}
+
+/** The custom-field answers the form took ("Done"): what its controls held and the service's answer text. */
+export interface CustomFieldAnswers {
+  /** The category and sub-category the answers are for. */
+  catId: string;
+  subCatId: string;
+  filled: FilledForm;
+  /** The reply text of "send_cusdata_getjson", carried unchanged into the listing. */
+  answersText: string;
+}
+
+/**
+ * Everything a listing form holds while its flow is open: what the seller typed and chose on
+ * the form and on each of its steps. One per flow; the steps change it and return to the form.
+ */
+export interface ListingDraft extends PostDraft, LocationPath {
+  variant: 'post' | 'edit';
+  /** The listing being edited; "" when posting. */
+  listingId: string;
+  /** The map pick: the address and the position posted (0.0, 0.0 when none is known). */
+  address: string;
+  latitude: number;
+  longitude: number;
+  /** Whether the seller picked the position on the map (a device position then no longer replaces it). */
+  placePicked: boolean;
+  /** In picking order; on the edit form the listing's stored pictures come first. */
+  pictures: DraftPicture[];
+  customFields?: CustomFieldAnswers;
+  /** Edit form: the answers the listing had when the form opened. */
+  storedAnswers?: Array<{ name: string; value: string }>;
+  /** Set once the service took the listing (or the edit): sending again only shows the result. */
+  sent?: { listingId?: string };
 }
 
 /**

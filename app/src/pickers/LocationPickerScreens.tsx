@@ -1,10 +1,11 @@
 import type { ScreenProps } from '../navigation';
 import { LocationPicker } from '../templates/location/LocationPicker';
-import { browse, edit, posting, search } from '../templates/location/variants';
+import { browse, search } from '../templates/location/variants';
 
 /**
  * The location picker's routes: one screen per variant and level, each the template with its
- * variant's behaviour (`templates/location/variants.ts` says what each does).
+ * variant's behaviour (`templates/location/variants.ts` says what each does). The listing
+ * forms' location pickers are `FormStepPickers.tsx`.
  */
 
 /** The browse state picker: the first step of choosing where the user browses. */
@@ -37,36 +38,4 @@ export function SearchCityPicker({ navigation, route }: ScreenProps<'SearchCityP
 export function SearchLocalityPicker({ navigation, route }: ScreenProps<'SearchLocalityPicker'>) {
   const { context, ...given } = route.params;
   return <LocationPicker {...search.locality(navigation, context, given)} />;
-}
-
-/** The posting wizard's state picker. */
-export function PostStatePicker({ navigation, route }: ScreenProps<'PostStatePicker'>) {
-  return <LocationPicker {...posting.state(navigation, route.params.draft)} />;
-}
-
-/** The posting wizard's city picker; a city replaces it with the locality picker. */
-export function PostCityPicker({ navigation, route }: ScreenProps<'PostCityPicker'>) {
-  const { draft, ...given } = route.params;
-  return <LocationPicker {...posting.city(navigation, draft, given)} />;
-}
-
-/** The posting wizard's locality picker: a locality, or the done icon for none, opens a fresh step two. */
-export function PostLocalityPicker({ navigation, route }: ScreenProps<'PostLocalityPicker'>) {
-  const { draft, ...given } = route.params;
-  return <LocationPicker {...posting.locality(navigation, draft, given)} />;
-}
-
-/** The edit screen's state picker. */
-export function EditStatePicker({ navigation, route }: ScreenProps<'EditStatePicker'>) {
-  return <LocationPicker {...edit.state(navigation, route.params.draft)} />;
-}
-
-/** The edit screen's city picker; its draft already holds the chosen state. */
-export function EditCityPicker({ navigation, route }: ScreenProps<'EditCityPicker'>) {
-  return <LocationPicker {...edit.city(navigation, route.params.draft)} />;
-}
-
-/** The edit screen's locality picker: a locality, or the done icon for none, opens a fresh edit screen. */
-export function EditLocalityPicker({ navigation, route }: ScreenProps<'EditLocalityPicker'>) {
-  return <LocationPicker {...edit.locality(navigation, route.params.draft)} />;
 }

@@ -192,7 +192,7 @@ function OpenPicker({ latitude, longitude, onPick, onDismiss }: PlacePickerProps
           />
         </AppBar>
         <View style={styles.mapArea}>
-          <View style={StyleSheet.absoluteFill} accessibilityLabel={mapLabel}>
+          <View style={StyleSheet.absoluteFill} accessibilityLabel={mapLabel()}>
             <PickerMap view={view} marker={chosen} onPress={mapPress} />
           </View>
           <ResultList results={results} background={theme.card} onChoose={chooseSuggestion} />

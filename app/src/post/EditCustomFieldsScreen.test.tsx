@@ -1,17 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation';
+import type { EditDraft } from '../model/drafts';
 import type { HttpRequest } from '../service/http';
+import { answersTextOf, newEditDraft } from '../templates/listingForm/draft';
+import { draftOf, openFlow } from '../templates/listingForm/flows';
 import { fakeHttpPerTest } from '../test/fakeHttp';
 import { flatFieldsJson, gardenHouseDraft as draft } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 import { openDialogCount } from '../widgets/dialogs';
 
-// The edit screen is not what is tested here: only that the form opens it with the right draft.
+// The edit form is not what is tested here: only that the step goes back to it with the draft changed.
 jest.mock('./EditListingScreen', () => ({ EditListingScreen: () => null }));
 
 const http = fakeHttpPerTest();
 beforeEach(() => seedStore({}));
+
+/** The custom-field step of an edit flow of `listing`. */
+function openForm(listing: EditDraft = draft): string {
+  const flow = openFlow(newEditDraft(listing, (i) => `s${i}`));
+  renderScreen('EditCustomFields', { flow });
+  return flow;
+}
 
 const appear = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
 /** A radio or check-box row, by the label it is read out with. */
@@ -52,10 +61,10 @@ async function answerEveryKind() {
 }
 
 describe('EditCustomFields', () => {
-  it('asks for the listing category, then sends every kind of answer in order and opens a fresh edit screen', async () => {
+  it('asks for the listing category, then sends every kind of answer in order and goes back to the form', async () => {
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
     http.current.on('send_cusdata_getjson', rawReply('{"Furnishing":"Semi-Furnished"}'));
-    renderScreen('EditCustomFields', { draft });
+    const flow = openForm();
     await appear('Addition Info');
     await answerEveryKind();
     expect(http.current.requests[0].url).toMatch(/action=getCustomFieldByCatIDJson&catid=2&subcatid=21$/);
@@ -72,28 +81,55 @@ describe('EditCustomFields', () => {
       ['Bedrooms', '2'],
       ['Amenities', 'Lift, Parking'],
     ]);
-    expect(currentRoute()?.params).toEqual({
-      draft: { ...draft, customFieldAnswers: '{"Furnishing":"Semi-Furnished"}' },
-    });
+    expect(currentRoute()).toMatchObject({ name: 'EditListing', params: { flow } });
+    expect(answersTextOf(draftOf(flow)!)).toBe('{"Furnishing":"Semi-Furnished"}');
     expect(openDialogCount()).toBe(0);
 
-    // The form stays beneath with its answers, and sends them again.
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(stackNames()).toEqual(['EditCustomFields']));
-    expect(screen.getByLabelText('Carpet Area (Sq.ft)').props.value).toBe('950');
+    // Opened again, the step shows the answers taken, and sends them again.
+    screen.unmount();
+    renderScreen('EditCustomFields', { flow });
+    expect((await screen.findByLabelText('Carpet Area (Sq.ft)', {}, { timeout: 5000 })).props.value).toBe('950');
     expect(screen.getByLabelText('Bedrooms')).toHaveAccessibilityValue({ text: '2 BHK' });
     expect(screen.getByRole('radio', { name: 'Semi-Furnished' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Gym' })).not.toBeChecked();
     fireEvent.press(screen.getByText('Done'));
-    await waitFor(() => expect(stackNames()).toEqual(['EditCustomFields', 'EditListing']));
+    await waitFor(() => expect(http.current.sent('send_cusdata_getjson')).toHaveLength(2));
     const [, again] = http.current.sent('send_cusdata_getjson');
     expect(formFields(again)).toEqual(formFields(sent));
+  });
+
+  it('starts from the listing\'s stored answers, so "Done" sends them beside the one changed', async () => {
+    http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
+    http.current.on('send_cusdata_getjson', { json: {} });
+    openForm({
+      ...draft,
+      storedAnswers: [
+        { name: 'Furnishing', value: 'Furnished' },
+        { name: 'Area', value: '1200' },
+        { name: 'Bedrooms', value: '2' },
+        { name: 'Amenities', value: 'Parking, Lift' },
+        { name: 'Balcony', value: 'Yes' },
+      ],
+    });
+    expect(await option('radio', 'Furnished')).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Lift' })).toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Carpet Area (Sq.ft)'), '950');
+    fireEvent.press(screen.getByText('Done'));
+    await waitFor(() => expect(http.current.sent('send_cusdata_getjson')).toHaveLength(1));
+    // A stored answer no field of the definition shows is not sent again.
+    expect(formFields(http.current.sent('send_cusdata_getjson')[0])).toEqual([
+      ['Furnishing', 'Furnished'],
+      ['Area', '1200'],
+      ['Carpet Area', '950'],
+      ['Bedrooms', '2'],
+      ['Amenities', 'Parking, Lift'],
+    ]);
   });
 
   it('sends a value with braces and quotes as typed, and withdraws an emptied text field', async () => {
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
     http.current.on('send_cusdata_getjson', { json: {} });
-    renderScreen('EditCustomFields', { draft });
+    openForm();
     fireEvent.changeText(await screen.findByLabelText('Area (Sq.ft)'), '12 {"x"}');
     fireEvent.changeText(screen.getByLabelText('Carpet Area (Sq.ft)'), '5');
     fireEvent.changeText(screen.getByLabelText('Carpet Area (Sq.ft)'), '');
@@ -107,7 +143,7 @@ describe('EditCustomFields', () => {
       json: { radio: [], checkboxes: [], dropdown: [], textfield: null },
     });
     http.current.on('send_cusdata_getjson', { json: {} });
-    renderScreen('EditCustomFields', { draft });
+    openForm();
     fireEvent.press(await appear('Done'));
     await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
     expect(formFields(http.current.sent('send_cusdata_getjson')[0])).toEqual([]);
@@ -121,7 +157,7 @@ describe('EditCustomFields', () => {
   ])('a definition with %s leaves the spinner for the unavailable text, which asks again', async (_n, reply) => {
     http.current.on('getCustomFieldByCatIDJson', reply, 1);
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
-    renderScreen('EditCustomFields', { draft });
+    openForm();
     const unavailable = await appear('Service unavailble, Please try again later..!');
     expect(screen.queryByTestId('loading')).toBeNull();
     fireEvent.press(unavailable);
@@ -135,7 +171,7 @@ describe('EditCustomFields', () => {
   ])('a send with %s closes the dialog and leaves the form as it was, silently', async (_n, reply) => {
     http.current.on('getCustomFieldByCatIDJson', { json: flatFieldsJson });
     const pending = http.current.deferred('send_cusdata_getjson');
-    renderScreen('EditCustomFields', { draft });
+    openForm();
     fireEvent.press(await box('Lift'));
     fireEvent.press(screen.getByText('Done'));
     await appear('Please Wait....');

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { EditDraft } from '../model/drafts';
+import type { CustomFieldAnswers, EditDraft } from '../model/drafts';
 import { navigationRef } from '../navigation';
-import { canRead, pickFiles, releaseFiles } from '../platform/files';
+import { pressBackKeyForTests } from '../platform/backKey';
+import { canRead, releaseFiles } from '../platform/files';
 import { currentPosition } from '../platform/location';
+import { pickPictures } from '../platform/pictures';
+import { changeDraft, newEditDraft } from '../templates/listingForm/draft';
+import { draftOf, newKey, openFlow } from '../templates/listingForm/flows';
 import { FakeHttp } from '../test/fakeHttp';
 import { gardenHouseDraft } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
@@ -16,6 +20,8 @@ jest.mock('../platform/files', () => ({
 }));
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn(async () => undefined) }));
+jest.mock('../platform/pictures', () => ({ pickPictures: jest.fn(), canTakePictures: () => false }));
+const pickFiles = jest.mocked(pickPictures);
 
 // The place picker: it says where it opened and offers one place, Baner.
 jest.mock('../pickers/PlacePicker', () => {
@@ -64,14 +70,22 @@ jest.mock('../platform/motion', () => {
 const seller = { userid: '5', session: 's-5', isLoggedIn: true };
 const picked = (...names: string[]) => ({
   kind: 'picked' as const,
-  files: names.map((name) => ({ uri: `file:///cache/picker/${name}`, name })),
+  pictures: names.map((name) => ({ uri: `file:///cache/picker/${name}`, name })),
+  refused: [],
 });
 
-/** The listing with three stored pictures and the answers of an earlier custom-field form. */
-const draft: EditDraft = {
-  ...gardenHouseDraft,
-  pictures: ['a.jpg', 'b.jpg', 'c.jpg'],
-  customFieldAnswers: '{"Furnishing":"Furnished"}',
+/** The listing with three stored pictures. */
+const draft: EditDraft = { ...gardenHouseDraft, pictures: ['a.jpg', 'b.jpg', 'c.jpg'] };
+
+/** The answers an earlier visit of the custom-field step took. */
+const answered: CustomFieldAnswers = {
+  catId: '2',
+  subCatId: '21',
+  filled: {
+    controls: { radio: [], text: [], dropdown: [], checkbox: [] },
+    answers: { radio: [], text: [], dropdown: [], checkbox: [] },
+  },
+  answersText: '{"Furnishing":"Furnished"}',
 };
 
 let http: FakeHttp;
@@ -85,10 +99,28 @@ beforeEach(() => {
 });
 afterEach(() => http.uninstall());
 
-async function openEdit(opened: EditDraft = draft) {
+/** The edit form as the listing page opens it: with the listing's draft, which starts a flow. */
+async function openEdit(opened: EditDraft = draft): Promise<string> {
   await seedStore(seller);
   renderScreen('EditListing', { draft: opened });
   await screen.findByText('Edit Property');
+  const flow = (currentRoute()?.params as { flow?: string }).flow ?? '';
+  expect(currentRoute()?.params).toEqual({ flow, draft: undefined });
+  return flow;
+}
+
+/** The edit form of a flow the custom-field step has answered already. */
+async function openAnswered(): Promise<string> {
+  await seedStore(seller);
+  const flow = openFlow(
+    changeDraft(
+      newEditDraft(draft, () => newKey()),
+      { kind: 'customFields', answers: answered },
+    ),
+  );
+  renderScreen('EditListing', { flow });
+  await screen.findByText('Edit Property');
+  return flow;
 }
 
 async function sendEdit() {
@@ -118,7 +150,7 @@ describe('EditListing', () => {
       .mockResolvedValueOnce({ kind: 'cancelled' })
       .mockResolvedValueOnce(picked('four.png'));
     http.on('edit_post', { json: { status: 'success' } });
-    await openEdit();
+    await openAnswered();
 
     fireEvent.changeText(screen.getByLabelText('Your Ad Title'), ' Garden house & lawn ');
     fireEvent.changeText(screen.getByLabelText('Price in ₹'), '9500000');
@@ -180,7 +212,8 @@ describe('EditListing', () => {
 
     fireEvent.press(screen.getByText('View Post', { includeHiddenElements: true }));
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'MyListings']));
-    // The screen is gone: the files it still held are let go.
+    // The form is gone: the files its flow still held are let go.
+    await waitFor(() => expect(releaseFiles).toHaveBeenCalledTimes(2));
     expect(releaseFiles).toHaveBeenLastCalledWith(
       ['one.png', 'three.png', 'four.png'].map((n) => `file:///cache/picker/${n}`),
     );
@@ -210,29 +243,46 @@ describe('EditListing', () => {
     ['Property Type', 'EditCategoryPicker'],
     ['Location Area', 'EditStatePicker'],
     ['Add Additonal Information', 'EditCustomFields'],
-  ])('"%s" hands on the current texts and pictures, without answers or a map pick', async (button, next) => {
-    await openEdit();
-    fireEvent.changeText(screen.getByLabelText('Your Ad Title'), 'Garden house, new roof');
-    fireEvent.changeText(screen.getByLabelText('Price in ₹'), '');
-    fireEvent.changeText(screen.getByLabelText('Mobile No.'), '9000000001');
-    fireEvent.press(screen.getAllByLabelText('Remove picture')[1]);
-    fireEvent.press(screen.getByLabelText('Address on Map'));
-    fireEvent.press(await screen.findByText('Select this place'));
-    await screen.findByText('Baner Road, Pune');
+  ])(
+    '"%s" opens its step of the same flow; back, the form is as it was, map pick and new pictures too',
+    async (button, next) => {
+      pickFiles.mockResolvedValueOnce(picked('one.png'));
+      const flow = await openEdit();
+      fireEvent.changeText(screen.getByLabelText('Your Ad Title'), 'Garden house, new roof');
+      fireEvent.changeText(screen.getByLabelText('Price in ₹'), '');
+      fireEvent.changeText(screen.getByLabelText('Mobile No.'), '9000000001');
+      fireEvent.press(screen.getAllByLabelText('Remove picture')[1]);
+      await act(async () => fireEvent.press(screen.getByText('Pick Images')));
+      fireEvent.press(screen.getByLabelText('Address on Map'));
+      fireEvent.press(await screen.findByText('Select this place'));
+      await screen.findByText('Baner Road, Pune');
+      const before = draftOf(flow);
 
-    fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(currentRoute()?.name).toBe(next));
-    const handed = (currentRoute()?.params as { draft: EditDraft }).draft;
-    const { customFieldAnswers, ...unchanged } = draft;
-    expect(customFieldAnswers).toBeDefined();
-    expect(handed).toEqual({
-      ...unchanged,
-      title: 'Garden house, new roof',
-      price: '',
-      telephone: '9000000001',
-      pictures: ['a.jpg', 'c.jpg'],
-    });
-    expect('customFieldAnswers' in handed).toBe(false);
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(currentRoute()).toMatchObject({ name: next, params: { flow } }));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
+      expect(draftOf(flow)).toBe(before);
+      expect(screen.getByLabelText('Your Ad Title').props.value).toBe('Garden house, new roof');
+      expect(screen.getByLabelText('Mobile No.').props.value).toBe('9000000001');
+      screen.getByText('Baner Road, Pune');
+      screen.getByLabelText('Picked picture 1 of 1');
+      expect(screen.getAllByLabelText('Remove picture')).toHaveLength(2);
+    },
+  );
+
+  it('after an edit the service took, "Edit Ad" shows the result again and sends nothing more', async () => {
+    pickFiles.mockResolvedValueOnce(picked('one.png'));
+    http.on('edit_post', { json: { status: 'success' } });
+    await openEdit();
+    await act(async () => fireEvent.press(screen.getByText('Pick Images')));
+    await sendEdit();
+    await screen.findByText('Ad Edited Successful', { includeHiddenElements: true });
+    act(() => void pressBackKeyForTests());
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    await sendEdit();
+    await screen.findByText('Ad Edited Successful', { includeHiddenElements: true });
+    expect(http.sent('edit_post')).toHaveLength(1);
   });
 
   it('hides the stored strip once every stored picture is removed, and sends none', async () => {

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { PostDetailsParams } from '../navigation';
+import type { CustomFieldAnswers, ListingDraft } from '../model/drafts';
 import type { PlacePickerProps } from '../pickers/PlacePicker';
 import { pressBackKeyForTests } from '../platform/backKey';
 import { currentPosition, type Position } from '../platform/location';
+import { newPostDraft } from '../templates/listingForm/draft';
+import { draftOf, openFlow } from '../templates/listingForm/flows';
 import { FakeHttp } from '../test/fakeHttp';
 import { andheriWest } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore } from '../test/render';
 import { openDialogCount } from '../widgets/dialogs';
+
+const emptyAnswers = { radio: [], text: [], dropdown: [], checkbox: [] };
 
 jest.mock('../platform/location', () => ({ currentPosition: jest.fn() }));
 // The picker's map is not drawn here: it offers one place, and the two ways out.
@@ -33,7 +37,16 @@ jest.mock('../pickers/PlacePicker', () => {
 
 const position = jest.mocked(currentPosition);
 
-const draft = {
+const answers: CustomFieldAnswers = {
+  catId: '3',
+  subCatId: '31',
+  filled: { controls: { radio: [], text: [], dropdown: [], checkbox: [] }, answers: emptyAnswers },
+  answersText: '{"furnishing":"Semi"}',
+};
+
+/** What step one gave: texts, type and two pictures, stored already. */
+const fromStepOne: ListingDraft = {
+  ...newPostDraft(),
   catId: '3',
   catName: 'Flats',
   catPicture: 'http://svc/storage/category/flats.png',
@@ -43,37 +56,27 @@ const draft = {
   price: '4500000',
   telephone: '9822000000',
   description: 'Two rooms',
-  pictureFiles: [
-    { uri: 'blob:a', name: 'a.jpg' },
-    { uri: 'blob:b', name: 'b.jpg' },
+  pictures: [
+    { key: 'a', file: { uri: 'blob:a', name: 'a.jpg' }, storedName: 'p1.jpg' },
+    { key: 'b', file: { uri: 'blob:b', name: 'b.jpg' }, storedName: 'p2.jpg' },
   ],
 };
 
-/** Step two as step one opens it: no place, no answers. */
-const fromStepOne: PostDetailsParams = {
-  draft,
-  stateCode: '',
-  stateName: '',
-  cityCode: '',
-  cityName: '',
-  localityCode: '',
-  localityName: '',
-  latitude: 0,
-  longitude: 0,
-  address: '',
-  customFieldAnswers: '',
-  pictureNames: '',
-};
-
-/** Step two as the custom-field form opens it. */
-const ready: PostDetailsParams = {
+/** With a place and the answers: ready to post. */
+const ready: ListingDraft = {
   ...fromStepOne,
   ...andheriWest,
   localityCode: '',
   localityName: '',
-  customFieldAnswers: '{"furnishing":"Semi"}',
-  pictureNames: 'p1.jpg, p2.jpg',
+  customFields: answers,
 };
+
+/** Step two of a flow holding `draft`. */
+function openStepTwo(draft: ListingDraft): string {
+  const flow = openFlow(draft);
+  renderScreen('PostDetails', { flow });
+  return flow;
+}
 
 const query = (url: string) => Object.fromEntries(new URLSearchParams(url.slice(url.indexOf('?') + 1)));
 
@@ -102,10 +105,15 @@ async function postListing() {
 describe('PostDetailsScreen "Post Ad"', () => {
   it.each([
     ['no state (as step one opens it)', fromStepOne, 'Please select State & City..!'],
-    ['a state but no answers', { ...ready, customFieldAnswers: '' }, 'Please Add Additional Information..!'],
-    ['no state and no answers', { ...ready, stateName: '', customFieldAnswers: '' }, 'Please select State & City..!'],
-  ])('%s: says so and sends nothing', async (_case, params, text) => {
-    renderScreen('PostDetails', params);
+    ['a state but no answers', { ...ready, customFields: undefined }, 'Please Add Additional Information..!'],
+    [
+      'answers for another property type',
+      { ...ready, customFields: { ...answers, subCatId: '32' } },
+      'Please Add Additional Information..!',
+    ],
+    ['no state and no answers', { ...ready, stateName: '', customFields: undefined }, 'Please select State & City..!'],
+  ])('%s: says so and sends nothing', async (_case, draft, text) => {
+    openStepTwo(draft);
     await postListing();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(http.sent('save_post')).toHaveLength(0);
@@ -113,7 +121,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
 
   it('sends the listing as the wizard gathered it, behind the upload dialog, then shows the result card', async () => {
     http.on('save_post', { json: { status: 'success', message: 'Saved' } });
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     await postListing();
     expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
     expect(screen.getByText('Please wait for approving your ad..!')).toBeTruthy();
@@ -146,7 +154,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
 
   it('never posts the same listing twice: after a success the card comes back', async () => {
     http.on('save_post', { json: { status: 'success' } });
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     await postListing();
     await screen.findByText('Ad Post Successful');
     // Closed without a choice, as a tap outside it does.
@@ -157,10 +165,26 @@ describe('PostDetailsScreen "Post Ad"', () => {
     expect(http.sent('save_post')).toHaveLength(1);
   });
 
+  it('takes the service saying the listing was posted already as posted: the card, and no second request', async () => {
+    http.on('save_post', {
+      status: 409,
+      json: { status: 'error', message: 'This listing has already been posted', id: '2107' },
+    });
+    const flow = openStepTwo(ready);
+    await postListing();
+    expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
+    expect(draftOf(flow)?.sent).toEqual({ listingId: '2107' });
+    act(() => void pressBackKeyForTests());
+    await waitFor(() => expect(screen.queryByText('Ad Post Successful')).toBeNull());
+    await postListing();
+    expect(await screen.findByText('Ad Post Successful')).toBeTruthy();
+    expect(http.sent('save_post')).toHaveLength(1);
+  });
+
   it('a refusal opens the failure panel; "Retry" closes it and "Post Ad" sends again', async () => {
     http.on('save_post', { json: { status: 'failure', message: 'Unknown city' } }, 1);
     http.on('save_post', { json: { status: 'success' } });
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     await postListing();
     fireEvent.press(await screen.findByText('Retry', { includeHiddenElements: true }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
@@ -177,7 +201,7 @@ describe('PostDetailsScreen "Post Ad"', () => {
     ],
   ])('%s closes the progress dialog and says the service could not be reached', async (_case, reply) => {
     http.on('save_post', reply);
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     await postListing();
     expect(
       await screen.findByText('Could not reach the service, please try again', { includeHiddenElements: true }),
@@ -189,26 +213,28 @@ describe('PostDetailsScreen "Post Ad"', () => {
 
 describe('PostDetailsScreen place', () => {
   it('shows state, city and locality when chosen; none of it when not', async () => {
-    renderScreen('PostDetails', { ...ready, ...andheriWest });
+    openStepTwo({ ...ready, ...andheriWest });
     expect(await screen.findByText('Maharashtra')).toBeTruthy();
     expect(screen.getByText('Mumbai')).toBeTruthy();
     expect(screen.getByText('Andheri West')).toBeTruthy();
     screen.unmount();
-    renderScreen('PostDetails', fromStepOne);
+    openStepTwo(fromStepOne);
     await screen.findByText('Location Area');
     expect(screen.queryByText('Maharashtra')).toBeNull();
   });
 
-  it('the location row opens the posting state picker with the draft', async () => {
-    renderScreen('PostDetails', ready);
+  it('the location row opens the posting state picker of the flow', async () => {
+    const flow = openStepTwo(ready);
     fireEvent.press(await screen.findByLabelText('Location Area'));
-    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'PostStatePicker', params: { draft } }));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'PostStatePicker', params: { flow }, key: expect.any(String) }),
+    );
   });
 
   it('asks for the device position once, and posts it', async () => {
     http.on('save_post', { json: { status: 'success' } });
     position.mockResolvedValueOnce({ latitude: 18.5, longitude: 73.75 });
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     await postListing();
     await screen.findByText('Ad Post Successful');
     expect(position).toHaveBeenCalledTimes(1);
@@ -216,7 +242,7 @@ describe('PostDetailsScreen place', () => {
   });
 
   it('does not ask when it was opened with a position', async () => {
-    renderScreen('PostDetails', { ...ready, latitude: 18.5, longitude: 73.8 });
+    openStepTwo({ ...ready, latitude: 18.5, longitude: 73.8 });
     await screen.findByText('Post Ad');
     expect(position).not.toHaveBeenCalled();
   });
@@ -224,7 +250,7 @@ describe('PostDetailsScreen place', () => {
   it('a map pick shows its address, goes to the form, and a later device position does not replace it', async () => {
     const give = laterPosition();
     http.on('save_post', { json: { status: 'success' } });
-    renderScreen('PostDetails', ready);
+    openStepTwo(ready);
     fireEvent.press(await screen.findByLabelText('Address on Map'));
     fireEvent.press(await screen.findByText('Select this place'));
     expect(await screen.findByText('Baner Road, Baner, Pune')).toBeTruthy();
@@ -244,18 +270,25 @@ describe('PostDetailsScreen place', () => {
     });
   });
 
-  it('"Add Additonal Information" opens the form with the draft, the place and the map pick', async () => {
-    renderScreen('PostDetails', { ...ready, ...andheriWest });
+  it('"Add Additonal Information" opens the flow\'s custom-field step; the map pick stays in the draft', async () => {
+    const flow = openStepTwo({ ...ready, ...andheriWest });
     fireEvent.press(await screen.findByLabelText('Address on Map'));
     fireEvent.press(await screen.findByText('Select this place'));
     fireEvent.press(await screen.findByText('Add Additonal Information'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('PostCustomFields'));
-    expect(currentRoute()?.params).toEqual({
-      draft,
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'PostCustomFields', params: { flow } }));
+    expect(draftOf(flow)).toMatchObject({
       ...andheriWest,
+      address: 'Baner Road, Baner, Pune',
       latitude: 18.559,
       longitude: 73.7868,
-      address: 'Baner Road, Baner, Pune',
+      placePicked: true,
     });
+  });
+
+  it('opened from its address after a reload, its back arrow puts step one of the same flow beneath', async () => {
+    const flow = openStepTwo(ready);
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'PostListing', params: { flow } }));
+    expect(await screen.findByDisplayValue('Flat & garden = #1 + more')).toBeTruthy();
   });
 });

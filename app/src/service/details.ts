@@ -12,7 +12,7 @@ import {
   scalarText,
   textRecord,
 } from '../model/json';
-import { t } from '../texts/i18n';
+import { currentLanguage, t } from '../texts/i18n';
 import { decodeEnvelope, fromDecoded, isSuccess } from './decode';
 import { formPost, queryPost } from './http';
 import { actionUrl, type Param } from './query';
@@ -23,6 +23,8 @@ import { withSession } from './session';
 export interface CustomDataEntry {
   title: string;
   value: string;
+  /** The field the answer is filed under, as stored; sent by services that keep it. */
+  name?: string;
 }
 
 /**
@@ -150,7 +152,9 @@ function pictureName(v: unknown, where: string): Decoded<string> {
 
 function customDataEntry(v: unknown, where: string): Decoded<CustomDataEntry> {
   if (!isObject(v)) return misfit(`${where} is not an object`);
-  return decoded({ title: asDisplayText(v.title), value: asDisplayText(v.value) });
+  // "name", the field the answer is filed under, is the reference service's own extra member.
+  const name = typeof v.name === 'string' ? { name: v.name } : {};
+  return decoded({ title: asDisplayText(v.title), value: asDisplayText(v.value), ...name });
 }
 
 /** A list member that may be missing or null (an empty list) but is otherwise decoded in full. */
@@ -220,7 +224,7 @@ export function parsePosition(
  */
 export function adDetailUrl(listingId: string, actor?: Actor): string {
   const params: Param[] = [
-    ['lang_code', 'en'],
+    ['lang_code', currentLanguage()],
     ['item_id', listingId],
   ];
   return actionUrl(indexPath, 'ad_detail', actor?.session ? withSession(params, actor) : params);

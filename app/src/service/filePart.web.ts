@@ -21,7 +21,8 @@ export async function appendFilePart(data: FormData, file: FilePart): Promise<vo
   } catch (e) {
     throw new UnreadableFileError(`${file.name}: ${String((e as Error)?.message ?? e)}`);
   }
-  data.append(file.field, blob, file.name);
+  // The part goes as the type given (application/octet-stream), not as the picked file's own.
+  data.append(file.field, new Blob([blob], { type: file.type }), file.name);
 }
 
 async function fetchBlob(uri: string): Promise<Blob> {

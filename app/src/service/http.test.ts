@@ -225,6 +225,40 @@ describe('a file part of a multipart body', () => {
     const urls = fetched.mock.calls.map(([url]) => url);
     fetched.mockRestore();
     expect(urls).toEqual([file.uri]);
-    expect(parts).toEqual([['image', blob, 'flat.jpg']]);
+    expect(parts).toEqual([['image', expect.any(Blob), 'flat.jpg']]);
+    expect(await (parts[0][1] as Blob).text()).toBe('abc');
+  });
+
+  it('in the browser goes as the type given, not as the picked file’s own, with its bytes and name', async () => {
+    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff])], 'house.png', {
+      type: 'image/png',
+    });
+    const data = new FormData();
+    data.append('session', 's');
+    await webPart(data, {
+      field: 'fileToUpload',
+      uri: 'blob:http://h/1',
+      name: 'house.png',
+      file: picture,
+      type: 'application/octet-stream',
+    });
+    const encoded = new Response(data);
+    const boundary = /boundary=(.+)$/.exec(encoded.headers.get('content-type') ?? '')?.[1];
+    const body = Buffer.from(await encoded.arrayBuffer()).toString('latin1');
+    expect(body).toBe(
+      [
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="session"',
+        '',
+        's',
+        `--${boundary}`,
+        'Content-Disposition: form-data; name="fileToUpload"; filename="house.png"',
+        'Content-Type: application/octet-stream',
+        '',
+        '\x89PNG\x00\xff',
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    );
   });
 });

@@ -103,6 +103,18 @@ describe('saveListing', () => {
     expect(http.current.requests[0].body).toBeUndefined();
   });
 
+  it('takes a 409 naming the listing as the listing posted before, and one without an id as a refusal', async () => {
+    const already = { status: 'error', message: 'This listing has already been posted' };
+    http.current.on('save_post', { status: 409, json: { ...already, id: '2107' } }, 1);
+    expect(await saveListing(listing, actor)).toEqual({
+      kind: 'ok',
+      value: { listingId: '2107', alreadyPosted: true },
+    });
+    http.current.on('save_post', { status: 409, json: already });
+    const r = await saveListing(listing, actor);
+    expect(r.kind === 'problem' && r.problem).toMatchObject({ kind: 'refused', message: already.message });
+  });
+
   it("carries a refusal's message to the screen", async () => {
     http.current.on('save_post', { status: 422, json: { status: 'error', message: 'Please choose a city' } });
     const r = await saveListing(listing, actor);

@@ -98,18 +98,31 @@ export function saveListingUrl(listing: NewListing, actor: Actor): string {
   return actionUrl(indexPath, 'save_post', withSession(params, actor));
 }
 
+/** The listing "save_post" stored: its id when the service said it, and whether it had been posted before. */
+export interface SavedListing {
+  listingId?: string;
+  /** The service had this listing already (its pictures were another post's): nothing new was stored. */
+  alreadyPosted: boolean;
+}
+
 /**
  * Posts a new listing ("save_post", a query POST). Only "status" decides, so an odd member
  * elsewhere cannot turn a stored listing into a failure the user would post again; any
- * status but "success" is a `refused` problem carrying the reply's "message", if any.
+ * status but "success" is a `refused` problem carrying the reply's "message", if any. A 409
+ * reply naming a listing "id" is the service saying this listing was posted already (a reply
+ * that was lost, a second "Post Ad"): that listing stands, so it is no failure.
  */
-export async function saveListing(listing: NewListing, actor: Actor): Promise<Result<void>> {
+export async function saveListing(listing: NewListing, actor: Actor): Promise<Result<SavedListing>> {
   const reply = await queryPost(saveListingUrl(listing, actor));
   return mapResult(reply, (r) => {
-    const status = isObject(r.json) ? looseText(r.json, 'status') : undefined;
-    if (status === 'success') return ok(undefined);
+    const json = isObject(r.json) ? r.json : {};
+    const status = looseText(json, 'status');
+    const id = looseText(json, 'id');
+    const listingId = id === undefined || id === '' ? {} : { listingId: id };
+    if (status === 'success') return ok({ ...listingId, alreadyPosted: false });
+    if (r.status === 409 && id !== undefined && id !== '') return ok({ ...listingId, alreadyPosted: true });
     // A refusal's own words, when the service gives them, are what the user can act on.
-    const message = isObject(r.json) ? looseText(r.json, 'message') : undefined;
+    const message = looseText(json, 'message');
     return problem('refused', `save_post status ${String(status)}`, message === '' ? undefined : message);
   });
 }

@@ -2,21 +2,17 @@
 // custom-field form, the picker variants and the file picker): one chunk of the web build.
 export {
   EditCategoryPicker,
-  EditSubCategoryPicker,
-  PostCategoryPicker,
-  PostSubCategoryPicker,
-} from '../../pickers/CategoryPickerScreens';
-export {
   EditCityPicker,
   EditLocalityPicker,
   EditStatePicker,
+  EditSubCategoryPicker,
+  PostCategoryPicker,
   PostCityPicker,
   PostLocalityPicker,
   PostStatePicker,
-  SearchCityPicker,
-  SearchLocalityPicker,
-  SearchStatePicker,
-} from '../../pickers/LocationPickerScreens';
+  PostSubCategoryPicker,
+} from '../../pickers/FormStepPickers';
+export { SearchCityPicker, SearchLocalityPicker, SearchStatePicker } from '../../pickers/LocationPickerScreens';
 export { EditCustomFieldsScreen } from '../../post/EditCustomFieldsScreen';
 export { EditListingScreen } from '../../post/EditListingScreen';
 export { PostCustomFieldsScreen } from '../../post/PostCustomFieldsScreen';

@@ -89,7 +89,8 @@ describe('picking in the browser', () => {
     expect(part.name).toBe('Front Door.jpg');
     const { parts, data } = formRecorder();
     await appendFilePart(data, part);
-    expect(parts).toEqual([['fileToUpload', file, 'Front Door.jpg']]);
+    expect(parts).toEqual([['fileToUpload', expect.any(Blob), 'Front Door.jpg']]);
+    expect(await (parts[0][1] as Blob).text()).toBe('abc');
     expect(await web.canRead(picked)).toBe(true);
 
     const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ListingDraft } from '../../model/drafts';
+import { navigationRef } from '../../navigation';
 import { FakeHttp } from '../../test/fakeHttp';
-import { flatsCategoryJson as flats, flatsTwoBhkArgs, gardenHouseDraft as draft } from '../../test/fixtures';
+import { flatsCategoryJson as flats, flatsTwoBhkArgs, gardenHouseDraft as gardenHouse } from '../../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../../test/render';
+import { newEditDraft, newPostDraft } from '../listingForm/draft';
+import { draftOf, openFlow } from '../listingForm/flows';
 
 // Only the route and params the chains end on matter here; the posting and edit screens are tested
 // on their own.
@@ -74,41 +78,59 @@ describe('browse sub-category picker', () => {
   });
 });
 
+/** The form page of a flow holding `draft`, with its property-type step opened over it. */
+async function openCategoryStep(form: 'PostListing' | 'EditListing', draft: ListingDraft): Promise<string> {
+  const flow = openFlow(draft);
+  renderScreen(form, { flow });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate(form === 'PostListing' ? 'PostCategoryPicker' : 'EditCategoryPicker', { flow }));
+  return flow;
+}
+
 describe('posting category pickers', () => {
-  it('carry the typed title through both pickers to a fresh step one', async () => {
+  it('put the choice into the draft, keeping what was typed, and go back to step one', async () => {
     fake.on('app_config', { json: { status: 'Success', categories: [flats] } });
-    renderScreen('PostCategoryPicker', { title: 'Sea view flat' });
+    const typed = { ...newPostDraft(), title: 'Sea view flat', price: '4500000', description: 'Near the station' };
+    const flow = await openCategoryStep('PostListing', typed);
     await appear('Property Type');
     fireEvent.press(await appear('Flats'));
     await appear('Choose to add type');
     // The band leads nowhere here.
     expect(screen.queryByLabelText('All of Flats')).toBeNull();
+    expect(stackNames()).toEqual(['PostListing', 'PostCategoryPicker', 'PostSubCategoryPicker']);
     fireEvent.press(screen.getByText('2 BHK'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('PostListing'));
-    expect(currentRoute()?.params).toEqual({
-      title: 'Sea view flat',
+    await waitFor(() => expect(stackNames()).toEqual(['PostListing']));
+    expect(currentRoute()?.params).toEqual({ flow });
+    expect(draftOf(flow)).toEqual({
+      ...typed,
       catId: '3',
       catName: 'Flats',
       catPicture: flatsPicture,
       subCatId: '9',
       subCatName: '2 BHK',
+      customFields: undefined,
+      storedAnswers: undefined,
     });
-    expect(stackNames()).toEqual(['PostCategoryPicker', 'PostSubCategoryPicker', 'PostListing']);
   });
 });
 
 describe('edit category pickers', () => {
-  it('replace the category picker with the sub-category picker, then open a fresh edit screen with the choice', async () => {
+  it('put the choice into the draft and go back to the form over both pickers', async () => {
     fake.on('app_config', { json: { status: 'Success', categories: [flats] } });
-    renderScreen('EditCategoryPicker', { draft });
+    const draft = newEditDraft(gardenHouse, (i) => `s${i}`);
+    const flow = await openCategoryStep('EditListing', draft);
     fireEvent.press(await appear('Flats'));
-    await waitFor(() => expect(stackNames()).toEqual(['EditSubCategoryPicker']));
-    expect(currentRoute()?.params).toEqual({ draft, ...flatsChoice });
+    await waitFor(() => expect(stackNames()).toEqual(['EditListing', 'EditCategoryPicker', 'EditSubCategoryPicker']));
+    expect(currentRoute()?.params).toEqual({ flow, ...flatsChoice });
     fireEvent.press(await appear('Penthouse'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
-    expect(currentRoute()?.params).toEqual({
-      draft: { ...draft, catId: '3', catName: 'Flats', subCatId: '13', subCatName: 'Penthouse' },
+    await waitFor(() => expect(stackNames()).toEqual(['EditListing']));
+    expect(draftOf(flow)).toMatchObject({
+      ...draft,
+      catId: '3',
+      catName: 'Flats',
+      catPicture: flatsPicture,
+      subCatId: '13',
+      subCatName: 'Penthouse',
     });
-    expect(stackNames()).toEqual(['EditSubCategoryPicker', 'EditListing']);
   });
 });

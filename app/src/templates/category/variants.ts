@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CategoryChoice, EditDraft, SearchResultsArgs } from '../../model/drafts';
+import type { CategoryChoice, SearchResultsArgs } from '../../model/drafts';
 import { noLocation } from '../../model/location';
 import type { RootParamList } from '../../navigation';
 import { t } from '../../texts';
@@ -10,8 +10,8 @@ import type { CategoryBehaviour, SubCategoryBehaviour } from './CategoryPicker';
  * What each category picker does, by variant:
  *
  * - browse opens the listing feed of a sub-category, or of the whole category from the band;
- * - posting opens a fresh step one of the posting wizard with the choice filled in;
- * - edit opens a fresh edit screen with the choice filled in.
+ *
+ * The listing forms' property-type step (posting and edit) is `templates/listingForm/steps.ts`.
  *
  * A new variant is one more entry with a `category` and a `subCategory` builder, plus a route
  * and a short screen for each.
@@ -38,41 +38,4 @@ export const browse = {
     onSubCategory: (id, name) =>
       navigation.push('SearchResults', searchResultsArgs(category.id, category.name, id, name)),
   }),
-};
-
-export const posting = {
-  category: (navigation: Navigation, title: string): CategoryBehaviour => ({
-    title: t('pickers.category.propertyType'),
-    onCategory: (category) => navigation.push('PostSubCategoryPicker', { title, ...category }),
-  }),
-
-  subCategory: (navigation: Navigation, title: string, category: CategoryChoice): SubCategoryBehaviour => ({
-    title: t('pickers.category.chooseToAddType'),
-    category,
-    onSubCategory: (id, name) =>
-      navigation.push('PostListing', {
-        title,
-        catId: category.id,
-        catName: category.name,
-        catPicture: category.picture,
-        subCatId: id,
-        subCatName: name,
-      }),
-  }),
-};
-
-export const edit = {
-  // Replaced, not pushed over: back from the fresh edit screen lands on the sub-category picker.
-  category: (navigation: Navigation, draft: EditDraft): CategoryBehaviour => ({
-    title: t('pickers.category.searchByType'),
-    onCategory: (category) => navigation.replace('EditSubCategoryPicker', { draft, ...category }),
-  }),
-
-  subCategory: (navigation: Navigation, draft: EditDraft, category: CategoryChoice): SubCategoryBehaviour => {
-    const openEditListing = (id: string, name: string) =>
-      navigation.push('EditListing', {
-        draft: { ...draft, catId: category.id, catName: category.name, subCatId: id, subCatName: name },
-      });
-    return { title: t('pickers.category.chooseToStart'), category, onSubCategory: openEditListing };
-  },
 };

@@ -27,6 +27,7 @@ import {
   type FieldChange,
   type FilledForm,
   filledForm,
+  formOfStoredAnswers,
   resumeForm,
 } from './engine';
 
@@ -37,12 +38,14 @@ export interface CustomFieldFormProps {
   onBack(): void;
   /** Cards drawn above the fields once the definition is in (the search filter's price and place). */
   extra?: ReactNode;
-  /** "Done": the answers in the order radio, text, drop-down, check-box. */
-  onDone(entries: AnswerEntry[]): void;
+  /** "Done": the answers in the order radio, text, drop-down, check-box, and what the controls hold. */
+  onDone(entries: AnswerEntry[], filled: FilledForm): void;
   /** Runs once as the form opens, just before the definition is asked for. */
   onOpen?(): void;
   /** What an earlier form of the same category held: the form goes on from it. */
   resumeFrom?: FilledForm;
+  /** Without `resumeFrom`: the answers a listing has stored, which the form starts from. */
+  storedAnswers?: ReadonlyArray<{ name: string; value: string }>;
   /** Told what the form holds whenever it changes. */
   onFormChange?(filled: FilledForm): void;
 }
@@ -63,6 +66,7 @@ export function CustomFieldForm({
   onDone,
   onOpen,
   resumeFrom,
+  storedAnswers,
   onFormChange,
 }: CustomFieldFormProps) {
   const theme = useAppTheme();
@@ -79,7 +83,13 @@ export function CustomFieldForm({
   const loaded = definition.reply;
   useEffect(() => {
     // A fresh definition (the first, or one fetched again after a failure) starts a fresh form.
-    if (loaded) setForm(resumeForm(loaded, resumeFrom));
+    if (loaded) {
+      setForm(
+        resumeFrom === undefined && storedAnswers !== undefined
+          ? formOfStoredAnswers(loaded, storedAnswers)
+          : resumeForm(loaded, resumeFrom),
+      );
+    }
     // What the form resumes from is read when a definition comes, not watched.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded]);
@@ -116,7 +126,7 @@ export function CustomFieldForm({
               labelStyle={Palette.whiteBtnText}
               style={[Palette.buttonShape, styles.done]}
               contentStyle={styles.doneContent}
-              onPress={() => onDone(combinedAnswers(form.answers))}
+              onPress={() => onDone(combinedAnswers(form.answers), filledForm(form))}
             >
               {t('common.done')}
             </Button>
@@ -155,11 +165,12 @@ function Fields({ form, onChange }: { form: FormState; onChange(change: FieldCha
       {definition.radio.length > 0 && (
         <FieldCard>
           {definition.radio.map((group, g) => (
-            <RadioGroup
+            <OptionGroupAnswer
               key={g}
+              kind="radio"
               group={group}
-              chosen={controls.radio[g]}
-              onChoose={(option) => onChange({ kind: 'radio', group: g, option })}
+              checked={(option) => controls.radio[g] === option}
+              onPress={(option) => onChange({ kind: 'radio', group: g, option })}
             />
           ))}
         </FieldCard>
@@ -191,11 +202,14 @@ function Fields({ form, onChange }: { form: FormState; onChange(change: FieldCha
       {definition.checkboxes.length > 0 && (
         <FieldCard>
           {definition.checkboxes.map((group, g) => (
-            <CheckboxGroup
+            <OptionGroupAnswer
               key={g}
+              kind="checkbox"
               group={group}
-              ticked={controls.checkbox[g]}
-              onTick={(option, ticked) => onChange({ kind: 'checkbox', group: g, option, ticked })}
+              checked={(option) => controls.checkbox[g][option]}
+              onPress={(option) =>
+                onChange({ kind: 'checkbox', group: g, option, ticked: !controls.checkbox[g][option] })
+              }
             />
           ))}
         </FieldCard>
@@ -218,14 +232,17 @@ function Heading({ title }: { title?: string }) {
   return <Text style={[Palette.themeBtnText, Palette.standardMargin]}>{title ?? t('common.missing')}</Text>;
 }
 
-function RadioGroup({
+/** A radio group (one option chosen) or a check-box group (any ticked): its heading and one row per option. */
+function OptionGroupAnswer({
+  kind,
   group,
-  chosen,
-  onChoose,
+  checked,
+  onPress,
 }: {
+  kind: 'radio' | 'checkbox';
   group: OptionGroup;
-  chosen: number | undefined;
-  onChoose(option: number): void;
+  checked(option: number): boolean;
+  onPress(option: number): void;
 }) {
   return (
     <View>
@@ -233,10 +250,10 @@ function RadioGroup({
       {group.options.map((option, i) => (
         <OptionRow
           key={i}
-          kind="radio"
+          kind={kind}
           label={option.title ?? t('common.missing')}
-          checked={chosen === i}
-          onPress={() => onChoose(i)}
+          checked={checked(i)}
+          onPress={() => onPress(i)}
         />
       ))}
       <View style={{ height: 10 }} />
@@ -320,32 +337,6 @@ function DropdownAnswer({
       ) : (
         anchor
       )}
-      <View style={{ height: 10 }} />
-    </View>
-  );
-}
-
-function CheckboxGroup({
-  group,
-  ticked,
-  onTick,
-}: {
-  group: OptionGroup;
-  ticked: boolean[];
-  onTick(option: number, ticked: boolean): void;
-}) {
-  return (
-    <View>
-      <Heading title={group.title} />
-      {group.options.map((option, i) => (
-        <OptionRow
-          key={i}
-          kind="checkbox"
-          label={option.title ?? t('common.missing')}
-          checked={ticked[i]}
-          onPress={() => onTick(i, !ticked[i])}
-        />
-      ))}
       <View style={{ height: 10 }} />
     </View>
   );

@@ -116,6 +116,43 @@ export function resumeForm(definition: CustomFieldDefinition, filled: FilledForm
   };
 }
 
+/**
+ * A form showing the answers a listing has stored, each by its field's name as the service
+ * keeps it (without the definition's quotes): every answer sets its field's control, in the
+ * order stored, so "Done" sends them again as they were beside what the seller changes. An
+ * answer no control of the definition can show is left out.
+ */
+export function formOfStoredAnswers(
+  definition: CustomFieldDefinition,
+  stored: ReadonlyArray<{ name: string; value: string }>,
+): CustomFieldForm {
+  let form = startForm(definition);
+  const apply = (change: FieldChange | undefined) => {
+    if (change) form = changeField(form, change);
+  };
+  for (const { name, value } of stored) {
+    definition.radio.forEach((group, g) => {
+      const option = group.options.findIndex((o) => fieldKey(o.name) === name && o.value === value);
+      apply(option < 0 ? undefined : { kind: 'radio', group: g, option });
+    });
+    (definition.textFields ?? []).forEach((field, i) =>
+      apply(fieldKey(field.name) === name ? { kind: 'text', field: i, text: value } : undefined),
+    );
+    definition.dropdown.forEach((field, i) => {
+      const option = fieldKey(field.name) === name ? field.options.findIndex((o) => o.value === value) : -1;
+      apply(option < 0 ? undefined : { kind: 'dropdown', field: i, option });
+    });
+    // A group's values are stored joined by a comma and a space, in the order they were ticked.
+    for (const ticked of value.split(', ')) {
+      definition.checkboxes.forEach((group, g) => {
+        const option = group.options.findIndex((o) => fieldKey(o.name) === name && o.value === ticked);
+        apply(option < 0 ? undefined : { kind: 'checkbox', group: g, option, ticked: true });
+      });
+    }
+  }
+  return form;
+}
+
 /** What a form holds besides its definition, to carry to a later form. */
 export function filledForm(form: CustomFieldForm): FilledForm {
   return { controls: form.controls, answers: form.answers };

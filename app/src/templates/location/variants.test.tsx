@@ -2,14 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { serviceBaseUrl } from '../../config/settings';
-import type { PostDraft, SearchContext } from '../../model/drafts';
+import type { ListingDraft, SearchContext } from '../../model/drafts';
 import { navigationRef } from '../../navigation';
 import { FakeHttp } from '../../test/fakeHttp';
 import { andheriWest, gardenHouseDraft as editDraft, maharashtra, mumbai } from '../../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../../test/render';
+import { newEditDraft, newPostDraft } from '../listingForm/draft';
+import { draftOf, openFlow } from '../listingForm/flows';
 
-// Only the route and params the edit chain ends on matter here; the edit screen is tested on its own.
+// Only the route and the draft the posting and edit chains end on matter here; the forms are tested
+// on their own.
 jest.mock('../../post/EditListingScreen', () => ({ EditListingScreen: () => null }));
+jest.mock('../../post/PostDetailsScreen', () => ({ PostDetailsScreen: () => null }));
 
 const locationKeys = ['state_code', 'state_name', 'city_code', 'city_name', 'locality_code', 'locality_name'];
 
@@ -171,7 +175,9 @@ describe('search pickers', () => {
   });
 });
 
-const postDraft: PostDraft = {
+/** A posting draft with everything but the place: pictures stored, a map pick and answers. */
+const postDraft: ListingDraft = {
+  ...newPostDraft(),
   catId: '1',
   catName: 'Flats',
   catPicture: 'https://svc.example/flats.png',
@@ -181,58 +187,77 @@ const postDraft: PostDraft = {
   price: '4500000',
   telephone: '9876543210',
   description: 'Near the station',
-  pictureFiles: [{ uri: 'file:///a.jpg', name: 'a.jpg' }],
+  ...andheriWest,
+  address: 'Link Road',
+  latitude: 19.1,
+  longitude: 72.8,
+  placePicked: true,
+  pictures: [{ key: 'a', file: { uri: 'file:///a.jpg', name: 'a.jpg' }, storedName: 'p-1.jpg' }],
+  customFields: {
+    catId: '1',
+    subCatId: '11',
+    filled: {
+      controls: { radio: [], text: [], dropdown: [], checkbox: [] },
+      answers: { radio: [], text: [], dropdown: [], checkbox: [] },
+    },
+    answersText: '{"Furnishing":"Furnished"}',
+  },
 };
 
+/** The form page of a flow holding `draft`, with its location step opened over it. */
+async function openLocationStep(form: 'PostDetails' | 'EditListing', draft: ListingDraft): Promise<string> {
+  const flow = openFlow(draft);
+  renderScreen(form, { flow });
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate(form === 'PostDetails' ? 'PostStatePicker' : 'EditStatePicker', { flow }));
+  return flow;
+}
+
 describe('posting pickers', () => {
-  it('replace the city picker with the locality picker, whose back arrow starts over at the browse state picker', async () => {
-    renderScreen('PostStatePicker', { draft: postDraft });
+  it('replace the city picker with the locality picker, whose back arrow goes back to the state picker', async () => {
+    const flow = await openLocationStep('PostDetails', postDraft);
     fireEvent.press(await appear('Maharashtra'));
     fireEvent.press(await appear('Mumbai'));
     await waitFor(() => expect(currentRoute()?.name).toBe('PostLocalityPicker'));
-    expect(stackNames()).toEqual(['PostStatePicker', 'PostLocalityPicker']);
-    expect(currentRoute()?.params).toEqual({ draft: postDraft, ...mumbai });
+    expect(stackNames()).toEqual(['PostDetails', 'PostStatePicker', 'PostLocalityPicker']);
+    expect(currentRoute()?.params).toEqual({ flow, ...mumbai });
 
     await appear('Bandra');
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(stackNames()).toEqual(['PostStatePicker', 'BrowseStatePicker']));
+    await waitFor(() => expect(stackNames()).toEqual(['PostDetails', 'PostStatePicker']));
+    // The browsing place is not the posting form's business.
+    expect(await storedLocation()).toEqual(locationKeys.map(() => undefined));
+    expect(draftOf(flow)).toBe(postDraft);
   });
 
   it.each([
     ['a locality row', 'Bandra', { localityCode: '1002', localityName: 'Bandra' }],
     ['the done icon', 'Done', { localityCode: '', localityName: '' }],
-  ])('%s replaces the locality picker with a fresh step two', async (_n, target, locality) => {
-    renderScreen('PostLocalityPicker', { draft: postDraft, ...mumbai });
+  ])('%s puts the place into the draft, keeping all else, and goes back to step two', async (_n, target, locality) => {
+    const flow = await openLocationStep('PostDetails', postDraft);
+    fireEvent.press(await appear('Maharashtra'));
+    fireEvent.press(await appear('Mumbai'));
     await appear('Bandra');
     fireEvent.press(target === 'Done' ? screen.getByLabelText('Done') : screen.getByText(target));
     await waitFor(() => expect(stackNames()).toEqual(['PostDetails']));
-    expect(currentRoute()?.params).toEqual({
-      draft: postDraft,
-      ...mumbai,
-      ...locality,
-      latitude: 0,
-      longitude: 0,
-      address: '',
-      customFieldAnswers: '',
-      pictureNames: '',
-    });
+    expect(currentRoute()?.params).toEqual({ flow });
+    expect(draftOf(flow)).toEqual({ ...postDraft, ...mumbai, ...locality });
   });
 });
 
 describe('edit pickers', () => {
-  it('replace only the location in the draft and open a fresh edit screen over the three pickers', async () => {
-    renderScreen('EditStatePicker', { draft: editDraft });
+  it('put only the location into the draft and go back to the form over the three pickers', async () => {
+    const draft = newEditDraft(editDraft, (i) => `s${i}`);
+    const flow = await openLocationStep('EditListing', draft);
     fireEvent.press(await appear('Maharashtra'));
     fireEvent.press(await appear('Mumbai'));
     // The band shows the state and city just chosen, not the draft's old ones.
     await appear('Bandra');
     screen.getByText('Maharashtra');
+    expect(stackNames()).toEqual(['EditListing', 'EditStatePicker', 'EditCityPicker', 'EditLocalityPicker']);
     fireEvent.press(screen.getByText('Bandra'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('EditListing'));
-    expect(stackNames()).toEqual(['EditStatePicker', 'EditCityPicker', 'EditLocalityPicker', 'EditListing']);
-    expect(currentRoute()?.params).toEqual({
-      draft: { ...editDraft, ...mumbai, localityCode: '1002', localityName: 'Bandra' },
-    });
+    await waitFor(() => expect(stackNames()).toEqual(['EditListing']));
+    expect(draftOf(flow)).toEqual({ ...draft, ...mumbai, localityCode: '1002', localityName: 'Bandra' });
     await act(async () => undefined);
   });
 });

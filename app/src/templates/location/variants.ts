@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { writeSelectedLocation } from '../../data/preferences';
-import type { EditDraft, PostDraft, SearchContext } from '../../model/drafts';
+import type { SearchContext } from '../../model/drafts';
 import { type CityLevel, noLocation, type StateLevel } from '../../model/location';
 import type { RootParamList } from '../../navigation';
 import { resetToHome } from '../../navigation';
@@ -13,8 +13,8 @@ import type { PickerBehaviour } from './LocationPicker';
  *
  * - browse stores the browsing location and ends at a fresh home shell;
  * - search opens a fresh search filter with the carried search;
- * - posting opens a fresh step two of the posting wizard with the carried draft;
- * - edit opens a fresh edit screen with the carried draft.
+ *
+ * The listing forms' location step (posting and edit) is `templates/listingForm/steps.ts`.
  *
  * A new variant is one more entry here with a `state`, `city` and `locality` builder, plus a
  * route and a three-line screen per level.
@@ -27,12 +27,12 @@ type Navigation = Pick<NativeStackNavigationProp<RootParamList>, 'push' | 'repla
  * A state picker: a row hands on the state's code and name. Here and below, a member the
  * service left out of an entry goes on as "".
  */
-function choosingState(handOn: (code: string, name: string) => void, onBack: () => void): PickerBehaviour {
+export function choosingState(handOn: (code: string, name: string) => void, onBack: () => void): PickerBehaviour {
   return { level: 'state', onRow: (entry) => handOn(entry.code ?? '', entry.name ?? ''), onBack };
 }
 
 /** A city picker of the given state: a row hands on the city's code and name. */
-function choosingCity(
+export function choosingCity(
   given: StateLevel,
   handOn: (code: string, name: string) => void,
   onBack: () => void,
@@ -44,7 +44,7 @@ function choosingCity(
  * A locality picker of the given city: a row hands on the locality's code and name, the done
  * icon hands on none ("" for both).
  */
-function choosingLocality(
+export function choosingLocality(
   given: CityLevel,
   handOn: (code: string, name: string) => void,
   onBack: () => void,
@@ -125,65 +125,6 @@ export const search = {
   },
 };
 
-export const posting = {
-  state: (navigation: Navigation, draft: PostDraft) =>
-    choosingState(
-      (stateCode, stateName) => navigation.push('PostCityPicker', { draft, stateCode, stateName }),
-      close(navigation),
-    ),
-
-  city: (navigation: Navigation, draft: PostDraft, given: StateLevel) =>
-    choosingCity(
-      given,
-      (cityCode, cityName) => navigation.replace('PostLocalityPicker', { draft, ...given, cityCode, cityName }),
-      close(navigation),
-    ),
-
-  // A fresh step two: no map position, address, answers or uploaded pictures yet. The city
-  // picker was replaced by this one, so back starts the whole location over.
-  locality: (navigation: Navigation, draft: PostDraft, given: CityLevel) =>
-    choosingLocality(
-      given,
-      (localityCode, localityName) =>
-        navigation.replace('PostDetails', {
-          draft,
-          ...given,
-          localityCode,
-          localityName,
-          latitude: 0.0,
-          longitude: 0.0,
-          address: '',
-          customFieldAnswers: '',
-          pictureNames: '',
-        }),
-      () => navigation.replace('BrowseStatePicker'),
-    ),
-};
-
-// The edit draft already holds the state (and, for the locality picker, the city) just chosen.
-export const edit = {
-  state: (navigation: Navigation, draft: EditDraft) =>
-    choosingState(
-      (stateCode, stateName) => navigation.push('EditCityPicker', { draft: { ...draft, stateCode, stateName } }),
-      close(navigation),
-    ),
-
-  city: (navigation: Navigation, draft: EditDraft) =>
-    choosingCity(
-      draft,
-      (cityCode, cityName) => navigation.push('EditLocalityPicker', { draft: { ...draft, cityCode, cityName } }),
-      close(navigation),
-    ),
-
-  locality: (navigation: Navigation, draft: EditDraft) =>
-    choosingLocality(
-      draft,
-      (localityCode, localityName) =>
-        navigation.push('EditListing', { draft: { ...draft, localityCode, localityName } }),
-      close(navigation),
-    ),
-};
-
-function close(navigation: Navigation) {
+export function close(navigation: Pick<Navigation, 'goBack'>) {
   return () => navigation.goBack();
 }
