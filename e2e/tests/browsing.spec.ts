@@ -107,10 +107,9 @@ test.describe('browsing', () => {
     await expect(page.getByText('Premium Properties')).toBeVisible();
     await expect(page.getByText('Residential > Flats for Rent', { exact: true })).toBeHidden();
 
-    // The fresh shell is the only screen: back now offers to leave the app.
+    // The fresh shell is the only screen: back leaves the app, with no dialog, for the page
+    // before it (the tab's blank page).
     await page.goBack();
-    await expect(page.getByText('Do you want to exit Dwellora')).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -121,6 +121,45 @@ test.describe('search filter', () => {
     ).toHaveCount(2);
   });
 
+  test('back from the results of a filter shows that filter as it was, by the arrow and by the browser', async ({
+    page,
+  }) => {
+    await page.getByText('Search Projects, Localities, Cities etc.').click();
+    await tap(page, 'Residential');
+    await tap(page, 'Flats for Sale');
+    await page.getByRole('button', { name: 'Filter', exact: true }).filter({ visible: true }).click();
+    await expect(shown(page, 'Price Range')).toBeVisible();
+    await page.getByRole('slider', { name: 'Lowest price' }).filter({ visible: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('radio', { name: 'Furnished', exact: true }).filter({ visible: true }).click();
+    const filterAsBuilt = async () => {
+      await expect(shown(page, 'Price Range')).toBeVisible();
+      await expect(shown(page, '5.09Lac')).toBeVisible();
+      await expect(
+        page.getByRole('radio', { name: 'Furnished', exact: true, checked: true }).filter({ visible: true }),
+      ).toHaveCount(1);
+    };
+
+    await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/results\?/);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await filterAsBuilt();
+    await expect(page).toHaveURL(/\/search\/filter\?/);
+
+    await page.getByRole('button', { name: 'Done', exact: true }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/results\?/);
+    await page.goBack();
+    await filterAsBuilt();
+
+    // The filter's own back leads to the category's results, and theirs to a fresh home shell.
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await expect(shown(page, 'Residential > Flats for Sale')).toBeVisible();
+    await expect(page.getByText('Price Range')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await waitForHome(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('back from a filter opened by the search pickers closes the pickers too', async ({ page }) => {
     await page.getByText('Search Projects, Localities, Cities etc.').click();
     await tap(page, 'Residential');

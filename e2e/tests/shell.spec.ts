@@ -1,12 +1,16 @@
 import { expect, mumbai, sampleVilla as listing, test, waitForHome } from '../fixtures';
 
 test.describe('start-up and home shell', () => {
-  test('a stored location opens the home shell after the splash, and back offers to leave', async ({
+  test('a stored location opens the home shell after the splash, and back leaves for the page before', async ({
     page,
     seedStore,
+    serviceUrl,
   }) => {
     // Signed in, so that the inbox tab shows the inbox rather than the login screen.
     await seedStore({ ...mumbai, userid: '2', username: 'buyer', isLoggedIn: true });
+    // The page the user came from.
+    const before = `${serviceUrl}/api/v1/index.php?action=app_config`;
+    await page.goto(before);
     await page.goto('/');
     await expect(page.getByText('FIND YOUR DREAM PROPERTY')).toBeVisible();
     await waitForHome(page);
@@ -17,15 +21,11 @@ test.describe('start-up and home shell', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Home');
 
+    // No exit dialog in a browser: back goes to the page before, as on any other page.
     await page.goBack();
-    await expect(page.getByText('Do you want to exit Dwellora')).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).click();
-    await expect(page.getByText('Do you want to exit Dwellora')).toBeHidden();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-
-    await page.goBack();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('You can close this tab now')).toBeVisible();
+    await expect(page).toHaveURL(before);
+    await page.goForward();
+    await waitForHome(page);
   });
 
   test('the inbox and the profile have addresses of their own, which a reload keeps', async ({ page, seedStore }) => {
@@ -66,9 +66,6 @@ test.describe('start-up and home shell', () => {
     await page.getByLabel('Back').filter({ visible: true }).click();
     await waitForHome(page);
     await expect(page).toHaveURL(/\/home$/);
-    // The shell is the only screen: back offers to leave.
-    await page.goBack();
-    await expect(page.getByText('Do you want to exit Dwellora')).toBeVisible();
   });
 
   for (const [name, address, shown] of [

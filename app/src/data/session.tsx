@@ -51,7 +51,7 @@ const emptyLocation: SelectedLocation = noLocation;
  * A value read from the store and kept until one of its keys is written: every reader sees the
  * same object between writes, which is what React's external stores need.
  */
-function storedValue<T>(keys: ReadonlySet<string>, read: (store: Store | undefined) => T) {
+export function storedValue<T>(keys: ReadonlySet<string>, read: (store: Store | undefined) => T) {
   let readFrom: Store | undefined | null = null;
   let value: T;
   const listeners = new Set<() => void>();

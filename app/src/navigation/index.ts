@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootParamList } from './types';
 
-export type { HomeTab, PostDetailsParams, PostListingParams, RootParamList, RouteName, ScreenProps } from './types';
+export type { FormStep, HomeTab, RootParamList, RouteName, ScreenProps } from './types';
 
 /** The navigator, for code that is not a screen (dialogs, start-up). */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

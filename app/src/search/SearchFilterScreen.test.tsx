@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '../navigation';
 import type { HttpRequest } from '../service/http';
 import { fakeHttpPerTest } from '../test/fakeHttp';
 import { andheriWest, andheriWestStored, flatFieldsJson, flatsTwoBhkArgs } from '../test/fixtures';
@@ -171,5 +172,56 @@ describe('SearchFilter', () => {
     await waitFor(() => expect(stackNames()).toEqual(after));
     await act(async () => undefined);
     expect(stackNames()).toEqual(after);
+  });
+});
+
+describe('search picker chains opened from a filter that the pickers opened', () => {
+  /**
+   * The screen on top: a filter by the place it is opened on (its stack position names it: the
+   * first filter is 1), any other screen by its route name.
+   */
+  const top = () => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    const name = routes.at(-1)?.name ?? '';
+    return name === 'SearchFilter' ? `filter ${routes.filter((r) => r.name === 'SearchFilter').length}` : name;
+  };
+
+  /** One walk through the three pickers from the filter on top, ended by a row or the done icon. */
+  async function chooseLocation(end: 'row' | 'done') {
+    const before = stackNames().length;
+    fireEvent.press(await appear('Location Area'));
+    fireEvent.press(await appear('Maharashtra'));
+    fireEvent.press(await appear('Mumbai'));
+    await appear('Bandra');
+    if (end === 'row') fireEvent.press(screen.getByText('Bandra'));
+    else fireEvent.press(screen.getByLabelText('Done'));
+    await waitFor(() => expect(stackNames()).toHaveLength(before + 4));
+  }
+
+  // A row leads back to the filter the pickers were opened from; the done icon's filter stands
+  // in for that filter, so its back leads where that filter's back would. No picker shows again.
+  it.each([
+    ['row', 'row', ['filter 2', 'filter 1', 'SearchResults']],
+    ['row', 'done', ['filter 1', 'SearchResults']],
+    ['done', 'row', ['filter 2', 'SearchResults']],
+    ['done', 'done', ['SearchResults']],
+  ] as const)('%s, then %s: back walks the filters, never a picker', async (first, second, walk) => {
+    renderScreen('SearchResults', flatsTwoBhkArgs);
+    fireEvent.press(await screen.findByLabelText('Filter', {}, { timeout: 5000 }));
+    await appear('Location Area');
+    const firstFilterKey = navigationRef.getRootState()?.routes[1].key;
+    await chooseLocation(first);
+    await chooseLocation(second);
+    const seen: string[] = [];
+    while (top() !== 'SearchResults' && seen.length < 8) {
+      const depth = stackNames().length;
+      fireEvent.press(await screen.findByLabelText('Back'));
+      await waitFor(() => expect(stackNames().length).toBeLessThan(depth));
+      await act(async () => undefined);
+      seen.push(top());
+      // The filter the user started from is the very one, with its state, never a fresh copy.
+      if (top() === 'filter 1') expect(navigationRef.getRootState()?.routes[1].key).toBe(firstFilterKey);
+    }
+    expect(seen).toEqual(walk);
   });
 });

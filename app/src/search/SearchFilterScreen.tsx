@@ -33,7 +33,7 @@ type Props = ScreenProps<'SearchFilter'>;
  * as it was.
  *
  * A filter opened by the search locality picker closes that picker chain with it when its back
- * action is used (`alsoClose` screens more); any other removal (a reset to home) closes only it.
+ * action is used (see `backTarget`); any other removal (a reset to home) closes only it.
  */
 export function SearchFilterScreen({ navigation, route }: Props) {
   const args = route.params;
@@ -49,14 +49,17 @@ export function SearchFilterScreen({ navigation, route }: Props) {
     let leaving = false;
     return navigation.addListener('beforeRemove', (e) => {
       const type = e.data.action.type;
-      if (leaving || (type !== 'GO_BACK' && type !== 'POP')) return;
+      // Only this filter's own back: a filter beneath the one going back is closed with it as is.
+      if (leaving || (type !== 'GO_BACK' && type !== 'POP') || !navigation.isFocused()) return;
+      const { routes } = navigation.getState();
+      const here = routes.findIndex((r) => r.key === route.key);
+      const count = here - backTarget(routes, here);
+      if (count <= 1) return;
       e.preventDefault();
       leaving = true;
-      // Never more than there are screens beneath (a filter opened from its web address).
-      const beneath = navigation.getState().index;
-      navigation.pop(Math.max(1, Math.min(1 + alsoClose, beneath)));
+      navigation.pop(count);
     });
-  }, [navigation, alsoClose]);
+  }, [navigation, route.key, alsoClose]);
 
   const onRange = (next: PriceRange) => {
     diagnostic(`price range ${next.lower} - ${next.upper}`);
@@ -120,6 +123,27 @@ export function SearchFilterScreen({ navigation, route }: Props) {
       }
     />
   );
+}
+
+const pickerChain = ['SearchStatePicker', 'SearchCityPicker', 'SearchLocalityPicker'];
+
+/**
+ * Where the back action of the filter at `index` of the stack leads. A filter the locality
+ * picker opened lies over the three pickers and the filter they were opened from: a locality
+ * row's filter (`alsoClose` 3) goes back to that filter; the done icon's (`alsoClose` 4) stands in
+ * for it and goes where that filter's back would go. Any other filter, and one whose pickers
+ * are not beneath it (opened from its web address), goes back one screen.
+ */
+function backTarget(routes: ReadonlyArray<{ name: string; params?: object }>, index: number): number {
+  const alsoClose = Number((routes[index]?.params as { alsoClose?: number } | undefined)?.alsoClose ?? 0);
+  const opener = index - 1 - pickerChain.length;
+  const overPickers =
+    alsoClose > 0 &&
+    opener >= 0 &&
+    routes[opener].name === 'SearchFilter' &&
+    pickerChain.every((name, k) => routes[opener + 1 + k].name === name);
+  if (!overPickers) return index - 1;
+  return alsoClose > pickerChain.length ? backTarget(routes, opener) : opener;
 }
 
 /** The price card: the two labels and the two-thumb slider. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
 import { FakeHttp } from '../test/fakeHttp';
-import { andheriWestStored, flatsTwoBhkArgs as fromPicker } from '../test/fixtures';
+import { andheriWestStored, flatFieldsJson, flatsTwoBhkArgs as fromPicker } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 
 // The system back key, pressed by hand: handlers are asked newest first, as on a phone.
@@ -14,7 +14,6 @@ jest.mock('../platform/backKey', () => ({
     return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
   },
   exitApp: jest.fn(),
-  onExit: () => () => undefined,
   installBackKey: () => undefined,
 }));
 const pressBack = () => void [...backHandlers].reverse().some((h) => h({ atRoot: false }));
@@ -141,10 +140,11 @@ describe('SearchResults', () => {
     await waitFor(() => expect(stackNames()).toEqual(['SearchFilter']));
   });
 
+  const backArrow = () => fireEvent.press(screen.getByLabelText('Back'));
   it.each([
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', backArrow],
     ['the system back key', pressBack],
-  ])('%s leads to a fresh home shell', async (_name, goBack) => {
+  ])('%s leads to a fresh home shell from results a category opened', async (_name, goBack) => {
     http.on(() => true, { json: [] });
     renderScreen('LatestListings');
     await act(async () => undefined);
@@ -152,6 +152,21 @@ describe('SearchResults', () => {
     await screen.findByText('Flats > 2 BHK');
     await act(async () => goBack());
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  });
+
+  it.each([
+    ['the back arrow', backArrow],
+    ['the system back key', pressBack],
+  ])('%s leads back to the filter that opened the results, as it was', async (_name, goBack) => {
+    http.on('getCustomFieldByCatIDJson', { json: flatFieldsJson }).on(() => true, { json: [] });
+    renderScreen('SearchFilter', fromPicker);
+    await screen.findByText('Price Range', {}, { timeout: 5000 });
+    const filterKey = navigationRef.getRootState()?.routes[0].key;
+    act(() => navigationRef.dispatch(StackActions.push('SearchResults', fromPicker)));
+    await screen.findByText('Flats > 2 BHK');
+    await act(async () => goBack());
+    await waitFor(() => expect(stackNames()).toEqual(['SearchFilter']));
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(filterKey);
   });
 
   it('opens the search filter with the category, its filter text and its location', async () => {

@@ -41,7 +41,8 @@ function argsOf(params: Partial<SearchResultsArgs> | undefined): SearchResultsAr
 
 /**
  * The search results of one category or sub-category, ten per page. Its keyword search is done
- * by the service; leaving it (back arrow or back key) returns to a fresh home shell.
+ * by the service. Leaving it (back arrow or back key) returns to the search filter that opened
+ * it, as it was; results opened any other way lead to a fresh home shell.
  */
 export function SearchResultsScreen({ navigation, route }: Props) {
   const args = argsOf(route.params);
@@ -75,14 +76,19 @@ export function SearchResultsScreen({ navigation, route }: Props) {
     pager.restart();
   };
 
+  const leave = useCallback(() => {
+    if (openedByFilter(navigation.getState())) navigation.goBack();
+    else resetToHome();
+  }, [navigation]);
+
   useFocusEffect(
     useCallback(
       () =>
         onBackKey(() => {
-          resetToHome();
+          leave();
           return true;
         }),
-      [],
+      [leave],
     ),
   );
 
@@ -91,9 +97,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
     navigation.push('SearchFilter', { ...args, price1: '', price2: '' });
 
   // Results the filter opened go back to it, as it was, to be changed.
-  const state = navigation.getState();
-  const fromFilter = state.routes[state.index - 1]?.name === 'SearchFilter';
-  const changeFilter = fromFilter ? (
+  const changeFilter = openedByFilter(navigation.getState()) ? (
     <Button mode="outlined" textColor={Palette.themeColor} onPress={() => navigation.goBack()}>
       {t('search.results.changeFilter')}
     </Button>
@@ -102,7 +106,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   return (
     <FeedScreen
       title={`${args.catName} > ${args.subCatName}`}
-      onBack={resetToHome}
+      onBack={leave}
       pager={pager}
       cardUse="categoryResults"
       banners
@@ -114,4 +118,9 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       empty={<NoListings words={keywords.current} action={changeFilter} />}
     />
   );
+}
+
+/** Whether the results lie over the search filter that opened them. */
+function openedByFilter(state: { index: number; routes: ReadonlyArray<{ name: string }> }): boolean {
+  return state.routes[state.index - 1]?.name === 'SearchFilter';
 }

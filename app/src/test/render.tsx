@@ -7,6 +7,7 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { developmentSignIn } from '../account/AccountChooser';
+import { screenInLanguage } from '../app/inLanguage';
 import { routes } from '../app/routes';
 import { queryClient } from '../data/cache';
 import { resetNetworkForTests } from '../data/network';
@@ -14,7 +15,7 @@ import { SessionProvider } from '../data/session';
 import type { RootParamList, RouteName } from '../navigation';
 import { navigationRef } from '../navigation';
 import { provideDevelopmentSignIn } from '../platform/signin';
-import { openStore, resetStoreForTests } from '../platform/store';
+import { clearStorageForTests, openStore, resetStoreForTests } from '../platform/store';
 import { lightTheme } from '../style/themes';
 import { DialogHost, resetDialogsForTests } from '../widgets/dialogs';
 import { OfflineBand } from '../widgets/OfflineBand';
@@ -39,7 +40,7 @@ afterAll(() => queryClient.clear());
  * booleans. Call before rendering; the store is read afresh.
  */
 export async function seedStore(values: Record<string, string | boolean>): Promise<void> {
-  await AsyncStorage.clear();
+  await clearStorageForTests();
   await AsyncStorage.multiSet(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
   resetStoreForTests();
   await openStore();
@@ -82,7 +83,7 @@ export function renderScreen<K extends RouteName>(
                   <Stack.Screen
                     key={n}
                     name={n}
-                    getComponent={routes[n].screen}
+                    getComponent={screenInLanguage(n)}
                     initialParams={n === name ? (params[0] as never) : undefined}
                   />
                 ))}

@@ -12,7 +12,9 @@ export const adapter = {
     subscription = BackHandler.addEventListener('hardwareBackPress', press);
   },
 
-  exit() {
+  leave() {
     BackHandler.exitApp();
   },
+
+  confirmsLeaving: true,
 } satisfies BackKeyAdapter;

@@ -6,18 +6,36 @@ import type { BackKeyAdapter } from './types';
  *
  * - Before the navigator starts, a guard entry is put behind the app's first history entry,
  *   so that back on the first screen stays in the page (where it would otherwise leave it).
- * - A user back (a popstate the navigator did not cause itself) never reaches the navigator:
- *   the history is first moved forward again, so the address bar and the navigator agree, and
- *   then the key is pressed as on a phone (which may make the navigator go back one screen and
- *   update the history itself).
+ * - Every entry of the page carries its place in the page's history (the guard is 0), so that a
+ *   move the navigator did not cause itself tells a back from a forward.
+ * - A user back never reaches the navigator: the history is first moved forward again, so the
+ *   address bar and the navigator agree, and then the key is pressed as on a phone (which may
+ *   make the navigator go back one screen and update the history itself).
+ * - A user forward reaches the navigator untouched: it shows the screen of the entry it kept
+ *   for that address.
  */
 let press: () => boolean = () => false;
 let installed = false;
-let ownMoves = 0; // history moves made by the navigator or by us, which are not user backs
+let ownMoves = 0; // history moves made by the navigator or by us, which are not user moves
 let undoing = false; // the forward move that undoes a user back is under way
+let place = 0; // the place of the current entry in the page's history
 let originalGo: (delta?: number) => void = () => undefined;
 
+const placeKey = 'dwelloraPlace';
+
+function placeOf(state: unknown): number {
+  const value = (state as Record<string, unknown> | null)?.[placeKey];
+  return typeof value === 'number' ? value : 0;
+}
+
+function withPlace(state: unknown, at: number): Record<string, unknown> {
+  const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  return { ...base, [placeKey]: at };
+}
+
 function onPopState(event: PopStateEvent): void {
+  const from = place;
+  place = placeOf(event.state);
   if (undoing) {
     undoing = false;
     event.stopImmediatePropagation();
@@ -28,9 +46,11 @@ function onPopState(event: PopStateEvent): void {
     ownMoves--;
     return;
   }
+  if (place > from) return;
   event.stopImmediatePropagation();
   undoing = true;
-  originalGo(1);
+  // Several entries at once when the user picked one from the back button's list.
+  originalGo(from - place || 1);
 }
 
 function install(): void {
@@ -38,6 +58,8 @@ function install(): void {
   installed = true;
   const history = window.history;
   originalGo = history.go.bind(history);
+  const pushState = history.pushState.bind(history);
+  const replaceState = history.replaceState.bind(history);
   // Moves the navigator makes itself must reach it untouched.
   history.go = (delta?: number) => {
     if (delta) ownMoves++;
@@ -45,10 +67,22 @@ function install(): void {
   };
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    place++;
+    pushState(withPlace(state, place), unused, url);
+  };
+  history.replaceState = (state: unknown, unused: string, url?: string | URL | null) =>
+    replaceState(withPlace(state, place), unused, url);
   const here = window.location.href;
+  place = 0;
   history.replaceState({ dwelloraGuard: true }, '', here);
   history.pushState(null, '', here);
   window.addEventListener('popstate', onPopState);
+  // A page the browser kept while the user was on the page before comes back on the guard
+  // entry (forward from there), without a popstate.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) place = placeOf(history.state);
+  });
 }
 
 export const adapter = {
@@ -57,12 +91,12 @@ export const adapter = {
     if (!installed) install();
   },
 
-  // A page cannot end itself: only windows opened by a script may close themselves.
-  exit() {
-    try {
-      window.close();
-    } catch {
-      // The app says it may be closed instead (see onExit).
-    }
+  // A page cannot end itself (only windows a script opened may close themselves): it goes back
+  // past the guard to the page before the app. With none (the app opened in a new tab) the
+  // browser stays where it is, as its back button would.
+  leave() {
+    if (typeof window !== 'undefined') originalGo(-(place + 1));
   },
+
+  confirmsLeaving: false,
 } satisfies BackKeyAdapter;

@@ -43,20 +43,16 @@ export function onBackKey(handler: BackKeyHandler, priority = 0): () => void {
   };
 }
 
-type ExitListener = () => void;
-const exitListeners = new Set<ExitListener>();
-
-/** Ends the app at once (the web cannot close its own tab: the listeners of `onExit` hear of it). */
+/**
+ * Leaves the app at once, as the back key does on the first screen: a phone ends it, the
+ * browser goes back to the page before the app.
+ */
 export function exitApp(): void {
-  exitListeners.forEach((l) => l());
-  adapter.exit();
+  adapter.leave();
 }
 
-/** Called when the app has been told to end. */
-export function onExit(listener: ExitListener): () => void {
-  exitListeners.add(listener);
-  return () => exitListeners.delete(listener);
-}
+/** Whether the home screen asks before its back key leaves the app: on phones, not on the web. */
+export const confirmsLeaving: boolean = adapter.confirmsLeaving;
 
 /** Presses the back key as the system would (tests only); true when the key was dealt with. */
 export function pressBackKeyForTests(): boolean {

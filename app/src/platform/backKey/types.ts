@@ -19,6 +19,14 @@ export interface BackKeyAdapter {
    * navigator starts) and again each time a handler is added.
    */
   listen(press: () => boolean): void;
-  /** Ends the app, or tries to where an app cannot end itself. */
-  exit(): void;
+  /**
+   * Leaves the app as the platform's back key does on its first screen: a phone ends it, a
+   * browser goes back to the page before it.
+   */
+  leave(): void;
+  /**
+   * Whether the home screen asks before the back key leaves the app: phones do, since leaving
+   * ends the app; a browser's back only goes to the page before.
+   */
+  confirmsLeaving: boolean;
 }

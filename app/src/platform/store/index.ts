@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { diagnostic } from '../../utils/diagnostics';
+import { adapter } from './adapter';
 
 /**
  * The key-value store of the few preferences kept between runs. It is read into memory once
@@ -9,6 +10,9 @@ import { diagnostic } from '../../utils/diagnostics';
  * Values are saved as JSON so that a text key and a boolean key stay distinct: reading a
  * boolean key that holds text (or the other way round) gives `undefined`, like a key never
  * written.
+ *
+ * The keys of `secretKeys` are saved apart, in the platform's secure storage (on phones the
+ * Keychain or the Keystore); the others in the device's plain key-value storage.
  */
 export interface Store {
   getString(key: string): string | undefined;
@@ -57,10 +61,57 @@ class PersistentStore implements Store {
   private write(key: string, value: string | boolean): void {
     this.values.set(key, value);
     this.listeners.forEach((l) => l(key));
+    const raw = JSON.stringify(value);
     // Writes are chained so that they reach storage in the order they were made.
     this.pending = this.pending
-      .then(() => AsyncStorage.setItem(key, JSON.stringify(value)))
+      .then(() => (secretKeys.has(key) ? secrets.setItem(key, raw) : AsyncStorage.setItem(key, raw)))
       .catch((e: unknown) => diagnostic(`store: could not save ${key}: ${String(e)}`));
+  }
+}
+
+/**
+ * The keys whose values are secrets: the service's sign-in session ("session"), which lets
+ * whoever holds it act for the user.
+ */
+export const secretKeys: ReadonlySet<string> = new Set(['session']);
+
+const { secrets } = adapter;
+
+/** A stored JSON text as a value; a value that is not ours (or damaged) reads as absent. */
+function parsed(raw: string | null): unknown {
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads one secret. One that an earlier version of the app kept in the plain storage is moved
+ * into the secure storage the first time it is read (written there first, then removed from
+ * the plain storage, so a stop in between loses nothing); the secure copy wins when both are
+ * there. Where the secure storage refuses it, the plain copy stays and is read.
+ */
+async function loadSecret(
+  key: string,
+  plain: string | null | undefined,
+  freshInstall: boolean,
+): Promise<string | null> {
+  try {
+    const kept = await secrets.getItem(key);
+    // iOS keeps Keychain items when an app is removed: a new installation starts without them.
+    if (freshInstall) {
+      if (kept !== null) await secrets.removeItem(key);
+      return null;
+    }
+    if (plain === undefined || plain === null) return kept;
+    if (kept === null) await secrets.setItem(key, plain);
+    await AsyncStorage.removeItem(key);
+    return kept ?? plain;
+  } catch (e) {
+    diagnostic(`store: secure storage refused ${key}: ${String(e)}`);
+    return plain ?? null;
   }
 }
 
@@ -69,12 +120,20 @@ async function load(): Promise<Store> {
   const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== cacheStorageKey);
   const pairs = await AsyncStorage.multiGet(keys);
   const values = new Map<string, unknown>();
+  const plainSecrets = new Map<string, string | null>();
   for (const [key, raw] of pairs) {
-    if (raw === null) continue;
-    try {
-      values.set(key, JSON.parse(raw));
-    } catch {
-      // A value that is not ours (or damaged) reads as absent.
+    if (secrets.separate && secretKeys.has(key)) {
+      plainSecrets.set(key, raw);
+      continue;
+    }
+    const value = parsed(raw);
+    if (value !== undefined) values.set(key, value);
+  }
+  if (secrets.separate) {
+    const freshInstall = keys.length === 0;
+    for (const key of secretKeys) {
+      const value = parsed(await loadSecret(key, plainSecrets.get(key), freshInstall));
+      if (value !== undefined) values.set(key, value);
     }
   }
   return new PersistentStore(values);
@@ -101,6 +160,13 @@ export function openedStore(): Store | undefined {
 export function resetStoreForTests(): void {
   opened = undefined;
   openedNow = undefined;
+}
+
+/** Empties the plain and the secure storage, as on a new installation (tests only). */
+export async function clearStorageForTests(): Promise<void> {
+  await AsyncStorage.clear();
+  for (const key of secretKeys) await secrets.removeItem(key);
+  resetStoreForTests();
 }
 
 /**
