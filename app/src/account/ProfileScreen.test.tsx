@@ -10,6 +10,7 @@ import { lightTheme } from '../style/themes';
 import { FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { andheriWestStored } from '../test/fixtures';
 import { currentRoute, renderScreen, seedStore, stackNames, storedValue } from '../test/render';
+import { switchTexts } from '../texts';
 import { type ThemeMode, ThemeSwitcherProvider, useThemeSwitcher } from '../widgets/theme';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -58,7 +59,10 @@ describe('Profile', () => {
     http = new FakeHttp().install();
     mockEvents.length = 0;
   });
-  afterEach(() => http.uninstall());
+  afterEach(async () => {
+    http.uninstall();
+    await switchTexts('en');
+  });
 
   it("shows the stored user's name, e-mail, user name and picture", async () => {
     await openProfile({ ...andheriWestStored, ...seller });
@@ -169,6 +173,24 @@ describe('Profile', () => {
     expect(stackNames()).toEqual(['Home']);
     expect(await storedValue('session')).toBe('');
     expect(isSignedIn(await openStore())).toBe(false);
+  });
+
+  it('"Language" redraws the shell and the tab in Hindi at once and keeps "lang"; English brings them back', async () => {
+    await openProfile({ ...andheriWestStored, ...seller });
+    await screen.findByText('Sample Seller');
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    await screen.findByText('मेरे विज्ञापन');
+    // The tab bar is the shell's, drawn by another screen than the one that changed language.
+    screen.getByLabelText('प्रोफ़ाइल');
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(await storedValue('lang')).toBe('hi');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await screen.findByText('My Ads');
+    screen.getByLabelText('Profile');
+    expect(await storedValue('lang')).toBe('en');
   });
 
   it('"Logout" without a stored session sends nothing', async () => {

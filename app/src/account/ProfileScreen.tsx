@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Switch, Text, useTheme } from 'react-native-paper';
 
+import { chooseLanguage } from '../data/language';
 import { isDarkKey, isSignedIn, UserSessionKeys } from '../data/preferences';
 import { readStored, signOut } from '../data/session';
 import type { RootParamList } from '../navigation';
 import { resetToHome } from '../navigation';
 import { Image } from '../platform/image';
 import { openStore, type Store } from '../platform/store';
-import { Palette } from '../style/palette';
-import { useTexts } from '../texts';
+import { colors, Palette } from '../style/palette';
+import { type Language, type TextKey, useLanguage, useTexts } from '../texts';
+import { diagnostic } from '../utils/diagnostics';
 import { AppBar } from '../widgets/AppBar';
 import { useAppTheme, useThemeSwitcher } from '../widgets/theme';
 
@@ -29,7 +31,8 @@ const cardTop = 70;
 
 /**
  * The third tab of the home shell: the signed-in user's picture, name, e-mail and user name,
- * and the entries for the user's own listings, dark mode, the terms and signing out. The
+ * and the entries for the user's own listings, dark mode, the language, the terms and signing
+ * out. The
  * stored values are read once each time the tab is created.
  */
 export function ProfileScreen() {
@@ -89,6 +92,8 @@ export function ProfileScreen() {
             value={darkSwitch}
             onValueChange={onDarkSwitch}
           />
+          <Divider />
+          <LanguageEntry />
           <Divider />
           <List.Item
             title={t('account.profile.terms')}
@@ -150,6 +155,48 @@ function SwitchEntry({
   );
 }
 
+/** The languages of the language entry, each named in its own script. */
+const languageNames: ReadonlyArray<[Language, TextKey]> = [
+  ['en', 'account.profile.english'],
+  ['hi', 'account.profile.hindi'],
+];
+
+/**
+ * "Language" with a choice of English and Hindi. A choice redraws every screen in that
+ * language at once and is kept for the next runs.
+ */
+function LanguageEntry() {
+  const t = useTexts();
+  const shown = useLanguage();
+  const paper = useTheme();
+  const choose = (language: Language) => {
+    if (language === shown) return;
+    chooseLanguage(language).catch((e: unknown) => diagnostic(`language not changed: ${String(e)}`));
+  };
+  return (
+    <View style={styles.languageEntry}>
+      <List.Icon icon="translate" color={paper.colors.onSurfaceVariant} style={styles.switchEntryIcon} />
+      <Text style={[Palette.title2, styles.switchEntryTitle]}>{t('account.profile.language')}</Text>
+      <View role="radiogroup" aria-label={t('account.profile.language')} style={styles.languageChoices}>
+        {languageNames.map(([language, name]) => {
+          const chosen = language === shown;
+          return (
+            <Pressable
+              key={language}
+              role="radio"
+              aria-checked={chosen}
+              onPress={() => choose(language)}
+              style={[styles.languageChoice, chosen && styles.languageChosen]}
+            >
+              <Text style={[Palette.title2, chosen && styles.languageChosenText]}>{t(name)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 function InfoRow({ label, value }: { label: string; value: string | undefined }) {
   const t = useTexts();
   return (
@@ -196,6 +243,18 @@ const styles = StyleSheet.create({
   switchEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingRight: 24 },
   switchEntryIcon: { marginLeft: 16 },
   switchEntryTitle: { flex: 1, paddingLeft: 16 },
+  languageEntry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 16 },
+  languageChoices: { flexDirection: 'row', gap: 8 },
+  languageChoice: {
+    minHeight: 36,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Palette.themeColor,
+  },
+  languageChosen: { backgroundColor: Palette.themeColor },
+  languageChosenText: { color: colors.onPrimary },
   avatar: {
     position: 'absolute',
     // Centred across the card's top edge.

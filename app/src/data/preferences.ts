@@ -3,6 +3,7 @@ import type { LocationPath } from '../model/location';
 import { facebookLogOut, googleSignOut } from '../platform/signin';
 import { openStore, type Store } from '../platform/store/index';
 import type { AccountReply } from '../service/account';
+import { isLanguage, type Language } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
 
 /** The keys of the signed-in user. */
@@ -33,6 +34,15 @@ export function readActor(store: Store): Actor {
 
 /** The profile's dark-mode switch position. */
 export const isDarkKey = 'isDark';
+
+/** The language chosen on the profile ("en", "hi"); never written until the user chooses one. */
+export const languageKey = 'lang';
+
+/** The language the user chose, or undefined when none was (or the store holds another text). */
+export function readChosenLanguage(store: Store): Language | undefined {
+  const code = store.getString(languageKey);
+  return isLanguage(code) ? code : undefined;
+}
 
 /** The browsing location: three levels, each a code and a name ("" for a level not chosen). */
 export type SelectedLocation = LocationPath;

@@ -16,6 +16,7 @@ import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
 import { locator } from '../utils/serviceLocator';
 import { AppBar, AppBarAction } from '../widgets/AppBar';
+import { shownDate } from '../widgets/dateText';
 import { LoadState } from '../widgets/LoadState';
 import { useAppTheme } from '../widgets/theme';
 
@@ -148,7 +149,7 @@ function EnquiryCard({ enquiry, onPress }: { enquiry: Enquiry; onPress(): void }
         {line(enquiry.name, Palette.title2)}
         {line(enquiry.email, Palette.subTitle2)}
         {line(enquiry.mobile, Palette.subTitle2)}
-        {line(enquiry.createdAt, Palette.subTitle2Orange)}
+        {line(enquiry.createdAt && shownDate(enquiry.createdAt), Palette.subTitle2Orange)}
       </View>
       <View style={styles.dealer}>
         <Text style={Palette.subTitle}>{t('inbox.dealer')}</Text>

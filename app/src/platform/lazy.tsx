@@ -52,7 +52,7 @@ const failedInline: LoadFailedView = (retry) => <LoadFailed retry={retry} />;
  */
 export function lazyView<P extends object>(
   load: LoadModule<P>,
-  fallback: ReactNode = <ActivityIndicator accessibilityLabel={t('common.loading')} />,
+  fallback: ReactNode = <Spinner />,
   failed: LoadFailedView = failedInline,
 ) {
   let part: Part<P> = { kind: 'waiting' };
@@ -103,13 +103,21 @@ const failedScreen: LoadFailedView = (retry) => (
  * then, "Tap to try agin" in its middle when the code could not be fetched.
  */
 export function lazyScreen<P extends object>(load: LoadModule<P>) {
-  return lazyView(
-    load,
+  return lazyView(load, <LoadingScreen />, failedScreen);
+}
+
+/** The spinner of a screen on its way. */
+function LoadingScreen() {
+  return (
     <View style={styles.screen}>
-      <ActivityIndicator accessibilityLabel={t('common.loading')} />
-    </View>,
-    failedScreen,
+      <Spinner />
+    </View>
   );
+}
+
+/** A part on its way, labelled in the language shown when it is drawn (not when it was made). */
+function Spinner() {
+  return <ActivityIndicator accessibilityLabel={t('common.loading')} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { Category } from '../model/category';
 import { type Decoded, decoded, isObject, listOf, misfit, optText, textRecord } from '../model/json';
+import { currentLanguage } from '../texts/i18n';
 import { fromDecoded } from './decode';
 import { queryPost } from './http';
 import { actionUrl } from './query';
@@ -78,8 +79,8 @@ export async function getLocalityByCityCode(cityCode: string): Promise<Result<Lo
   return mapResult(reply, (r) => decodeLocationList(r.json, 'id'));
 }
 
-/** The app configuration with the category tree. */
+/** The app configuration with the category tree, its names in the language shown. */
 export async function appConfig(): Promise<Result<AppConfig>> {
-  const reply = await queryPost(actionUrl(indexPath, 'app_config', [['lang_code', 'en']]));
+  const reply = await queryPost(actionUrl(indexPath, 'app_config', [['lang_code', currentLanguage()]]));
   return mapResult(reply, (r) => decodeAppConfig(r.json));
 }

@@ -1,4 +1,5 @@
 import { serviceBaseUrl } from '../config/settings';
+import { currentLanguage } from '../texts/i18n';
 
 /** One query parameter: the key as the service names it, and its value as text. */
 export type Param = readonly [key: string, value: string];
@@ -53,6 +54,11 @@ export function encodeQueryValue(value: string): string {
 /**
  * The address of an action: base, entry path, "?action=" and the name, then each parameter as
  * "&key=value" in the order given. An empty value is still sent as "key=".
+ *
+ * While the app shows another language than English, an action whose parameters name no
+ * language gets one more, "lang_code" with that language's code, after all of them: our
+ * service then answers its names and messages in it (a service that knows only English
+ * ignores it). In English the address is exactly the action's own.
  */
 export function actionUrl(
   path: EntryPath,
@@ -62,5 +68,7 @@ export function actionUrl(
 ): string {
   let url = `${base}${path}?action=${encodeQueryValue(action)}`;
   for (const [key, value] of params) url += `&${key}=${encodeQueryValue(value)}`;
+  const language = currentLanguage();
+  if (language !== 'en' && !params.some(([key]) => key === 'lang_code')) url += `&lang_code=${language}`;
   return url;
 }

@@ -2,8 +2,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { en } from './en';
+import { hi } from './hi';
 import type * as i18nModule from './i18n';
-import { i18n, t } from './i18n';
+import { i18n, switchTexts, t } from './i18n';
 
 /** Every text of a catalogue with its dotted key. */
 function entries(node: object, prefix = ''): [string, unknown][] {
@@ -51,15 +52,50 @@ describe('the English catalogue', () => {
   });
 });
 
+describe('the Hindi catalogue', () => {
+  const hindi = new Map(entries(hi));
+
+  it('has exactly the English keys: none missing, none extra', () => {
+    const english = texts.map(([key]) => key);
+    expect({ missing: english.filter((key) => !hindi.has(key)) }).toEqual({ missing: [] });
+    expect({ extra: [...hindi.keys()].filter((key) => !english.includes(key)) }).toEqual({ extra: [] });
+  });
+
+  it('holds a text for every key with the same placeholders as the English one', () => {
+    const names = (text: unknown) => [...String(text).matchAll(placeholder)].map((m) => m[1]).sort();
+    for (const [key, text] of texts) {
+      const own = hindi.get(key);
+      expect({ key, type: typeof own, empty: own === '' }).toEqual({ key, type: 'string', empty: false });
+      expect({ key, names: names(own) }).toEqual({ key, names: names(text) });
+    }
+  });
+});
+
 describe('the device language', () => {
-  it('is English, with the English texts, whatever the device speaks', () => {
-    expect(i18n.language).toBe('en');
+  it.each([
+    [['hi'], 'hi'],
+    [['hi', 'en'], 'hi'],
+    [['en', 'hi'], 'en'],
+    [['ta'], 'en'],
+    [[], 'en'],
+  ])('a device speaking %j is shown %s', (codes, shown) => {
     jest.isolateModules(() => {
-      jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'hi' }] }));
+      jest.doMock('expo-localization', () => ({ getLocales: () => codes.map((languageCode) => ({ languageCode })) }));
       const fresh = require('./i18n') as typeof i18nModule;
-      expect(fresh.i18n.language).toBe('en');
-      expect(fresh.t('common.tapToRetry')).toBe('Tap to try agin');
+      expect(fresh.deviceLanguage()).toBe(shown);
     });
+  });
+
+  it('starts in English and switches every lookup to Hindi and back, placeholders filled', async () => {
+    expect(i18n.language).toBe('en');
+    try {
+      await switchTexts('hi');
+      expect(t('common.tapToRetry')).toBe(hi.common.tapToRetry);
+      expect(t('browse.sellerListings.title', { name: 'रवि' })).toBe('रवि के विज्ञापन');
+    } finally {
+      await switchTexts('en');
+    }
+    expect(t('common.tapToRetry')).toBe('Tap to try agin');
   });
 });
 

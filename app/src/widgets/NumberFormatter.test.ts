@@ -1,3 +1,5 @@
+import { priceLabels, priceMax } from '../templates/searchFilter/priceRange';
+import { switchTexts } from '../texts';
 import { NumberFormatter } from './NumberFormatter';
 
 describe('NumberFormatter.formatter', () => {
@@ -26,5 +28,27 @@ describe('NumberFormatter.formatter', () => {
 
   it.each(['', 'abc', '1,00,000', '12 lakh', '0x10', 'Infinity', '.'])('%p is not a number: no result', (input) => {
     expect(NumberFormatter.formatter(input)).toBeUndefined();
+  });
+});
+
+describe('NumberFormatter.formatter in Hindi', () => {
+  beforeAll(() => switchTexts('hi'));
+  afterAll(() => switchTexts('en'));
+
+  it.each([
+    ['85000', '85000.00'],
+    ['2000000', '20.00 लाख'],
+    ['9999999', '100.00 लाख'],
+    ['10000000', '1.00 करोड़'],
+    ['-2550000', '-2550000.00'],
+  ])('%s gives %s, digits as in English', (input, expected) => {
+    expect(NumberFormatter.formatter(input)).toBe(expected);
+  });
+
+  it('writes the slider\'s top amount as "1.00 करोड़ +"', () => {
+    expect(priceLabels({ lower: 2000000, upper: priceMax, upperText: String(priceMax) })).toEqual({
+      lower: '20.00 लाख',
+      upper: '1.00 करोड़ +',
+    });
   });
 });

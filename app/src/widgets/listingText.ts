@@ -1,6 +1,7 @@
 import type { FeaturedListing } from '../model/featuredListing';
 import type { ListingSummary } from '../model/listingSummary';
 import { t } from '../texts';
+import { shownDate } from './dateText';
 import { NumberFormatter } from './NumberFormatter';
 
 /** The texts a listing card shows, worked out from a summary. Pure: tested without rendering. */
@@ -41,5 +42,8 @@ export function detailsLine(listing: Pick<ListingSummary, 'superBuildUpArea' | '
 
 /** The posting date and the seller: "12-05-2024  - by ravi". */
 export function postedLine(listing: Pick<FeaturedListing, 'createdAt' | 'username'>): string {
-  return t('listingCard.posted', { date: orNull(listing.createdAt), seller: orNull(listing.username) });
+  return t('listingCard.posted', {
+    date: shownDate(orNull(listing.createdAt), false),
+    seller: orNull(listing.username),
+  });
 }

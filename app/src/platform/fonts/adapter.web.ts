@@ -11,10 +11,20 @@ import type { FontsAdapter } from './types';
 // itself restyles the whole page, both in the middle of the home screen's first requests.
 const { OpenSans_600SemiBold, ...others } = webFonts;
 
+/**
+ * Adds a Devanagari face to each of the app's font families (devanagariFaces.ts), fetched the
+ * first time Hindi is chosen: an English page fetches no byte of it.
+ */
+const loadDevanagari = () => import('./devanagariFaces').then((m) => m.addDevanagariFaces());
+
 export const adapter = {
   firstScreen: { OpenSans_600SemiBold },
   later: {
     ...Object.fromEntries(Object.entries(others).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
     ...MaterialCommunityIcons.font,
+  },
+  loadDevanagari,
+  markLanguage: (language) => {
+    document.documentElement.lang = language;
   },
 } satisfies FontsAdapter;

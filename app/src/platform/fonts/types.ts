@@ -8,4 +8,8 @@ export interface FontsAdapter {
   firstScreen: FontFiles;
   /** The other weights, loaded once the first screen is up. */
   later: FontFiles;
+  /** Makes the Hindi texts draw in a Devanagari face beside the Latin one, weight for weight. */
+  loadDevanagari(): Promise<void>;
+  /** Tells the page the language of its texts (the web page's lang attribute). */
+  markLanguage(language: string): void;
 }

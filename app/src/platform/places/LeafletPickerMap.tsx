@@ -1,11 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import { fontFor } from '../../style/palette';
 import { attribution, drawnPin, tileUrl } from '../maps/leafletParts';
 import { type MapView, markerLabel, type PickerMapProps } from './types';
-
-const pinIcon = drawnPin(markerLabel);
 
 const mapStyle = { width: '100%', height: '100%', fontFamily: fontFor('400') } as const;
 
@@ -29,6 +27,8 @@ function MapControl({ view, onPress }: Pick<PickerMapProps, 'view' | 'onPress'>)
 
 /** The picker's map in the browser; it reaches the app through maps/LeafletMap.tsx alone. */
 export default function LeafletPickerMap({ view, marker, onPress }: PickerMapProps) {
+  const label = markerLabel();
+  const pinIcon = useMemo(() => drawnPin(label), [label]);
   return (
     <MapContainer center={[view.latitude, view.longitude]} zoom={view.zoom} style={mapStyle}>
       <TileLayer url={tileUrl} attribution={attribution} />
@@ -37,8 +37,8 @@ export default function LeafletPickerMap({ view, marker, onPress }: PickerMapPro
         <Marker
           position={[marker.latitude, marker.longitude]}
           icon={pinIcon}
-          title={markerLabel}
-          alt={markerLabel}
+          title={label}
+          alt={label}
           interactive={false}
         />
       )}

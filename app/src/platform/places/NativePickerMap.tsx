@@ -42,7 +42,7 @@ export default function NativePickerMap({ view, marker, onPress }: PickerMapProp
       scrollEnabled
     >
       {marker && (
-        <Marker identifier={markerLabel} coordinate={{ latitude: marker.latitude, longitude: marker.longitude }} />
+        <Marker identifier={markerLabel()} coordinate={{ latitude: marker.latitude, longitude: marker.longitude }} />
       )}
     </MapView>
   );

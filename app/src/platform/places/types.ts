@@ -35,8 +35,8 @@ export const placeZoom = 15;
 /** All of India, where the picker opens without a position. */
 export const indiaView: MapView = { latitude: 22.5, longitude: 79, zoom: 4 };
 
-/** The marker's name, for screen readers and browser journeys. */
-export const markerLabel = t('places.chosenPlace');
+/** The marker's name, for screen readers and browser journeys, in the language shown. */
+export const markerLabel = () => t('places.chosenPlace');
 
-/** The map's name, for screen readers and browser journeys. */
-export const mapLabel = t('places.map');
+/** The map's name, for screen readers and browser journeys, in the language shown. */
+export const mapLabel = () => t('places.map');
