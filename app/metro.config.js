@@ -32,21 +32,22 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
 
-// What web builds resolve differently; phones resolve everything as usual.
-//
 // Every way into an icon set of @expo/vector-icons (its index, which holds all twenty sets, a
-// set's own module, and the two other packages Paper tries first) leads to the subset of the
-// glyphs the app names (assets/web/icons, written by scripts/web-assets.mjs).
+// set's own module, and the two other packages Paper tries first) leads, on every platform, to
+// the subset of the glyphs the app names (assets/web/icons, written by scripts/web-assets.mjs):
+// the web's fonts are WOFF2, the phones' (the `.native` modules) TrueType. Phone builds carried
+// all twenty sets' fonts, about 4 MB, for the three dozen glyphs the app draws.
 const iconSubsets = path.join(__dirname, 'assets', 'web', 'icons');
 const iconAliases = {
   '@react-native-vector-icons/material-design-icons': 'MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons': 'MaterialCommunityIcons',
 };
 
-function iconSubsetFor(moduleName) {
+function iconSubsetFor(moduleName, platform) {
+  // The index's own imports of each set resolve to the `.native` modules on phones by themselves.
   if (moduleName === '@expo/vector-icons') return path.join(iconSubsets, 'index.ts');
   const set = iconAliases[moduleName] ?? /^@expo\/vector-icons\/(\w+)$/.exec(moduleName)?.[1];
-  const file = set && path.join(iconSubsets, `${set}.ts`);
+  const file = set && path.join(iconSubsets, platform === 'web' ? `${set}.ts` : `${set}.native.ts`);
   // A set with no subset yet (createIconSet, or a set nothing named before) stays whole.
   return file && fs.existsSync(file) ? file : null;
 }
@@ -87,11 +88,12 @@ function unusedWebModule(moduleName, originModulePath) {
   return layoutAnimationModules.includes(moduleName) && originModulePath.startsWith(layoutAnimations + path.sep);
 }
 
+// What web builds resolve differently; phones resolve everything else as usual.
 function webModuleFor(moduleName) {
   if (moduleName === 'react-native-reanimated-carousel') return carouselSource;
   if (moduleName === 'color') return colorModule;
   if (htmlPackages.includes(moduleName)) return path.join(packageDir(moduleName), 'src', 'index.ts');
-  return iconSubsetFor(moduleName);
+  return null;
 }
 
 // Packages that bring an older copy of a library the web build already holds in a newer major
@@ -111,6 +113,8 @@ function sharedCopyOrigin(moduleName, originModulePath) {
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const icons = iconSubsetFor(moduleName, platform);
+  if (icons) return { type: 'sourceFile', filePath: icons };
   if (platform === 'web') {
     if (unusedWebModule(moduleName, context.originModulePath)) return { type: 'empty' };
     const file = webModuleFor(moduleName);

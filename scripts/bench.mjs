@@ -2,7 +2,10 @@
 // before the first screen, all its JavaScript and what it is made of, start-up and dashboard
 // timings with the CPU slowed; feed timing and DOM size in Chromium; the service's feed latency
 // on 100,000 listings, alone and under 1 and 64 connections, and its memory after many distinct
-// filters; light reads beside the heaviest allowed searches, sign-in during a registration flood). Fails when a figure of the web build cannot be measured; asserts no goal.
+// filters; light reads beside the heaviest allowed searches, sign-in during a registration flood;
+// Lighthouse's mobile figures of the first launch, a returning visitor's dashboard and a shared
+// listing's page; the phone bundles' and their assets' sizes). Fails when a figure of the web
+// build cannot be measured; asserts no goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +20,8 @@ const benches = [
   ['service against abusive clients (heavy searches, floods)', 'server', ['npx', 'tsx', 'bench/sweep.ts'], 'bench/sweep.ts'],
   // One web export for both: the first load (with the bundle's figures) and the feed.
   ['web build in the browser: first load, feed', 'e2e', ['npm', 'run', 'bench'], 'bench'],
+  // The Android (Hermes bytecode) and iOS bundles: their size and their assets', fonts apart.
+  ['phone bundles and their assets', 'app', ['node', 'scripts/export-phones.mjs'], 'scripts/export-phones.mjs'],
 ];
 
 let failed = false;

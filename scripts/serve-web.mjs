@@ -1,5 +1,7 @@
 // Serves a web export of the app (a folder with index.html) on HOST:WEB_PORT. Addresses that are
-// not files get index.html, so that reloading "/home" or "/state" opens the app on that screen.
+// not files get index.html, so that reloading "/home" or "/state" opens the app on that screen;
+// an address that names a file ("/robots.txt", "/x.js") the export lacks is answered 404, as no
+// screen of the app has a dot in its address.
 //
 // Text (HTML, JavaScript, CSS, JSON, SVG, TTF) goes out compressed with Brotli or gzip when the
 // browser accepts it: from the `.br` and `.gz` files the export writes beside it, or else
@@ -26,10 +28,11 @@ const types = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** Types worth compressing; pictures, WOFF2 and WebAssembly as the export writes them are not. */
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.ico', '.txt']);
 
 /** A name with a content hash: `index-<32 hex>.js`, `icon.<32 hex>.png`. */
 export const isContentHashed = (path) => /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(path);
@@ -72,6 +75,9 @@ export function chooseEncoding(acceptEncoding = '') {
   return null;
 }
 
+/** Whether an address names a file (its last part has an extension) rather than a screen of the app. */
+export const namesFile = (path) => /\.[a-z0-9]+$/i.test(path.split('/').pop() ?? '');
+
 /** Starts the server; resolves with it once it listens. */
 export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
   const base = resolve(root);
@@ -95,9 +101,9 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
     try {
       if ((await stat(file)).isFile() && !path.split('/').some((part) => part.startsWith('.'))) return file;
     } catch {
-      // not a file: the app's own address
+      // not a file: the app's own address, unless it names a file
     }
-    return join(base, 'index.html');
+    return namesFile(path) ? undefined : join(base, 'index.html');
   }
 
   async function answer(req, res) {
@@ -109,8 +115,12 @@ export function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       return;
     }
     const file = await fileFor(path);
-    if (!file) {
+    if (file === null) {
       res.writeHead(403).end();
+      return;
+    }
+    if (file === undefined) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(req.method === 'HEAD' ? undefined : 'Not found\n');
       return;
     }
     const entry = await load(file);

@@ -29,7 +29,14 @@ const building = new AbortController();
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
-  env: { ...process.env, HOST: host, PORT: String(port), DATA_DIR: dataDir },
+  // The service's listing pages (the links people share) send visitors on to this web app.
+  env: {
+    ...process.env,
+    HOST: host,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    WEB_APP_BASE_URL: process.env.WEB_APP_BASE_URL ?? `http://${host}:${webPort}`,
+  },
   stdio: 'inherit',
 });
 const serviceExited = new Promise((ok) => service.once('exit', ok));

@@ -15,6 +15,8 @@
 //   matches is left as it is.
 // - The scripts index.html loads are marked for eager compiling (compileHints.js): a slow
 //   phone's main thread would otherwise compile the first screen's functions one by one.
+// - index.html learns the listing service's address (its launch screen connects to the service
+//   and draws a shared listing's first picture before the app has loaded: launch-screen.html).
 // - Each text file gets Brotli and gzip copies beside it (`index-….js.br`, `.gz`), compressed
 //   at the best settings once, for the web server to send (scripts/serve-web.mjs does).
 import { spawn } from 'node:child_process';
@@ -84,6 +86,20 @@ export function exportFingerprint(env, options = {}) {
   }
   hash.update(JSON.stringify({ settings: buildSettings(env), sourceMaps: !!options.sourceMaps }));
   return hash.digest('hex');
+}
+
+/** The listing service's address as the app reads it (src/config/settings.ts), from `env`. */
+export function serviceAddress(env) {
+  const given = (env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '').trim();
+  return (given || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+}
+
+/** Writes the service's address into the export's index.html, where the page's own script reads it. */
+function writeServiceAddress(outDir, env) {
+  const file = join(outDir, 'index.html');
+  // Inside a single-quoted script text: no quote, backslash or tag can end it early.
+  const address = JSON.stringify(serviceAddress(env)).slice(1, -1).replace(/'/g, "\\'").replace(/</g, '\\u003c');
+  writeFileSync(file, readFileSync(file, 'utf8').replaceAll('%SERVICE_BASE_URL%', address));
 }
 
 /** Text files that are worth sending compressed (source maps are fetched only by a debugger). */
@@ -161,6 +177,7 @@ export async function exportWeb({
   if (sourceMaps) args.push('--source-maps');
   await run(process.execPath, args, { cwd: appDir, env: fullEnv, signal });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export wrote no index.html into ${outDir}`);
+  writeServiceAddress(outDir, fullEnv);
   markPageScripts(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, fingerprintFile), fingerprint);

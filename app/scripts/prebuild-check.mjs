@@ -26,6 +26,8 @@ export const dummySettings = {
   EXPO_PUBLIC_ADMOB_APP_ID_IOS: 'ca-app-pub-0000000000000000~2222222222',
   EXPO_PUBLIC_BANNER_AD_UNIT_ANDROID: 'ca-app-pub-0000000000000000/3333333333',
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaCheckCheckCheckCheckCheckCheckChe',
+  // The service's public web site: its listing pages open in the app.
+  EXPO_PUBLIC_SERVICE_WEB_BASE_URL: 'https://www.dwellora-check.test',
 };
 
 const googleServicesJson = JSON.stringify({
@@ -86,6 +88,9 @@ const vendorMarks = [
   ],
   ['AdMob application (iOS)', 'ios/Dwellora/Info.plist', dummySettings.EXPO_PUBLIC_ADMOB_APP_ID_IOS],
   ['Maps key (Android)', 'android/app/src/main/AndroidManifest.xml', 'com.google.android.geo.API_KEY'],
+  ['verified listing links (Android)', 'android/app/src/main/AndroidManifest.xml', 'android:autoVerify="true"'],
+  ['listing links host (Android)', 'android/app/src/main/AndroidManifest.xml', 'android:host="www.dwellora-check.test"'],
+  ['universal listing links (iOS)', 'ios/Dwellora/Dwellora.entitlements', 'applinks:www.dwellora-check.test'],
 ];
 
 /** Present with or without vendor settings. */

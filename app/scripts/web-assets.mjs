@@ -1,14 +1,18 @@
 // Writes the web build's generated assets under assets/web/, from the installed packages:
 //
 //   icons/   for each icon set the sources use, only the glyphs they name (and those Paper
-//            draws itself): the glyph map, a WOFF2 font and the module Metro serves in place of
-//            the full set in web builds (see metro.config.js)
-//   fonts/   the text fonts as WOFF2 subsets (Latin-1, general punctuation and "₹"), with a
-//            module that names them
+//            draws itself): the glyph map, a WOFF2 font (the web) and a TTF one (phones), and
+//            the module Metro serves in place of the full set (see metro.config.js), with its
+//            `.native` sibling for phones
+//   fonts/   the text fonts as subsets (Latin-1, general punctuation and "₹"), WOFF2 for the
+//            web and TTF for phones, with a module for each that names them
+//   devanagari/   the Devanagari face of the Hindi texts, weight by weight, as WOFF2 subsets of
+//            the Devanagari block, with a module that names them (a chunk of its own, loaded
+//            only when the app shows Hindi)
 //   leafletStyle.ts   Leaflet's style sheet as text, which the map adds to the page when it loads
 //
 // and public/index.html, the page template of the web export, with the launch screen of
-// scripts/launch-screen.html: the splash's text, and its letters in its font, inlined.
+// scripts/launch-screen.html: the splash's text, its letters in its font and its picture inlined.
 //
 // Run it from the app folder after naming a new icon (a test fails until then) or upgrading one
 // of these packages: node scripts/web-assets.mjs. The outputs are committed, so that an export
@@ -65,9 +69,20 @@ async function writeIcons() {
     const full = fullGlyphMap(set);
     const glyphMap = Object.fromEntries(names.map((name) => [name, full[name]]));
     const font = readFileSync(join(vendorDir, 'Fonts', `${set}.ttf`));
-    const woff2 = await subsetFont(font, String.fromCodePoint(...Object.values(glyphMap)), { targetFormat: 'woff2' });
+    const glyphs = String.fromCodePoint(...Object.values(glyphMap));
+    const woff2 = await subsetFont(font, glyphs, { targetFormat: 'woff2' });
+    // Phones read TrueType: the same glyphs, for the same module under its `.native` name.
+    const ttf = await subsetFont(font, glyphs, { targetFormat: 'truetype' });
     writeFileSync(join(dir, `${set}.json`), `${JSON.stringify(glyphMap, null, 2)}\n`);
     writeFileSync(join(dir, `${set}.woff2`), woff2);
+    writeFileSync(join(dir, `${set}.ttf`), ttf);
+    writeFileSync(
+      join(dir, `${set}.native.ts`),
+      generated('from the icon names in src/') +
+        "import createIconSet from '@expo/vector-icons/createIconSet';\n\n" +
+        `import glyphMap from './${set}.json';\n\n` +
+        `export default createIconSet(glyphMap, '${fontFamilyOf(set)}', require('./${set}.ttf'));\n`,
+    );
     writeFileSync(
       join(dir, `${set}.ts`),
       generated('from the icon names in src/') +
@@ -75,7 +90,9 @@ async function writeIcons() {
         `import glyphMap from './${set}.json';\n\n` +
         `export default createIconSet(glyphMap, '${fontFamilyOf(set)}', require('./${set}.woff2'));\n`,
     );
-    console.log(`icons/${set}: ${names.length} of ${Object.keys(full).length} glyphs, ${woff2.length.toLocaleString('en-US')} B`);
+    console.log(
+      `icons/${set}: ${names.length} of ${Object.keys(full).length} glyphs, ${woff2.length.toLocaleString('en-US')} B as WOFF2, ${ttf.length.toLocaleString('en-US')} B as TTF`,
+    );
   }
   writeFileSync(
     join(dir, 'index.ts'),
@@ -97,9 +114,18 @@ async function writeFonts() {
     const ttf = readFileSync(join(appDir, 'node_modules/@expo-google-fonts', pkg, weight, `${name}.ttf`));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     writeFileSync(join(dir, `${name}.woff2`), woff2);
+    writeFileSync(join(dir, `${name}.ttf`), await subsetFont(ttf, text, { targetFormat: 'truetype' }));
     before += ttf.length;
     after += woff2.length;
   }
+  writeFileSync(
+    join(dir, 'phone.ts'),
+    generated('from @expo-google-fonts') +
+      '/** The text fonts for phones, weight by weight, each a TrueType subset (other scripts are the system\'s). */\n' +
+      'export const phoneFonts = {\n' +
+      textFonts.map(([, , name]) => `  ${name}: require('./${name}.ttf'),\n`).join('') +
+      '};\n',
+  );
   writeFileSync(
     join(dir, 'index.ts'),
     generated('from @expo-google-fonts') +
@@ -109,6 +135,46 @@ async function writeFonts() {
       '};\n',
   );
   console.log(`fonts: ${textFonts.length} weights, ${before.toLocaleString('en-US')} B as TTF, ${after.toLocaleString('en-US')} B as WOFF2 subsets`);
+}
+
+/** Noto Sans Devanagari's weights that stand beside the Latin ones ("fontFor" in the app). */
+const devanagariWeights = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
+/** The Devanagari block, the joiners that steer conjuncts, and the dotted circle of lone matras. */
+function devanagariCharacters() {
+  const ranges = [
+    [0x0900, 0x097f],
+    [0x200c, 0x200d],
+    [0x25cc, 0x25cc],
+  ];
+  return ranges.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i))).join('');
+}
+
+async function writeDevanagariFonts() {
+  const dir = join(outDir, 'devanagari');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const text = devanagariCharacters();
+  let before = 0;
+  let after = 0;
+  const names = devanagariWeights.map((weight) => `NotoSansDevanagari_${weight}`);
+  for (const [i, weight] of devanagariWeights.entries()) {
+    const ttf = readFileSync(join(appDir, 'node_modules/@expo-google-fonts/noto-sans-devanagari', weight, `${names[i]}.ttf`));
+    // The layout tables stay: the conjuncts and matra forms are glyphs reached through them.
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    writeFileSync(join(dir, `${names[i]}.woff2`), woff2);
+    before += ttf.length;
+    after += woff2.length;
+  }
+  writeFileSync(
+    join(dir, 'index.ts'),
+    generated('from @expo-google-fonts/noto-sans-devanagari') +
+      '/** The Devanagari face for the web, weight by weight, each a WOFF2 subset of the Devanagari block. */\n' +
+      'export const devanagariFonts = {\n' +
+      names.map((name) => `  ${name}: require('./${name}.woff2'),\n`).join('') +
+      '};\n',
+  );
+  console.log(`devanagari: ${names.length} weights, ${before.toLocaleString('en-US')} B as TTF, ${after.toLocaleString('en-US')} B as WOFF2 subsets`);
 }
 
 function writeLeafletStyle() {
@@ -126,13 +192,15 @@ function writeLeafletStyle() {
 }
 
 async function writeLaunchScreen() {
-  const splash = readFileSync(join(appDir, 'src/home/SplashScreen.tsx'), 'utf8');
-  const text = /<Text[^>]*>\{'([^']+)'\}<\/Text>/.exec(splash)?.[1]?.replaceAll('\\n', '\n');
-  if (!text) throw new Error("cannot find the splash's text in src/home/SplashScreen.tsx");
+  // The splash's English text: the launch screen stands before any language is chosen.
+  const catalogue = readFileSync(join(appDir, 'src/texts/en.ts'), 'utf8');
+  const text = /\bsplash: '([^']+)'/.exec(catalogue)?.[1]?.replaceAll('\\n', '\n');
+  if (!text) throw new Error("cannot find the splash's text in src/texts/en.ts");
   const ttf = readFileSync(join(appDir, 'node_modules/@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'));
   const font = await subsetFont(ttf, text.replace(/\s/g, ''), { targetFormat: 'woff2' });
   const html = readFileSync(join(appDir, 'scripts/launch-screen.html'), 'utf8')
     .replace('{{FONT}}', `data:font/woff2;base64,${font.toString('base64')}`)
+    .replace('{{ICON}}', `data:image/png;base64,${readFileSync(join(appDir, 'assets/img/icon.png')).toString('base64')}`)
     .replace('{{TEXT}}', text.replaceAll('\n', '\\A '))
     .replace('<!DOCTYPE html>\n', `<!DOCTYPE html>\n<!-- Generated by scripts/web-assets.mjs from scripts/launch-screen.html: do not edit. -->\n`);
   mkdirSync(join(appDir, 'public'), { recursive: true });
@@ -144,5 +212,6 @@ mkdirSync(outDir, { recursive: true });
 await writeLaunchScreen();
 await writeIcons();
 await writeFonts();
+await writeDevanagariFonts();
 writeLeafletStyle();
 console.log(`written under ${outDir}: ${readdirSync(outDir).join(', ')}`);

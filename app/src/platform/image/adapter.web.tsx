@@ -10,7 +10,7 @@ import type { ImageAdapter, ImageProps } from './types';
  * formats the app does not use. Pictures load lazily, as they did; the browser's HTTP cache
  * stands for the phones' disk cache.
  */
-function Image({ source, style, contentFit, accessibilityLabel, testID, onLoad, onError }: ImageProps) {
+function Image({ source, style, contentFit, priority, accessibilityLabel, testID, onLoad, onError }: ImageProps) {
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source?.uri;
   const loaded =
     onLoad &&
@@ -23,7 +23,8 @@ function Image({ source, style, contentFit, accessibilityLabel, testID, onLoad, 
           key={uri}
           src={uri}
           alt={accessibilityLabel ?? undefined}
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           style={{ ...pictureStyle, objectFit: contentFit }}
           onLoad={loaded}
           onError={onError && (() => onError())}

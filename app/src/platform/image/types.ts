@@ -10,6 +10,11 @@ export interface ImageProps {
   style?: StyleProp<ImageStyle>;
   /** Scaled to cover the frame (cropped) or to fit inside it whole. */
   contentFit: 'cover' | 'contain';
+  /**
+   * A picture the screen is drawn around (the largest one on its first view): fetched first,
+   * and in the browser at once rather than when it nears the window.
+   */
+  priority?: 'high';
   /** Phones keep pictures on disk unless told `none`; the browser caches as it always does. */
   cachePolicy?: 'disk' | 'none';
   /** What a screen reader says; an empty text marks the picture as decoration. */
