@@ -86,6 +86,24 @@ const withStaticFrameworks: ConfigPlugin = (config) =>
 
 const firebase = firebaseConfigured();
 
+/**
+ * The host of the service's web site, whose listing pages (/ad/N, the address listings are
+ * shared by) a phone with the app opens in the app: verified app links on Android, universal
+ * links on iOS, which the service vouches for with /.well-known/assetlinks.json and
+ * apple-app-site-association. Only an https site can be verified; a development address has none.
+ */
+function listingLinkHost(): string | undefined {
+  const site = env.EXPO_PUBLIC_SERVICE_WEB_BASE_URL || env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  try {
+    const url = new URL(site ?? '');
+    return url.protocol === 'https:' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const linkHost = listingLinkHost();
+
 const config: ExpoConfig = {
   name: 'Dwellora',
   slug: 'dwellora',
@@ -94,15 +112,49 @@ const config: ExpoConfig = {
   icon: './assets/img/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'dwellora',
-  android: { package: 'in.dwellora.app', ...(firebase ? { googleServicesFile: googleServicesJson } : {}) },
+  android: {
+    package: 'in.dwellora.app',
+    ...(firebase ? { googleServicesFile: googleServicesJson } : {}),
+    ...(linkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkHost, pathPrefix: '/ad/' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
+  },
   ios: {
     bundleIdentifier: 'in.dwellora.app',
     supportsTablet: false,
     ...(firebase ? { googleServicesFile: googleServicesPlist } : {}),
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
   // expo-system-ui applies `userInterfaceStyle` on Android, so the system colours follow the theme.
-  plugins: ['expo-font', 'expo-asset', 'expo-system-ui', ...vendorPlugins(firebase)],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-system-ui',
+    // The listing form takes pictures from the library and the camera; no video, so no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Dwellora opens your photos to add pictures to the listings you post.',
+        cameraPermission: 'Dwellora uses the camera to take pictures for the listings you post.',
+        microphonePermission: false,
+      },
+    ],
+    // The sign-in session lives in the Keychain / Keystore; the plugin keeps it out of Android's
+    // backups (a Keystore key never leaves the device, so a restored copy could not be read).
+    // No Face ID: nothing is read behind biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ...vendorPlugins(firebase),
+  ],
 };
 
 export default firebase ? withStaticFrameworks(config) : config;

@@ -16,7 +16,7 @@ const { createTypeScriptImportResolver } = require('eslint-import-resolver-types
 const layers = [
   ['main.tsx'],
   ['app'],
-  ['home', 'browse', 'listing', 'search', 'post', 'account', 'inbox', 'pickers'],
+  ['home', 'browse', 'listing', 'search', 'post', 'account', 'inbox', 'pickers', 'saved'],
   ['templates'],
   ['widgets'],
   ['data'],
@@ -109,6 +109,9 @@ const vendorSdks = [
   '@react-native-async-storage/async-storage',
   'expo-location',
   'expo-document-picker',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-secure-store',
   '@native-html/render',
   'react-native-reanimated',
   'react-native-worklets',

@@ -5,17 +5,20 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenInLanguage } from './app/inLanguage';
 import { linking, setFirstScreen } from './app/linking';
 import { routes } from './app/routes';
+import { documentTitle } from './app/titles';
 import { queryClient, restoreCache } from './data/cache';
+import { startLanguage } from './data/language';
 import { watchOnlineState } from './data/network';
 import { hasSelectedLocation } from './data/preferences';
 import { SessionProvider } from './data/session';
 import { navigationRef, type RootParamList, type RouteName } from './navigation';
-import { installBackKey, onExit, setNavigatorBack } from './platform/backKey';
+import { installBackKey, setNavigatorBack } from './platform/backKey';
 import { loadFirstScreenFonts, loadOtherFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { LoadFailedContext } from './platform/lazy';
@@ -76,6 +79,8 @@ export function main(): ComponentType {
     restoreCache(),
     loadFirstScreenFonts(),
     initialiseSignIn(),
+    // The first screen is drawn in the chosen language (or the device's) from its first frame.
+    startLanguage(),
   ]).then(() => loadThemeMode());
   return function Root() {
     const [mode, setMode] = useState<ThemeMode | null>(null);
@@ -134,8 +139,6 @@ const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 function ThemedApp() {
   const theme = useAppTheme();
   const t = useTexts();
-  const [ended, setEnded] = useState(false);
-  useEffect(() => onExit(() => setEnded(true)), []);
   return (
     // One landmark round everything, dialogs included: the whole app is the page's content.
     <View role="main" style={styles.fill}>
@@ -144,25 +147,19 @@ function ThemedApp() {
           <StatusBar style="light" />
           <View style={[styles.fill, styles.page, Platform.OS === 'web' && styles.webPage]}>
             <View style={[styles.fill, Platform.OS === 'web' && styles.webColumn, { backgroundColor: theme.canvas }]}>
-              {ended ? (
-                <View style={styles.ended}>
-                  <Text variant="titleMedium">{t('home.ended')}</Text>
-                </View>
-              ) : (
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={theme.navigation}
-                  linking={linking}
-                  documentTitle={{ formatter: () => t('common.appName') }}
-                >
-                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                    {(Object.keys(routes) as RouteName[]).map((name) => (
-                      <Stack.Screen key={name} name={name} getComponent={routes[name].screen} />
-                    ))}
-                  </Stack.Navigator>
-                  <DialogHost />
-                </NavigationContainer>
-              )}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme.navigation}
+                linking={linking}
+                documentTitle={{ formatter: (options, route) => documentTitle(options, route, t) }}
+              >
+                <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                  {(Object.keys(routes) as RouteName[]).map((name) => (
+                    <Stack.Screen key={name} name={name} getComponent={screenInLanguage(name)} />
+                  ))}
+                </Stack.Navigator>
+                <DialogHost />
+              </NavigationContainer>
               <OfflineBand />
             </View>
           </View>
@@ -178,5 +175,4 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#000000' },
   webPage: { alignItems: 'center', backgroundColor: '#E0E0E0' },
   webColumn: { width: '100%', maxWidth: webColumnWidth, overflow: 'hidden' },
-  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -53,6 +53,25 @@ test.describe('accessibility', () => {
         .first(),
     ).toBeVisible();
     await expect(page.getByRole('radiogroup', { name: 'Are you proprty deler?' })).toBeVisible();
+    // The villa is for sale and its seller has a mobile: WhatsApp and the loan estimate are there too.
+    await expect(page.getByRole('button', { name: 'WhatsApp', exact: true })).toBeVisible();
+    await expect(page.getByLabel('Loan amount (₹)')).toBeVisible();
     expect.soft(await blockingViolations(page), 'a listing page').toEqual([]);
+  });
+
+  test('the Saved tab: a shortlist with a listing gone, and the listings recently viewed', async ({
+    page,
+    seedStore,
+  }) => {
+    const gone = { id: '99999999', listingName: 'A flat since sold' };
+    await seedStore({ ...mumbai, shortlist: JSON.stringify([{ id: listing.id, listingName: listing.title }, gone]) });
+    await page.goto(`/listing?id=${listing.id}`);
+    await expect(page.getByText(listing.price, { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.goto('/saved');
+    await waitForHome(page);
+    await expect(page.getByText('No longer available')).toBeVisible();
+    await expect(page.getByTestId('shortlist').getByText(listing.title, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('recently-viewed').getByText(listing.title, { exact: true })).toBeVisible();
+    expect(await blockingViolations(page)).toEqual([]);
   });
 });

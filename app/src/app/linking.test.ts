@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking, withFirstScreenBeneath } from './linking';
+import { linking, setFirstScreen, stateOfSharedListingPath, withFirstScreenBeneath } from './linking';
 
 const stateOf = (path: string) => getStateFromPath(path, linking.config);
 const names = (state: ReturnType<typeof stateOf>) => state?.routes.map((r) => r.name);
@@ -29,6 +29,7 @@ describe('web addresses', () => {
 
 describe("the home shell's tabs", () => {
   it.each([
+    ['/saved', 'saved'],
     ['/inbox', 'inbox'],
     ['/profile', 'profile'],
     ['/profile?from=mail', 'profile'],
@@ -38,11 +39,28 @@ describe("the home shell's tabs", () => {
   });
 
   it.each([
+    [{ tab: 'saved' }, '/saved'],
     [{ tab: 'inbox' }, '/inbox'],
     [{ tab: 'profile' }, '/profile'],
     [undefined, '/home'],
   ] as const)('the shell with %j has the address %s', (params, path) => {
     const state = { index: 0, routes: [{ name: 'Home', params }] };
     expect(linking.getPathFromState!(state as never, linking.config)).toBe(path);
+  });
+});
+
+describe("a listing's shared address", () => {
+  it.each([
+    ['/ad/1029', '1029'],
+    ['ad/7/', '7'],
+    ['/ad/7?utm_source=chat', '7'],
+  ])('%s opens that listing over the first screen', (path, id) => {
+    setFirstScreen('BrowseStatePicker');
+    const state = linking.getStateFromPath!(path, linking.config);
+    expect(state?.routes).toEqual([{ name: 'BrowseStatePicker' }, { name: 'Listing', params: { id } }]);
+  });
+
+  it.each(['/ad/', '/ad/12a', '/adverts/7', '/my-ad/7'])('%s is no listing', (path) => {
+    expect(stateOfSharedListingPath(path)).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
+import { serviceWebBaseUrl } from '../config/settings';
 import type { HomeTab, RootParamList } from '../navigation';
 import { routes } from './routes';
 
@@ -45,8 +47,8 @@ export function withFirstScreenBeneath(state: LinkedState | undefined, first: Fi
   return { ...state, index: 1, routes: [{ name: first }, top] };
 }
 
-/** The home shell's tabs have addresses of their own: "/inbox" and "/profile". */
-const tabPaths: Record<HomeTab, string> = { inbox: 'inbox', profile: 'profile' };
+/** The home shell's tabs have addresses of their own: "/saved", "/inbox" and "/profile". */
+const tabPaths: Record<HomeTab, string> = { saved: 'saved', inbox: 'inbox', profile: 'profile' };
 
 /** The state a tab's address opens: the home shell on that tab; undefined for any other address. */
 export function stateOfTabPath(path: string): LinkedState | undefined {
@@ -55,11 +57,23 @@ export function stateOfTabPath(path: string): LinkedState | undefined {
   return tab ? { routes: [{ name: 'Home', params: { tab } }] } : undefined;
 }
 
+/**
+ * A listing's shared address on the service's web site, "/ad/1029" (what the detail reply's
+ * "product_url" names): a phone with the app opens it on the listing's page, and so does the
+ * web app. Undefined for any other address.
+ */
+export function stateOfSharedListingPath(path: string): LinkedState | undefined {
+  const id = /^\/*ad\/(\d+)\/?(?:[?#]|$)/.exec(path)?.[1];
+  return id ? { routes: [{ name: 'Listing', params: { id } }] } : undefined;
+}
+
 /** Web addresses of every screen: "/" the splash, "/home", "/inbox", "/state", "/login" and so on. */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
+  // Phones are handed the service's listing links (the app links app.config.ts declares).
+  prefixes: Platform.OS === 'web' ? [] : [serviceWebBaseUrl],
   getStateFromPath: (path, options) =>
-    stateOfTabPath(path) ?? withFirstScreenBeneath(getStateFromPath(path, options), firstScreen),
+    stateOfTabPath(path) ??
+    withFirstScreenBeneath(stateOfSharedListingPath(path) ?? getStateFromPath(path, options), firstScreen),
   getPathFromState: (state, options) => {
     const top = state.routes[state.index ?? state.routes.length - 1];
     const tab = top?.name === 'Home' ? (top.params as { tab?: HomeTab } | undefined)?.tab : undefined;

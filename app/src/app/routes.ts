@@ -41,13 +41,6 @@ function family<M>(load: () => Promise<M>) {
   };
 }
 
-/**
- * What the posting and edit steps write into their web addresses as JSON: the form's one
- * draft, and on step two and the posting custom-field form the map position as numbers too.
- */
-const draftJson = ['draft'] as const;
-const draftAndPositionJson = ['draft', 'latitude', 'longitude'] as const;
-
 /** A family whose screens draw text fields: its chunk and theirs, fetched side by side. */
 function withTextFields<M>(load: () => Promise<M>): () => Promise<M> {
   return () => Promise.all([load(), loadTextFields()]).then(([m]) => m);
@@ -56,7 +49,8 @@ function withTextFields<M>(load: () => Promise<M>): () => Promise<M> {
 const account = family(withTextFields(() => import('./families/account')));
 const feeds = family(() => import('./families/feeds'));
 const forms = family(withTextFields(() => import('./families/forms')));
-const listing = family(withTextFields(() => import('./families/listing')));
+// The listing page's enquiry form fetches the text fields itself, when it is scrolled to.
+const listing = family(() => import('./families/listing'));
 
 export const routes: RouteTable = {
   Splash: { path: '', screen: () => require('../home/SplashScreen').SplashScreen },
@@ -110,33 +104,27 @@ export const routes: RouteTable = {
   },
   PostStatePicker: {
     path: 'post/state',
-    screen: onWeb ? forms('PostStatePicker') : () => require('../pickers/LocationPickerScreens').PostStatePicker,
-    json: draftJson,
+    screen: onWeb ? forms('PostStatePicker') : () => require('../pickers/FormStepPickers').PostStatePicker,
   },
   PostCityPicker: {
     path: 'post/city',
-    screen: onWeb ? forms('PostCityPicker') : () => require('../pickers/LocationPickerScreens').PostCityPicker,
-    json: draftJson,
+    screen: onWeb ? forms('PostCityPicker') : () => require('../pickers/FormStepPickers').PostCityPicker,
   },
   PostLocalityPicker: {
     path: 'post/locality',
-    screen: onWeb ? forms('PostLocalityPicker') : () => require('../pickers/LocationPickerScreens').PostLocalityPicker,
-    json: draftJson,
+    screen: onWeb ? forms('PostLocalityPicker') : () => require('../pickers/FormStepPickers').PostLocalityPicker,
   },
   EditStatePicker: {
     path: 'edit/state',
-    screen: onWeb ? forms('EditStatePicker') : () => require('../pickers/LocationPickerScreens').EditStatePicker,
-    json: draftJson,
+    screen: onWeb ? forms('EditStatePicker') : () => require('../pickers/FormStepPickers').EditStatePicker,
   },
   EditCityPicker: {
     path: 'edit/city',
-    screen: onWeb ? forms('EditCityPicker') : () => require('../pickers/LocationPickerScreens').EditCityPicker,
-    json: draftJson,
+    screen: onWeb ? forms('EditCityPicker') : () => require('../pickers/FormStepPickers').EditCityPicker,
   },
   EditLocalityPicker: {
     path: 'edit/locality',
-    screen: onWeb ? forms('EditLocalityPicker') : () => require('../pickers/LocationPickerScreens').EditLocalityPicker,
-    json: draftJson,
+    screen: onWeb ? forms('EditLocalityPicker') : () => require('../pickers/FormStepPickers').EditLocalityPicker,
   },
 
   // Category pickers: browse, posting and edit variants.
@@ -151,26 +139,21 @@ export const routes: RouteTable = {
   },
   PostCategoryPicker: {
     path: 'post/categories',
-    screen: onWeb ? forms('PostCategoryPicker') : () => require('../pickers/CategoryPickerScreens').PostCategoryPicker,
+    screen: onWeb ? forms('PostCategoryPicker') : () => require('../pickers/FormStepPickers').PostCategoryPicker,
   },
   PostSubCategoryPicker: {
     path: 'post/categories/sub',
-    screen: onWeb
-      ? forms('PostSubCategoryPicker')
-      : () => require('../pickers/CategoryPickerScreens').PostSubCategoryPicker,
+    screen: onWeb ? forms('PostSubCategoryPicker') : () => require('../pickers/FormStepPickers').PostSubCategoryPicker,
     json: ['subCategories'],
   },
   EditCategoryPicker: {
     path: 'edit/categories',
-    screen: onWeb ? forms('EditCategoryPicker') : () => require('../pickers/CategoryPickerScreens').EditCategoryPicker,
-    json: draftJson,
+    screen: onWeb ? forms('EditCategoryPicker') : () => require('../pickers/FormStepPickers').EditCategoryPicker,
   },
   EditSubCategoryPicker: {
     path: 'edit/categories/sub',
-    screen: onWeb
-      ? forms('EditSubCategoryPicker')
-      : () => require('../pickers/CategoryPickerScreens').EditSubCategoryPicker,
-    json: ['draft', 'subCategories'],
+    screen: onWeb ? forms('EditSubCategoryPicker') : () => require('../pickers/FormStepPickers').EditSubCategoryPicker,
+    json: ['subCategories'],
   },
 
   // Feeds.
@@ -220,25 +203,22 @@ export const routes: RouteTable = {
   PostDetails: {
     path: 'post/details',
     screen: onWeb ? forms('PostDetailsScreen') : () => require('../post/PostDetailsScreen').PostDetailsScreen,
-    json: draftAndPositionJson,
   },
   PostCustomFields: {
     path: 'post/additional-info',
     screen: onWeb
       ? forms('PostCustomFieldsScreen')
       : () => require('../post/PostCustomFieldsScreen').PostCustomFieldsScreen,
-    json: draftAndPositionJson,
   },
   EditListing: {
     path: 'edit',
     screen: onWeb ? forms('EditListingScreen') : () => require('../post/EditListingScreen').EditListingScreen,
-    json: draftJson,
+    json: ['draft'],
   },
   EditCustomFields: {
     path: 'edit/additional-info',
     screen: onWeb
       ? forms('EditCustomFieldsScreen')
       : () => require('../post/EditCustomFieldsScreen').EditCustomFieldsScreen,
-    json: draftJson,
   },
 };

@@ -37,10 +37,11 @@ import type { ListingSummary } from '../model/listingSummary';
 import type { RootParamList } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
 import { Image } from '../platform/image';
+import { RecentlyViewed } from '../saved/lazy';
 import { type AppConfig, isAppConfigComplete } from '../service/directory';
 import { colors, Palette } from '../style/palette';
 import { choiceOf } from '../templates/category/CategoryPicker';
-import { t } from '../texts';
+import { t, useLanguage } from '../texts';
 import { AppBar } from '../widgets/AppBar';
 import { ListingCard } from '../widgets/ListingCard';
 import { LoadState } from '../widgets/LoadState';
@@ -87,11 +88,14 @@ export function locationText(loc: Pick<SelectedLocation, 'stateName' | 'cityName
 
 /**
  * The first tab of the home shell: the greeting, the browsing location, the search entry, the
- * category strip, the premium carousel, a banner and the latest listings. Each section loads
- * and fails on its own, and owns its request: a reply redraws only its own section. Everything
- * is fetched afresh each time the tab is shown.
+ * category strip, the premium carousel, the listings recently viewed (kept on the device), a
+ * banner and the latest listings. Each section loads and fails on its own, and owns its
+ * request: a reply redraws only its own section. Everything is fetched afresh each time the
+ * tab is shown.
  */
 export const DashboardScreen = memo(function DashboardScreen() {
+  // Its texts are looked up while it draws: a language chosen on the profile redraws it.
+  useLanguage();
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
   return (
@@ -110,6 +114,7 @@ export const DashboardScreen = memo(function DashboardScreen() {
         <Text style={[Palette.header, styles.sectionTitle]}>{t('browse.dashboard.premium')}</Text>
         <View style={styles.gap15} />
         <PremiumSection />
+        <RecentlyViewed />
 
         <BannerAd size="fullBanner" unitId={getBannerAdUnitId()} />
 
@@ -171,10 +176,13 @@ function CategorySection() {
 function PremiumSection() {
   const query = useFeaturedListingsQuery(useBrowsingLocation());
   const premium = useLoadView(query);
+  // The carousel's height is kept while its tiles come, so that the sections below stay put.
   return (
-    <Section request={premium} onRetry={() => void query.refetch()} retryStyle={Palette.subTitle2}>
-      {(items) => <PremiumCarousel items={items} />}
-    </Section>
+    <View style={premium.loading || premium.reply?.length ? styles.carousel : undefined}>
+      <Section request={premium} onRetry={() => void query.refetch()} retryStyle={Palette.subTitle2}>
+        {(items) => <PremiumCarousel items={items} />}
+      </Section>
+    </View>
   );
 }
 

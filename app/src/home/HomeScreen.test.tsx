@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
+import { pressBackKeyForTests } from '../platform/backKey';
 import { FakeHttp } from '../test/fakeHttp';
 import { currentRoute, renderScreen, seedStore, stackNames } from '../test/render';
 
@@ -17,14 +19,8 @@ describe('Home', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe(expected));
     expect(stackNames()).toEqual(['Home', expected]);
     if (expected === 'PostListing') {
-      expect(currentRoute()?.params).toEqual({
-        title: '',
-        catId: '',
-        catName: '',
-        catPicture: '',
-        subCatId: '',
-        subCatName: '',
-      });
+      // A fresh listing form, which starts a flow of its own.
+      expect(currentRoute()?.params).toBeUndefined();
     }
   });
 
@@ -46,5 +42,29 @@ describe('Home', () => {
     expect(selected()).toEqual(['Home']);
     expect(screen.queryByTestId('inbox-marker')).toBeNull();
     http.uninstall();
+  });
+
+  it('asks before the back key leaves the app: "No" stays on the dashboard, "Yes" ends the app', async () => {
+    await seedStore({});
+    // The dashboard's requests find no service; the shell does not need them.
+    const http = new FakeHttp().install();
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      renderScreen('Home');
+      await screen.findByLabelText('Sell');
+      await act(async () => void pressBackKeyForTests());
+      fireEvent.press(await screen.findByText('No'));
+      await waitFor(() => expect(screen.queryByText('Do you want to exit Dwellora')).toBeNull());
+      expect(stackNames()).toEqual(['Home']);
+      expect(exit).not.toHaveBeenCalled();
+
+      await act(async () => void pressBackKeyForTests());
+      await screen.findByText('Do you want to exit Dwellora');
+      fireEvent.press(screen.getByText('Yes'));
+      await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    } finally {
+      exit.mockRestore();
+      http.uninstall();
+    }
   });
 });

@@ -9,7 +9,8 @@ import { DashboardScreen } from '../browse/DashboardScreen';
 import { checkSignedIn } from '../data/preferences';
 import { InboxScreen } from '../inbox/InboxScreen';
 import type { HomeTab, ScreenProps } from '../navigation';
-import { exitApp, onBackKey } from '../platform/backKey';
+import { confirmsLeaving, exitApp, onBackKey } from '../platform/backKey';
+import { SavedTab } from '../saved/lazy';
 import { colors } from '../style/palette';
 import { markerRed } from '../style/themes';
 import { t, type TextKey } from '../texts';
@@ -27,15 +28,24 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: 'home.tabs.home', icon: 'home-outline', screen: DashboardScreen },
+  // Its code loads with it, in the browser.
+  { label: 'home.tabs.saved', icon: 'heart-outline', screen: SavedTab },
   { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxScreen },
   { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileScreen },
 ];
 /** The tab each address names, by its place in the bar; the dashboard has none. */
-const tabNames: readonly (HomeTab | undefined)[] = [undefined, 'inbox', 'profile'];
-const inboxTab = 1;
+const tabNames: readonly (HomeTab | undefined)[] = [undefined, 'saved', 'inbox', 'profile'];
+const inboxTab = 2;
 
-/** Asks before leaving the app; "Yes" ends it at once. */
+/**
+ * Asks before leaving the app; "Yes" ends it at once. The browser does not ask: its back goes
+ * to the page before the app, as on any other page.
+ */
 async function handleBack(): Promise<void> {
+  if (!confirmsLeaving) {
+    exitApp();
+    return;
+  }
   const leave = await showConfirmDialog({
     text: t('home.exitQuestion'),
     buttons: [
@@ -47,7 +57,7 @@ async function handleBack(): Promise<void> {
   if (leave) exitApp();
 }
 
-/** The home shell: three tabs, the sell button and the exit prompt. */
+/** The home shell: four tabs, the sell button and the exit prompt (on phones). */
 export function HomeScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -64,14 +74,7 @@ export function HomeScreen({ navigation, route }: Props) {
 
   const checkUserLogin = async () => {
     if (await checkSignedIn()) {
-      navigation.push('PostListing', {
-        title: '',
-        catId: '',
-        catName: '',
-        catPicture: '',
-        subCatId: '',
-        subCatName: '',
-      });
+      navigation.push('PostListing');
     } else {
       navigation.push('SignIn');
     }

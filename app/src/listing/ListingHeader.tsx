@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { colors, Palette } from '../style/palette';
 import { t } from '../texts';
+import { Spinner } from '../widgets/Spinner';
 import { useAppTheme } from '../widgets/theme';
 import PictureCarousel from './PictureCarousel';
 
@@ -25,6 +26,8 @@ export interface HeaderProps {
   detailsApplied: boolean;
   pictures: string[];
   owner: boolean;
+  /** The shortlist heart, before the share button. */
+  heart?: ReactNode;
   onBack(): void;
   onShare(): void;
   onDelete(): void;
@@ -63,7 +66,7 @@ export function ListingHeader(props: HeaderProps) {
           <View style={styles.progress}>
             <View style={styles.spinner}>
               <View style={styles.track} />
-              <ActivityIndicator size={spinnerSize} color={theme.accent} />
+              <Spinner size={spinnerSize} color={theme.accent} />
             </View>
           </View>
         ) : (
@@ -88,6 +91,7 @@ export function ListingHeader(props: HeaderProps) {
           </Text>
         </View>
         <View style={styles.actions}>
+          {props.heart}
           <IconButton
             icon="share-variant"
             iconColor={white}

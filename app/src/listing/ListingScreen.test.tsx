@@ -18,6 +18,9 @@ import { currentRoute, openedLinksPerTest, renderScreen, seedStore, stackNames }
 import { setupLocator } from '../utils/serviceLocator';
 import { openDialogCount } from '../widgets/dialogs';
 
+// What the page hands the edit form is tested here; the form itself is tested on its own.
+jest.mock('../post/EditListingScreen', () => ({ EditListingScreen: () => null }));
+
 beforeAll(() => setupLocator());
 
 /** A listing as the reference service sends it, with its own location codes. */
@@ -223,6 +226,8 @@ describe('Listing', () => {
         cityName: 'Mumbai',
         address: 'Bandra West - Sea Breeze',
         pictures: ['p1.png', 'p2.png', 'p3.png'],
+        // The sample reply's answers do not name their fields.
+        storedAnswers: [],
         latitude: 19.0596,
         longitude: 72.8295,
         ...location,

@@ -1,7 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, IconButton, Text } from 'react-native-paper';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSimilarListingsQuery } from '../data/feeds';
@@ -13,7 +23,8 @@ import type { Actor } from '../model/actor';
 import type { ListingSummary } from '../model/listingSummary';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { BannerAd, getBannerAdUnitId } from '../platform/ads';
-import { shareLink } from '../platform/launcher';
+import { openUrl, shareLink } from '../platform/launcher';
+import { lazyView } from '../platform/lazy';
 import { ListingMap } from '../platform/maps';
 import { drawableDescription } from '../service/description';
 import { deleteListing } from '../service/details';
@@ -21,12 +32,19 @@ import { colors, Palette } from '../style/palette';
 import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
 import { locator } from '../utils/serviceLocator';
+import { shownDate } from '../widgets/dateText';
 import { showConfirmDialog, showSnackBar } from '../widgets/dialogs';
 import { ListingCard } from '../widgets/ListingCard';
 import { ListingGone } from '../widgets/ListingGone';
 import { showLoadingDialog } from '../widgets/loadingDialog';
+import { ShortlistHeart } from '../widgets/ShortlistHeart';
+import { Spinner } from '../widgets/Spinner';
+import { loadTextFields } from '../widgets/textFields';
 import { useAppTheme } from '../widgets/theme';
 import { Description } from './Description';
+import { isForSale, listingPrice } from './emi';
+import { EmiCard } from './EmiCard';
+import { useKeptListing } from './keptListing';
 import { expandedHeight, ListingHeader } from './ListingHeader';
 import {
   applyDetail,
@@ -38,6 +56,7 @@ import {
   priceLine,
 } from './pageState';
 import { SellerCard } from './SellerCard';
+import { whatsAppAddress } from './whatsApp';
 
 type Props = ScreenProps<'Listing'>;
 
@@ -48,6 +67,45 @@ interface SimilarState {
 }
 
 const bottomBarHeight = 56;
+/** The toolkit's small spinner. */
+const progressSize = 24;
+
+/**
+ * In the browser a page opened from a shared link draws its first screen (the pictures, the
+ * price, the address) before anything below it: the sections under the first screen come once
+ * the listing is in, and the description, the map, the seller's enquiry form and the similar
+ * listings (each with code, pictures or requests of their own) only when they show on the first
+ * screen, when the page is scrolled to within a window's height of them, or a few seconds
+ * later. Phones draw the whole page at once.
+ */
+const sectionsLater = Platform.OS === 'web';
+/**
+ * What the first screen shows of a section for it to be drawn with it: more than this many
+ * pixels above the bottom bar.
+ */
+const revealPeek = 48;
+/** Once the page scrolls, sections are drawn this many window heights ahead of the reader. */
+const revealAhead = 1;
+/** Scrolling redraws the page at most once every this many pixels (while sections wait). */
+const revealStep = 100;
+/**
+ * How long after the listing is in the waiting sections come all the same, scrolled to or not:
+ * the page has drawn its first screen and is idle by then, and the sections are there when the
+ * reader gets to them.
+ */
+const revealAllAfterMs = 5000;
+
+/** The seller card with its enquiry form, whose text fields are code of their own in the browser. */
+const EnquiryCard = sectionsLater
+  ? lazyView(() => loadTextFields().then(() => ({ default: SellerCard })), <View style={{ height: 380 }} />)
+  : SellerCard;
+
+/** The place the loan estimate takes on the page. */
+const emiPlaceHeight = 310;
+/** The loan estimate of a listing for sale, whose fields are the same text fields. */
+const LoanEstimate = sectionsLater
+  ? lazyView(() => loadTextFields().then(() => ({ default: EmiCard })), <View style={{ height: emiPlaceHeight }} />)
+  : EmiCard;
 
 /**
  * One listing's page: pictures, price, details, description, map, the seller with the enquiry
@@ -75,19 +133,41 @@ export function ListingScreen({ route, navigation }: Props) {
   // A failed request leaves the page as it opened; a refusal means there is nothing to show:
   // the service no longer has the listing (deleted, or never there).
   const gone = problemOf(details.error)?.kind === 'refused';
+  const kept = useKeptListing(listingId, details.data, gone);
+  const window = useWindowDimensions();
+  // How far down the page has been seen (with what lies just below it), in the page's pixels.
+  const [reach, setReach] = useState(
+    sectionsLater ? window.height - bottomBarHeight - insets.bottom - revealPeek : Infinity,
+  );
+  const onScrolled = (y: number) => {
+    const seen = Math.ceil((y + window.height * (1 + revealAhead)) / revealStep) * revealStep;
+    setReach((r) => Math.max(r, seen));
+  };
+  useEffect(() => {
+    if (!sectionsLater || !page.detailsApplied) return;
+    const timer = setTimeout(() => setReach(Infinity), revealAllAfterMs);
+    return () => clearTimeout(timer);
+  }, [page.detailsApplied]);
+  const [similarPlace, setSimilarPlace] = useState<number>();
+  const similarReached = reach === Infinity || (similarPlace !== undefined && similarPlace <= reach);
+  const [similarWanted, setSimilarWanted] = useState(similarReached);
+  if (similarReached && !similarWanted) setSimilarWanted(true);
   // The similar listings are asked for once the listing's own category is known.
   const similarQuery = useSimilarListingsQuery(
     page.categoryId,
     page.subCategoryId,
     opened.location,
-    page.detailsApplied,
+    page.detailsApplied && similarWanted,
   );
   const similar: SimilarState = {
     list: similarQuery.data ?? [],
     // Without the listing there is no category to look for similar ones in.
-    loading: similarQuery.isFetching || (!page.detailsApplied && !details.isError),
+    loading: similarQuery.isFetching || !similarWanted || (!page.detailsApplied && !details.isError),
     failed: similarQuery.isError && !similarQuery.isFetching,
   };
+  // A loan is estimated for a listing for sale with a price; WhatsApp needs a number it can reach.
+  const loanPrice = page.detailsApplied && isForSale(page) ? listingPrice(page.rawPrice) : undefined;
+  const whatsApp = details.data && whatsAppAddress(details.data);
   const scrollY = useRef(new Animated.Value(0)).current;
   const calls = useMemo(() => locator.get(CallsAndMessagesService), []);
   // Drawn with its nesting bounded and without pictures from other sites.
@@ -95,6 +175,10 @@ export function ListingScreen({ route, navigation }: Props) {
   // Handlers read the page as it is when they run, not as it was when they were made.
   const current = useRef(page);
   current.current = page;
+  // The browser tab's title (and the history's) names the listing.
+  useEffect(() => {
+    if (page.detailsApplied && page.title) navigation.setOptions({ title: page.title });
+  }, [navigation, page.detailsApplied, page.title]);
   const submitDelete = useSubmit((actor: Actor) => deleteListing(listingId, actor), {
     name: 'ad_delete',
     progress: showLoadingDialog,
@@ -138,81 +222,114 @@ export function ListingScreen({ route, navigation }: Props) {
   const openSeller = () =>
     navigation.push('SellerListings', { userId: current.current.sellerId, name: current.current.sellerName });
 
+  // The header (the title and the first picture) is drawn with the reply; in the browser the
+  // rest of the page follows in a background render, which leaves the browser free meanwhile.
+  const deferredPage = useDeferredValue(page);
+  const bodyPage = sectionsLater ? deferredPage : page;
   const cardStyle = [Palette.cardShape, styles.card, { backgroundColor: theme.card }];
+  // In the browser the page's text comes in one go with the listing, so that nothing on it
+  // moves as the texts grow from their placeholders; without a reply the placeholders show.
+  const bodyShown = !sectionsLater || bodyPage.detailsApplied || details.isError;
 
   if (gone) return <ListingGone onBack={() => navigation.goBack()} />;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <Animated.ScrollView
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+          listener: sectionsLater
+            ? (e: { nativeEvent: { contentOffset: { y: number } } }) => onScrolled(e.nativeEvent.contentOffset.y)
+            : undefined,
+        })}
         scrollEventThrottle={16}
         contentContainerStyle={{
           paddingTop: expandedHeight + insets.top,
           paddingBottom: bottomBarHeight + insets.bottom,
         }}
       >
-        <PriceBlock page={page} />
-        <View style={styles.gap5} />
-        <Card mode="contained" style={cardStyle}>
-          <View style={styles.cardContent}>
-            <Text style={Palette.subTitle2}>({page.date})</Text>
-            <Divider style={styles.divider} />
-            <Text style={Palette.subTitle}>{t('listing.areaSociety')}</Text>
-            <Text style={Palette.subTitle2Orange}>{page.address}</Text>
-          </View>
-        </Card>
+        {bodyShown && (
+          <>
+            <PriceBlock page={bodyPage} />
+            <View style={styles.gap5} />
+            <Card mode="contained" style={cardStyle}>
+              <View style={styles.cardContent}>
+                <Text style={Palette.subTitle2}>({shownDate(bodyPage.date)})</Text>
+                <Divider style={styles.divider} />
+                <Text style={Palette.subTitle}>{t('listing.areaSociety')}</Text>
+                <Text style={Palette.subTitle2Orange}>{bodyPage.address}</Text>
+              </View>
+            </Card>
+          </>
+        )}
 
-        <Heading>{t('listing.additionalDetails')}</Heading>
-        <Card mode="contained" style={cardStyle}>
-          <View style={styles.cardContent}>
-            {page.detailsApplied &&
-              page.customData.map((entry, i) => (
-                <View key={i}>
-                  {i > 0 && <Divider style={styles.divider} />}
-                  <View style={styles.detailRow}>
-                    <Text style={Palette.subTitle}>{entry.title}</Text>
-                    <Text style={[Palette.subTitle2, styles.detailValue]}>{entry.value}</Text>
-                  </View>
+        {(!sectionsLater || bodyPage.detailsApplied) && (
+          <>
+            <Heading>{t('listing.additionalDetails')}</Heading>
+            <Card mode="contained" style={cardStyle}>
+              <View style={styles.cardContent}>
+                {bodyPage.detailsApplied &&
+                  bodyPage.customData.map((entry, i) => (
+                    <View key={i}>
+                      {i > 0 && <Divider style={styles.divider} />}
+                      <View style={styles.detailRow}>
+                        <Text style={Palette.subTitle}>{entry.title}</Text>
+                        <Text style={[Palette.subTitle2, styles.detailValue]}>{entry.value}</Text>
+                      </View>
+                    </View>
+                  ))}
+              </View>
+            </Card>
+
+            <Heading>{t('listing.description')}</Heading>
+            {/* Its HTML renderer is code of its own in the browser. */}
+            <WhenReached reach={reach} waitingStyle={styles.descriptionPlace}>
+              <Card mode="contained" style={cardStyle}>
+                <View style={styles.cardContent}>
+                  <Description text={description} textColor={theme.text} />
                 </View>
-              ))}
-          </View>
-        </Card>
+              </Card>
+            </WhenReached>
 
-        <Heading>{t('listing.description')}</Heading>
-        <Card mode="contained" style={cardStyle}>
-          <View style={styles.cardContent}>
-            <Description text={description} textColor={theme.text} />
-          </View>
-        </Card>
+            {loanPrice !== undefined && (
+              <WhenReached reach={reach} waitingStyle={styles.emiPlace}>
+                <LoanEstimate key={loanPrice} price={loanPrice} />
+              </WhenReached>
+            )}
 
-        <View style={[styles.heading, styles.locationHeading]}>
-          <Text style={Palette.title}>{t('listing.location')}</Text>
-          <View style={styles.gap8} />
-          <Text style={Palette.subTitle}>{t('listing.tapMarker')}</Text>
-        </View>
-        <View style={[styles.mapBlock, { backgroundColor: theme.card }]}>
-          {!page.detailsApplied ? (
-            <ActivityIndicator />
-          ) : page.latitude !== undefined && page.longitude !== undefined ? (
-            <ListingMap latitude={page.latitude} longitude={page.longitude} title={page.address} />
-          ) : (
-            <Text style={Palette.subTitle}>{t('listing.locationUnavailable')}</Text>
-          )}
-        </View>
-        <BannerAd size="banner" unitId={getBannerAdUnitId()} />
+            <View style={[styles.heading, styles.locationHeading]}>
+              <Text style={Palette.title}>{t('listing.location')}</Text>
+              <View style={styles.gap8} />
+              <Text style={Palette.subTitle}>{t('listing.tapMarker')}</Text>
+            </View>
+            <WhenReached reach={reach} style={[styles.mapBlock, { backgroundColor: theme.card }]}>
+              {!bodyPage.detailsApplied ? (
+                <Spinner color={Palette.themeColor} size={progressSize} />
+              ) : bodyPage.latitude !== undefined && bodyPage.longitude !== undefined ? (
+                <ListingMap latitude={bodyPage.latitude} longitude={bodyPage.longitude} title={bodyPage.address} />
+              ) : (
+                <Text style={Palette.subTitle}>{t('listing.locationUnavailable')}</Text>
+              )}
+            </WhenReached>
+            <BannerAd size="banner" unitId={getBannerAdUnitId()} />
 
-        <Heading>{t('listing.contactSeller')}</Heading>
-        <SellerCard
-          listingId={listingId}
-          sellerId={page.sellerId}
-          sellerName={page.sellerName}
-          sellerImage={page.sellerImage}
-          onOpenSeller={openSeller}
-        />
+            <Heading>{t('listing.contactSeller')}</Heading>
+            <WhenReached reach={reach} waitingStyle={styles.enquiryPlace}>
+              <EnquiryCard
+                listingId={listingId}
+                sellerId={bodyPage.sellerId}
+                sellerName={bodyPage.sellerName}
+                sellerImage={bodyPage.sellerImage}
+                onOpenSeller={openSeller}
+              />
+            </WhenReached>
 
-        <Heading>{t('listing.similar')}</Heading>
-        <SimilarBlock similar={similar} onRetry={retrySimilar} />
+            <Heading>{t('listing.similar')}</Heading>
+            <View onLayout={(e: LayoutChangeEvent) => setSimilarPlace(e.nativeEvent.layout.y)}>
+              <SimilarBlock similar={similar} onRetry={retrySimilar} />
+            </View>
+          </>
+        )}
         <View style={styles.gap20} />
       </Animated.ScrollView>
 
@@ -223,6 +340,7 @@ export function ListingScreen({ route, navigation }: Props) {
         detailsApplied={page.detailsApplied}
         pictures={pictureAddresses(page)}
         owner={page.owner}
+        heart={kept && <ShortlistHeart listing={kept} style={styles.heart} />}
         onBack={() => navigation.goBack()}
         onShare={() => void shareListing()}
         onDelete={() => void confirmDelete()}
@@ -247,12 +365,22 @@ export function ListingScreen({ route, navigation }: Props) {
           accessibilityLabel={t('listing.email')}
           onPress={() => void calls.sendEmail(current.current.sellerEmail)}
         />
-        <IconButton
-          icon="message-text"
-          iconColor={Palette.themeColor}
-          accessibilityLabel={t('listing.sms')}
-          onPress={() => void calls.sendSms(current.current.telephone)}
-        />
+        <View style={styles.barGroup}>
+          {whatsApp !== undefined && (
+            <IconButton
+              icon="whatsapp"
+              iconColor={Palette.themeColor}
+              accessibilityLabel={t('listing.whatsApp.label')}
+              onPress={() => void openUrl(whatsApp)}
+            />
+          )}
+          <IconButton
+            icon="message-text"
+            iconColor={Palette.themeColor}
+            accessibilityLabel={t('listing.sms')}
+            onPress={() => void calls.sendSms(current.current.telephone)}
+          />
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -283,6 +411,34 @@ function PriceBlock({ page }: { page: PageState }) {
   );
 }
 
+interface WhenReachedProps {
+  /** How far down the page has been seen; Infinity draws the children at once. */
+  reach: number;
+  style?: StyleProp<ViewStyle>;
+  /** Added to `style` until the children are drawn: the place they will take. */
+  waitingStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A section of the page (a child of the scrolling content, so that its layout gives its place
+ * on the page) that draws its children once the page has been seen down to where it starts,
+ * and keeps them from then on.
+ */
+function WhenReached({ reach, style, waitingStyle, children }: WhenReachedProps) {
+  const [top, setTop] = useState<number>();
+  const [reached, setReached] = useState(reach === Infinity);
+  if (!reached && (reach === Infinity || (top !== undefined && top <= reach))) setReached(true);
+  return (
+    <View
+      style={reached ? style : [style, waitingStyle]}
+      onLayout={reached ? undefined : (e: LayoutChangeEvent) => setTop(e.nativeEvent.layout.y)}
+    >
+      {reached ? children : null}
+    </View>
+  );
+}
+
 function Heading({ children }: { children: ReactNode }) {
   return (
     <Text style={[Palette.title, styles.heading]} accessibilityRole="header">
@@ -302,7 +458,7 @@ function SimilarBlock({ similar, onRetry }: { similar: SimilarState; onRetry(): 
       </View>
     );
   }
-  if (similar.loading) return <ActivityIndicator style={styles.inset8} />;
+  if (similar.loading) return <Spinner color={Palette.themeColor} size={progressSize} style={styles.inset8} />;
   if (similar.failed) {
     return (
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.inset16}>
@@ -318,6 +474,11 @@ const notchMargin = 4;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  enquiryPlace: { height: 380 },
+  // The toolbar's icon buttons' size and margins.
+  heart: { padding: 8, margin: 6 },
+  descriptionPlace: { height: 60 },
+  emiPlace: { height: emiPlaceHeight },
   gap5: { height: 5 },
   gap8: { width: 8 },
   gap15: { height: 15 },
@@ -344,6 +505,7 @@ const styles = StyleSheet.create({
   inset8: { padding: 8 },
   inset16: { padding: 16 },
   centred: { textAlign: 'center' },
+  barGroup: { flexDirection: 'row', alignItems: 'center' },
   bottomBar: {
     position: 'absolute',
     left: 0,

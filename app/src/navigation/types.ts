@@ -1,28 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type {
-  CategoryChoice,
-  CategoryPath,
-  EditDraft,
-  ListingPlace,
-  PostDraft,
-  SearchContext,
-  SearchFilterState,
-  SearchResultsArgs,
-} from '../model/drafts';
+import type { CategoryChoice, EditDraft, SearchContext, SearchFilterState, SearchResultsArgs } from '../model/drafts';
 import type { CityLevel, StateLevel } from '../model/location';
 
-/** Step two of the posting wizard: the draft, its place, and what the later steps bring back. */
-export interface PostDetailsParams extends ListingPlace {
-  draft: PostDraft;
-  customFieldAnswers: string;
-  pictureNames: string;
-}
-
-/** Step one of the posting wizard: the title typed so far and the category chosen for it. */
-export interface PostListingParams extends CategoryPath {
-  title: string;
-  catPicture: string;
+/**
+ * A step of a listing form: the flow whose draft it changes (the form's own key, `flow` in every
+ * address of the form and its steps).
+ */
+export interface FormStep {
+  flow: string;
 }
 
 /**
@@ -33,7 +19,10 @@ export interface PostListingParams extends CategoryPath {
 export type RootParamList = {
   Splash: undefined;
   // `tab`: the tab the shell opens on (the dashboard when not given).
-  /** The home shell, on the dashboard unless a tab is named (its web addresses: /home, /inbox, /profile). */
+  /**
+   * The home shell, on the dashboard unless a tab is named (its web addresses: /home, /saved,
+   * /inbox, /profile).
+   */
   Home: { tab?: HomeTab } | undefined;
   SignIn: undefined;
   Register: undefined;
@@ -47,40 +36,43 @@ export type RootParamList = {
   SearchStatePicker: { context: SearchContext };
   SearchCityPicker: { context: SearchContext } & StateLevel;
   SearchLocalityPicker: { context: SearchContext } & CityLevel;
-  PostStatePicker: { draft: PostDraft };
-  PostCityPicker: { draft: PostDraft } & StateLevel;
-  PostLocalityPicker: { draft: PostDraft } & CityLevel;
-  EditStatePicker: { draft: EditDraft };
-  EditCityPicker: { draft: EditDraft };
-  EditLocalityPicker: { draft: EditDraft };
+  PostStatePicker: FormStep;
+  PostCityPicker: FormStep & StateLevel;
+  PostLocalityPicker: FormStep & CityLevel;
+  EditStatePicker: FormStep;
+  EditCityPicker: FormStep & StateLevel;
+  EditLocalityPicker: FormStep & CityLevel;
 
   BrowseCategoryPicker: undefined;
   BrowseSubCategoryPicker: CategoryChoice;
-  PostCategoryPicker: { title: string };
-  PostSubCategoryPicker: { title: string } & CategoryChoice;
-  EditCategoryPicker: { draft: EditDraft };
-  EditSubCategoryPicker: { draft: EditDraft } & CategoryChoice;
+  PostCategoryPicker: FormStep;
+  PostSubCategoryPicker: FormStep & CategoryChoice;
+  EditCategoryPicker: FormStep;
+  EditSubCategoryPicker: FormStep & CategoryChoice;
 
   LatestListings: undefined;
   SearchResults: SearchResultsArgs;
   MyListings: undefined;
   SellerListings: { userId: string; name: string };
-  // `alsoClose`: how many screens beneath its back action closes too (the search pickers that opened it).
+  // `alsoClose`: set when the search locality picker opened it: 3 for a locality row (its back closes the
+  // three pickers), 4 for the done icon (the pickers and the filter they were opened from).
   // `filter`: the price range and answers of the filter whose location pickers opened this one.
   SearchFilter: SearchResultsArgs & { alsoClose?: number; filter?: SearchFilterState };
 
   Listing: { id: string };
   ListingGallery: { images: string[]; index: number };
 
-  PostListing: PostListingParams;
-  PostDetails: PostDetailsParams;
-  PostCustomFields: Omit<PostDetailsParams, 'customFieldAnswers' | 'pictureNames'>;
-  EditListing: { draft: EditDraft };
-  EditCustomFields: { draft: EditDraft };
+  // The listing form: posting (step one, step two) and editing. The sell button opens step one
+  // without a flow, the listing page the edit form with the listing's draft: each starts a flow.
+  PostListing: Partial<FormStep> | undefined;
+  PostDetails: FormStep;
+  PostCustomFields: FormStep;
+  EditListing: (Partial<FormStep> & { draft?: EditDraft }) | undefined;
+  EditCustomFields: FormStep;
 };
 
 /** The home shell's tabs past the dashboard. */
-export type HomeTab = 'inbox' | 'profile';
+export type HomeTab = 'saved' | 'inbox' | 'profile';
 
 export type RouteName = keyof RootParamList;
 

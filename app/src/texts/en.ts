@@ -35,15 +35,38 @@ export const en = {
     /** The row that opens the location pickers (posting, search filter). */
     locationArea: 'Location Area',
   },
+  // Amounts and dates as every screen writes them.
+  units: {
+    /** A price in lakhs of rupees, with two decimals. */
+    lakh: '{{amount}}Lac',
+    /** A price in crores of rupees, with two decimals. */
+    crore: '{{amount}}Cr',
+  },
+  /** The month names of a date the service sent, and how its parts are put together. */
+  dates: {
+    dayMonthYear: '{{day}} {{month}} {{year}}',
+    withTime: '{{date}}, {{time}}',
+    january: 'January',
+    february: 'February',
+    march: 'March',
+    april: 'April',
+    may: 'May',
+    june: 'June',
+    july: 'July',
+    august: 'August',
+    september: 'September',
+    october: 'October',
+    november: 'November',
+    december: 'December',
+  },
   // The splash, the home shell and its exit.
   home: {
     sell: 'Sell',
-    /** What the web page shows once the exit dialog was answered with "Yes". */
-    ended: 'Dwellora has ended. You can close this tab now.',
     tabs: {
       home: 'Home',
       inbox: 'chats',
       profile: 'Profile',
+      saved: 'Saved',
     },
     exitQuestion: 'Do you want to exit Dwellora',
     splash: 'FIND YOUR DREAM PROPERTY\n\nSELL YOUR PROPERTY',
@@ -122,6 +145,21 @@ export const en = {
     delete: 'Delete',
     edit: 'Edit',
     priceOnRequest: 'On Request',
+    whatsApp: {
+      label: 'WhatsApp',
+      /** Typed into the chat WhatsApp opens with the seller. */
+      message: 'Hello, I saw your listing "{{title}}" on Dwellora. Is it still available?',
+      messageWithPlace: 'Hello, I saw your listing "{{title}}" in {{place}} on Dwellora. Is it still available?',
+    },
+    emi: {
+      title: 'Estimated EMI',
+      loanAmount: 'Loan amount (₹)',
+      rate: 'Interest rate (% a year)',
+      tenure: 'Tenure (years)',
+      perMonth: 'Every month',
+      /** In place of the instalment while a field is empty or not a number. */
+      incomplete: 'Fill in the loan amount, rate and tenure',
+    },
     seller: {
       /** The seller row, which opens the seller's other listings. */
       moreListingsOf: '{{name}}, More Ads',
@@ -218,6 +256,18 @@ export const en = {
       telephone: 'Mobile No.',
       description: 'Description',
       next: 'Next',
+      /** Under the title: how much of the service's limit the title uses. */
+      titleCount: '{{used}} / {{limit}}',
+      /** "Next" with a title longer than the service takes. */
+      titleTooLong: 'The title may be at most {{limit}} characters',
+      /** "Next" with a mobile number that is not an Indian mobile number. */
+      badMobile: 'Enter a 10-digit Indian mobile number, with or without +91',
+      /** Under the description: what is left of the service's limit. */
+      descriptionLeft: '{{left}} characters left',
+      takePhoto: 'Take a photo',
+      /** A picked file refused before it goes up. */
+      notAPicture: '“{{name}}” is not a JPEG, PNG, WebP or GIF picture',
+      pictureTooLarge: '“{{name}}” is larger than 10 MB',
     },
     addressOnMap: 'Address on Map',
     addCustomFields: 'Add Additonal Information',
@@ -262,6 +312,20 @@ export const en = {
     dealer: 'Dealer',
     viewListing: 'View Ad',
   },
+  // The shortlist's heart, the Saved tab and the listings recently viewed.
+  saved: {
+    /** The heart of a listing not shortlisted. */
+    shortlist: 'Shortlist',
+    /** The Saved tab's heading over the shortlist. */
+    shortlistHeading: 'Shortlist',
+    removeFromShortlist: 'Remove from shortlist',
+    shortlistEmpty: 'Tap the heart on a listing to shortlist it',
+    /** A shortlisted listing the service no longer has. */
+    noLongerAvailable: 'No longer available',
+    remove: 'Remove',
+    recentlyViewed: 'Recently viewed',
+    clear: 'Clear',
+  },
   // Sign-in, registration, password reset, the profile and the policy pages.
   account: {
     chooser: {
@@ -293,6 +357,10 @@ export const en = {
       username: 'Username',
       myListings: 'My Ads',
       darkMode: 'Dark mode',
+      /** The language row; each language is named in its own script whatever is shown. */
+      language: 'Language',
+      english: 'English',
+      hindi: 'हिन्दी',
       terms: 'Terms & Condition',
       signOut: 'Logout',
     },
@@ -311,6 +379,8 @@ export const en = {
     signIn: {
       forgotPassword: 'Forgot Password ? ',
       button: 'LOGIN',
+      /** The browser tab's title of the sign-in screen. */
+      title: 'Login',
       google: 'Sign in with Google',
       facebook: 'Sign in with Facebook',
       register: 'New user? Register Now',

@@ -15,12 +15,14 @@ import {
 } from 'react-native';
 
 import type { FeaturedListing } from '../model/featuredListing';
+import { keptOf } from '../model/keptListing';
 import type { ListingSummary } from '../model/listingSummary';
 import { Image } from '../platform/image';
 import { colors, fontFor, Palette } from '../style/palette';
 import { type AppTheme, darkTheme, lightTheme } from '../style/themes';
-import { useTexts } from '../texts';
+import { useLanguage, useTexts } from '../texts';
 import { type Badge, badgeOf, detailsLine, orNull, postedLine, priceChipText } from './listingText';
+import { ShortlistHeart } from './ShortlistHeart';
 import { useAppTheme } from './theme';
 
 /** Where a card is shown; each use fixes the layout, the picture handling and a few measures. */
@@ -38,7 +40,11 @@ export type ListingCardUse =
   /** A seller's listings: pictures are not kept in the disk cache. */
   | 'sellerListings'
   /** "Similar Properties" on a details page. */
-  | 'similar';
+  | 'similar'
+  /** The dashboard's strip of listings recently viewed, and the Saved tab's. */
+  | 'recent'
+  /** The Saved tab's shortlist. */
+  | 'shortlist';
 
 export interface ListingCardProps {
   /** The summary to show; the premium carousel passes a `FeaturedListing`. */
@@ -69,6 +75,16 @@ const row = {
   detailsLine: false,
 } as const;
 
+const carouselTile: CardLook = {
+  layout: 'tile',
+  cache: 'disk',
+  brokenPicture: 'errorIcon',
+  width: 180,
+  gapTitleToLocation: 2,
+  gapBeforePin: 3,
+  detailsLine: false,
+};
+
 const uses: Record<ListingCardUse, CardLook> = {
   latestGrid: {
     layout: 'tile',
@@ -80,20 +96,14 @@ const uses: Record<ListingCardUse, CardLook> = {
     gapBeforePin: 2,
     detailsLine: false,
   },
-  premium: {
-    layout: 'tile',
-    cache: 'disk',
-    brokenPicture: 'errorIcon',
-    width: 180,
-    gapTitleToLocation: 2,
-    gapBeforePin: 3,
-    detailsLine: false,
-  },
+  premium: carouselTile,
+  recent: carouselTile,
   allLatest: { ...row, cache: 'disk', brokenPicture: 'nothing' },
   categoryResults: { ...row, cache: 'disk', brokenPicture: 'nothing', detailsLine: true },
   ownListings: { ...row, cache: 'disk', brokenPicture: 'nothing' },
   sellerListings: { ...row, cache: 'none', brokenPicture: 'nothing' },
   similar: { ...row, cache: 'disk', brokenPicture: 'errorIcon' },
+  shortlist: { ...row, cache: 'disk', brokenPicture: 'errorIcon' },
 };
 
 /** Material colours the card uses for its badges, pin and row price chip. */
@@ -173,18 +183,26 @@ function useThemeStyles(): ThemeStyles {
  * and the posting date with the seller. Tapping it opens the listing's details page on top of
  * the current screen. It keeps no state beyond whether its picture failed, so lists can
  * rebuild cards freely. To a screen reader a card is one link, its picture named by the title.
- * A summary without an identifier leads to no page: no card is drawn for it.
+ * A summary without an identifier leads to no page: no card is drawn for it. Beside the link,
+ * over the picture's corner, the heart shortlists the listing.
  */
 export const ListingCard = memo(function ListingCard({ listing, use }: ListingCardProps) {
+  // The price's units and the date are the shown language's: a new language redraws the card.
+  useLanguage();
   const navigation = useNavigation();
   const look = uses[use];
-  const { id } = listing;
-  if (!id) return null;
-  const open = () => navigation.dispatch(StackActions.push('Listing', { id }));
-  return look.layout === 'tile' ? (
-    <TileCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
-  ) : (
-    <RowCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
+  const kept = keptOf(listing);
+  if (!kept) return null;
+  const open = () => navigation.dispatch(StackActions.push('Listing', { id: kept.id }));
+  return (
+    <View>
+      {look.layout === 'tile' ? (
+        <TileCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
+      ) : (
+        <RowCard listing={listing} look={look} sizes={measures[use]} onPress={open} />
+      )}
+      <ShortlistHeart listing={kept} style={styles.heart} />
+    </View>
   );
 });
 
@@ -437,4 +455,6 @@ const styles = StyleSheet.create({
   gap2: { height: 2 },
   gap5: { height: 5 },
   gap15: { height: 15 },
+  // In the picture's lower corner (every card is 160 high), clear of the badges and the price.
+  heart: { position: 'absolute', top: 160 - 40, left: 2, padding: 8 },
 });
