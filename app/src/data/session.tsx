@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
 import type { Actor } from '../model/actor';
 import { noLocation } from '../model/location';
 import { openedStore, openStore, type Store } from '../platform/store';
-import { logout } from '../service/account';
+import { logout } from '../service/logout';
 import { diagnostic } from '../utils/diagnostics';
 import { dropPrivateReplies } from './cache';
 import {

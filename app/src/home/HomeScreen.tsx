@@ -4,10 +4,8 @@ import { type ComponentType, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileScreen } from '../account/ProfileScreen';
 import { DashboardScreen } from '../browse/DashboardScreen';
 import { checkSignedIn } from '../data/preferences';
-import { InboxScreen } from '../inbox/InboxScreen';
 import type { HomeTab, ScreenProps } from '../navigation';
 import { confirmsLeaving, exitApp, onBackKey } from '../platform/backKey';
 import { SavedTab } from '../saved/lazy';
@@ -17,6 +15,7 @@ import { t, type TextKey } from '../texts';
 import { showConfirmDialog } from '../widgets/dialogs';
 import { SellButton } from '../widgets/SellButton';
 import { useAppTheme } from '../widgets/theme';
+import { InboxTab, ProfileTab } from './lazyTabs';
 
 type Props = ScreenProps<'Home'>;
 
@@ -28,10 +27,10 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: 'home.tabs.home', icon: 'home-outline', screen: DashboardScreen },
-  // Its code loads with it, in the browser.
+  // The other tabs' code loads with them, in the browser.
   { label: 'home.tabs.saved', icon: 'heart-outline', screen: SavedTab },
-  { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxScreen },
-  { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileScreen },
+  { label: 'home.tabs.inbox', icon: 'tray-full', screen: InboxTab },
+  { label: 'home.tabs.profile', icon: 'account-outline', screen: ProfileTab },
 ];
 /** The tab each address names, by its place in the bar; the dashboard has none. */
 const tabNames: readonly (HomeTab | undefined)[] = [undefined, 'saved', 'inbox', 'profile'];

@@ -1,13 +1,13 @@
-import { graphApiBaseUrl, serviceBaseUrl } from '../config/settings';
+import { graphApiBaseUrl } from '../config/settings';
 import { type Decoded, decoded, type FieldKeys, isObject, misfit, textRecord } from '../model/json';
 import type { GoogleUser } from '../platform/signin';
 import { decodeEnvelope, fromDecoded, type ServiceEnvelope } from './decode';
-import { formPost, queryGet } from './http';
+import { queryGet } from './http';
 import { actionUrl, encodeQueryValue } from './query';
 import { mapResult, problem, type Result } from './result';
 
 /**
- * The account actions ("login", "register", "forgot_password", and our own "logout"), the
+ * The account actions ("login", "register", "forgot_password"; our own "logout" is in logout.ts), the
  * Facebook Graph profile request, and the user name and password a Google or Facebook account
  * is known by at the service.
  */
@@ -97,20 +97,6 @@ export async function register(
 /** Asks for a password-reset mail ("forgot_password"); its "message" is shown whatever the status. */
 export async function forgotPassword(email: string): Promise<Result<ServiceEnvelope>> {
   const reply = await queryGet(forgotPasswordUrl(email));
-  return mapResult(reply, (r) => decodeEnvelope(r.json));
-}
-
-/**
- * Ends the service's session of the signed-in user ("logout", a form POST, so that the session
- * travels in the body rather than in an address a proxy might log). The reply changes nothing
- * for the app: it forgets the user whatever comes back, and a service that knows no "logout"
- * answers it with an error that is as good as any other reply.
- */
-export async function logout(session: string): Promise<Result<ServiceEnvelope>> {
-  const reply = await formPost(`${serviceBaseUrl}${accountPath}`, [
-    ['action', 'logout'],
-    ['session', session],
-  ]);
   return mapResult(reply, (r) => decodeEnvelope(r.json));
 }
 

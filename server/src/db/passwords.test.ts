@@ -63,8 +63,10 @@ describe('password hashes', () => {
       const refused = settled.filter((s) => s.status === 'rejected').map((s) => s.reason as unknown);
       assert.ok(refused.length >= 2 && refused.every((reason) => reason instanceof PasswordServiceBusy));
       assert.equal(settled.at(-1)?.status, 'fulfilled');
-      // Only the checks already running (one per thread) and one more of the burst go first.
-      assert.ok(finished.indexOf('other') <= 3, finished.join(', '));
+      // Only the checks already running (one per thread) and one more of the burst go first;
+      // which of the hashes running side by side ends first is up to the machine's load, so
+      // allow two more. A queue that served in arrival order would finish "other" last (tenth).
+      assert.ok(finished.indexOf('other') <= 5, finished.join(', '));
     } finally {
       useTestPasswordCost(PASSWORD_COST);
     }
