@@ -4,11 +4,10 @@ import { FAB } from 'react-native-paper';
 
 import type { EditDraft } from '../model/drafts';
 import type { ScreenProps } from '../navigation';
-import { PlacePicker } from '../pickers/PlacePicker';
 import { currentPosition } from '../platform/location';
 import { colors, Palette } from '../style/palette';
 import { newEditDraft } from '../templates/listingForm/draft';
-import { newKey, updateDraft, useDraft, useFormFlow } from '../templates/listingForm/flows';
+import { newKey, useDraft, useFormFlow } from '../templates/listingForm/flows';
 import {
   CustomFieldsButton,
   DescriptionField,
@@ -23,6 +22,7 @@ import {
 import { useEditListing } from '../templates/listingForm/sending';
 import { useTexts } from '../texts';
 import { ListingGone } from '../widgets/ListingGone';
+import { DraftPlacePicker } from './DraftPlacePicker';
 
 type Props = ScreenProps<'EditListing'>;
 
@@ -66,20 +66,11 @@ export function EditListingScreen({ navigation, route }: Props) {
       }
       overlay={
         map && (
-          <PlacePicker
-            visible
+          <DraftPlacePicker
+            flow={flow}
             latitude={map.latitude}
             longitude={map.longitude}
-            onPick={(place) => {
-              updateDraft(flow, {
-                kind: 'mapPick',
-                address: place.address,
-                latitude: place.latitude,
-                longitude: place.longitude,
-              });
-              setMap(undefined);
-            }}
-            onDismiss={() => setMap(undefined)}
+            onClose={() => setMap(undefined)}
           />
         )
       }

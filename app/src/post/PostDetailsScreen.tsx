@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { ScreenProps } from '../navigation';
-import { PlacePicker } from '../pickers/PlacePicker';
 import { currentPosition } from '../platform/location';
 import { colors, Palette } from '../style/palette';
 import { draftOf, updateDraft, useDraft, useFormFlow } from '../templates/listingForm/flows';
@@ -12,6 +11,7 @@ import { CustomFieldsButton, FormPage, LocationRow, MapRow } from '../templates/
 import { usePostListing } from '../templates/listingForm/sending';
 import { useTexts } from '../texts';
 import { diagnostic } from '../utils/diagnostics';
+import { DraftPlacePicker } from './DraftPlacePicker';
 
 type Props = ScreenProps<'PostDetails'>;
 
@@ -68,20 +68,11 @@ export function PostDetailsScreen({ navigation, route }: Props) {
       }
       overlay={
         pickerOpen && (
-          <PlacePicker
-            visible
+          <DraftPlacePicker
+            flow={flow}
             latitude={draft.latitude}
             longitude={draft.longitude}
-            onPick={(place) => {
-              updateDraft(flow, {
-                kind: 'mapPick',
-                address: place.address,
-                latitude: place.latitude,
-                longitude: place.longitude,
-              });
-              setPickerOpen(false);
-            }}
-            onDismiss={() => setPickerOpen(false)}
+            onClose={() => setPickerOpen(false)}
           />
         )
       }
