@@ -39,7 +39,7 @@ test.describe('browsing', () => {
   }) => {
     const premiums = await listingsOf(serviceUrl, `action=featured_urgent_ads&${browsing}`);
     const [premium] = premiums;
-    const [latest] = await listingsOf(serviceUrl, `action=home_latest_ads&${browsing}&locality=&page=1&limit=20`);
+    const latest = await listingsOf(serviceUrl, `action=home_latest_ads&${browsing}&locality=&page=1&limit=20`);
     await expect(page.getByText('Maharashtra', { exact: true })).toBeVisible();
     await expect(page.getByText('Premium Properties')).toBeVisible();
     await expect(
@@ -49,7 +49,17 @@ test.describe('browsing', () => {
     await expect(page.getByTestId('premium-carousel').getByText(premium.product_name, { exact: true })).toHaveCount(
       premiums.filter((p) => p.product_name === premium.product_name).length,
     );
-    await expect(page.getByTestId('latest-grid').getByText(latest.product_name, { exact: true }).first()).toBeVisible();
+    // Other journeys post into the same service meanwhile: the grid, drawn a moment before the
+    // list above was read, shows one of its newest listings, if not the very newest.
+    const grid = page.getByTestId('latest-grid');
+    await expect
+      .poll(async () => {
+        for (const listing of latest.slice(0, 5)) {
+          if (await grid.getByText(listing.product_name, { exact: true }).first().isVisible()) return true;
+        }
+        return false;
+      })
+      .toBe(true);
   });
 
   test('"See All Latest Ads ..!" pages past the first ten as the list is scrolled', async ({ page, serviceUrl }) => {
