@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { appConfig, getCityByStateCode, getLocalityByCityCode, getStateByCountryCode } from '../service/directory';
+import { LISTING_ORDERS, type ListingOrder } from '../service/feeds';
 import { replyOf } from './query';
 
 /** One level of the location directory: the states, a state's cities or a city's localities. */
@@ -37,4 +38,15 @@ export function useDirectoryQuery(level: DirectoryLevel) {
 /** The app configuration ("app_config"): the category tree, asked for each time a screen using it opens. */
 export function useAppConfigQuery() {
   return useQuery({ queryKey: ['appConfig'], queryFn: () => replyOf(appConfig()) });
+}
+
+/**
+ * The orders search results can be asked in: newest first, and those the service says in its
+ * app configuration that it sorts by. Only newest first while the configuration is not there,
+ * or when the service cannot sort (then no "sort" is ever sent).
+ */
+export function useListingOrders(): readonly ListingOrder[] {
+  // A configuration kept by an older app has no `sorts`.
+  const sorts = useAppConfigQuery().data?.sorts ?? [];
+  return LISTING_ORDERS.filter((order) => order === 'newest' || sorts.includes(order));
 }

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation';
 import { FakeHttp } from '../test/fakeHttp';
@@ -38,7 +38,7 @@ describe('SearchResults', () => {
     renderScreen('SearchResults', fromPicker);
     await screen.findByText('Flats > 2 BHK');
     await screen.findByText('Flat 2');
-    expect(query(http.requests[0].url)).toBe(
+    expect(query(http.sent('search_post')[0].url)).toBe(
       'action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=1&limit=10&category_id=3&subcategory_id=9&keywords=&additionalinfo=&price1=&price2=',
     );
   });
@@ -53,8 +53,8 @@ describe('SearchResults', () => {
       stateCode: 'KA',
       stateName: 'Karnataka',
     });
-    await waitFor(() => expect(http.requests).toHaveLength(1));
-    const url = http.requests[0].url;
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(1));
+    const url = http.sent('search_post')[0].url;
     expect([param(url, 'state'), param(url, 'city'), param(url, 'locality')]).toEqual(['KA', '101', '1001']);
     expect([param(url, 'price1'), param(url, 'price2')]).toEqual(['10000', '10000000000']);
     expect(param(url, 'additionalinfo')).toBe('{"Property Type":"Villa"}');
@@ -67,18 +67,23 @@ describe('SearchResults', () => {
     fireEvent.scroll(screen.getByTestId('feed-list'), {
       nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 800 } },
     });
-    await waitFor(() => expect(http.requests).toHaveLength(2));
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(2));
 
     fireEvent.press(screen.getByLabelText('Search'));
     const box = screen.getByPlaceholderText('Search ...');
     const slow = http.deferred('search_post');
     fireEvent.changeText(box, 'vi');
     expect(screen.queryByText('Flat 1')).toBeNull();
-    await waitFor(() => expect(http.requests).toHaveLength(3));
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(3));
     const latest = http.deferred('search_post');
     fireEvent.changeText(box, 'vil');
-    await waitFor(() => expect(http.requests).toHaveLength(4));
-    expect(http.requests.slice(2).map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(4));
+    expect(
+      http
+        .sent('search_post')
+        .slice(2)
+        .map((r) => [param(r.url, 'keywords'), param(r.url, 'page')]),
+    ).toEqual([
       ['vi', '1'],
       ['vil', '1'],
     ]);
@@ -90,13 +95,15 @@ describe('SearchResults', () => {
 
     http.on('search_post', { json: [] });
     fireEvent.changeText(box, '');
-    await waitFor(() => expect(http.requests).toHaveLength(5));
-    expect(query(http.requests[4].url)).toContain('&page=1&limit=10&category_id=3&subcategory_id=9&keywords=%20&');
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(5));
+    expect(query(http.sent('search_post')[4].url)).toContain(
+      '&page=1&limit=10&category_id=3&subcategory_id=9&keywords=%20&',
+    );
 
     // Closing the search sends nothing and keeps the last search's results.
     fireEvent.press(screen.getByLabelText('Close search'));
     screen.getByText('Flats > 2 BHK');
-    expect(http.requests).toHaveLength(5);
+    expect(http.sent('search_post')).toHaveLength(5);
   });
 
   it('shows nothing while the first page of a new keyword is outstanding, and retries a failed one with it', async () => {
@@ -114,7 +121,7 @@ describe('SearchResults', () => {
     fireEvent.press(screen.getByText('Error while loading properties, tap to try again'));
     screen.getByTestId('loading');
     await screen.findByText('Villa at Lonavala');
-    expect(http.requests.map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
+    expect(http.sent('search_post').map((r) => [param(r.url, 'keywords'), param(r.url, 'page')])).toEqual([
       ['', '1'],
       ['vil', '1'],
       ['vil', '1'],
@@ -176,5 +183,54 @@ describe('SearchResults', () => {
     fireEvent.press(await screen.findByLabelText('Filter'));
     await waitFor(() => expect(currentRoute()?.name).toBe('SearchFilter'));
     expect(currentRoute()?.params).toEqual({ ...args, price1: '', price2: '' });
+  });
+});
+
+describe('SearchResults sorting', () => {
+  let http: FakeHttp;
+  beforeEach(async () => {
+    http = new FakeHttp().install();
+    await seedStore(andheriWestStored);
+  });
+  afterEach(() => http.uninstall());
+
+  const config = (sort?: unknown) => ({ json: { status: 'Success', categories: [], sort } });
+
+  it.each([
+    ['a service without "sort"', config()],
+    ['a service that lists no price order', config(['newest'])],
+    ['a configuration that fails', { offline: true as const }],
+  ])('is not offered by %s', async (_name, reply) => {
+    http.on('app_config', reply).on('search_post', { json: listings(1, 2) });
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('Flat 2');
+    await waitFor(() => expect(http.sent('app_config')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Sort')).toBeNull();
+  });
+
+  it('asks page 1 again with "sort" last, and without it once back at newest first', async () => {
+    http.on('app_config', config(['newest', 'price_asc', 'price_desc'])).on('search_post', { json: listings(1, 2) });
+    renderScreen('SearchResults', fromPicker);
+    await screen.findByText('Flat 2');
+    const choose = async (label: string, marked: string) => {
+      fireEvent.press(await screen.findByLabelText('Sort'));
+      const item = await screen.findByText(label);
+      // The order in force is the one marked.
+      const selected = screen.getAllByRole('menuitem', { selected: true });
+      expect(selected.map((m) => within(m).queryByText(marked) !== null)).toEqual([true]);
+      fireEvent.press(item);
+      // The menu closes with an animation.
+      await waitFor(() => expect(screen.queryByText('Price: low to high')).toBeNull());
+    };
+    await choose('Price: high to low', 'Newest first');
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(2));
+    await choose('Newest first', 'Price: high to low');
+    await waitFor(() => expect(http.sent('search_post')).toHaveLength(3));
+    expect(http.sent('search_post').map((r) => query(r.url).replace(/^.*&price2=/, ''))).toEqual([
+      '',
+      '&sort=price_desc',
+      '',
+    ]);
   });
 });

@@ -1,18 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 
+import { useListingOrders } from '../data/directory';
 import { categoryResultsPage } from '../data/feeds';
 import { currentBrowsingLocation } from '../data/session';
 import type { SearchResultsArgs } from '../model/drafts';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
-import { searchLocation } from '../service/feeds';
+import { type ListingOrder, searchLocation } from '../service/feeds';
 import { Palette } from '../style/palette';
 import { FeedScreen, NoListings } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
 import { t } from '../texts';
 import { AppBarAction } from '../widgets/AppBar';
+import { SortMenu } from './SortMenu';
 
 type Props = ScreenProps<'SearchResults'>;
 
@@ -41,7 +43,7 @@ function argsOf(params: Partial<SearchResultsArgs> | undefined): SearchResultsAr
 
 /**
  * The search results of one category or sub-category, ten per page. Its keyword search is done
- * by the service. Leaving it (back arrow or back key) returns to the search filter that opened
+ * by the service, and so is its order: newest first, or by price when the service says it can. Leaving it (back arrow or back key) returns to the search filter that opened
  * it, as it was; results opened any other way lead to a fresh home shell.
  */
 export function SearchResultsScreen({ navigation, route }: Props) {
@@ -50,6 +52,9 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   argsRef.current = args;
   /** The keyword text last sent: "" at first, " " once the search box was emptied. */
   const keywords = useRef('');
+  const orders = useListingOrders();
+  const [order, setOrder] = useState<ListingOrder>('newest');
+  const orderRef = useRef(order);
 
   const fetchListings = useCallback((page: number) => {
     const a = argsRef.current;
@@ -64,6 +69,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
         additionalInfo: a.additionalInfo,
         price1: a.price1,
         price2: a.price2,
+        order: orderRef.current,
       },
       page,
     );
@@ -73,6 +79,12 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   const onKeywordChange = (text: string) => {
     // An emptied box still searches, with a single space: the service then matches everything.
     keywords.current = text === '' ? ' ' : text;
+    pager.restart();
+  };
+
+  const onOrderChoose = (chosen: ListingOrder) => {
+    orderRef.current = chosen;
+    setOrder(chosen);
     pager.restart();
   };
 
@@ -113,7 +125,13 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       errorText={t('search.results.loadFailed')}
       // Closing the search keeps the results and the keyword of the last search.
       onKeywordChange={onKeywordChange}
-      actions={<AppBarAction icon="filter-variant" label={t('search.results.filter')} onPress={openFilter} />}
+      actions={
+        <>
+          {/* Offered only by a service that says it sorts; newest first is the order of any other. */}
+          {orders.length > 1 ? <SortMenu orders={orders} current={order} onChoose={onOrderChoose} /> : null}
+          <AppBarAction icon="filter-variant" label={t('search.results.filter')} onPress={openFilter} />
+        </>
+      }
       margin="inner"
       empty={<NoListings words={keywords.current} action={changeFilter} />}
     />

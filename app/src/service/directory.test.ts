@@ -134,8 +134,19 @@ describe('decodeAppConfig', () => {
         categories: [
           { id: '1', name: 'Flats', picture: 'p', subCategories: [{ name: '2 BHK' }, { id: '10', name: 'Studio' }] },
         ],
+        sorts: [],
       },
     });
+  });
+
+  it.each([
+    ['no "sort": a service that cannot sort', undefined, []],
+    ['every order we know, in our order', ['price_desc', 'newest', 'price_asc'], ['newest', 'price_asc', 'price_desc']],
+    ['unknown orders passed over', ['price_asc', 'distance', 7], ['price_asc']],
+    ['"sort" that is not a list', 'price_asc', []],
+  ])('reads the orders it can sort by: %s', (_name, sort, sorts) => {
+    const r = decodeAppConfig({ status: 'Success', categories: [], sort });
+    expect(r.kind === 'ok' && r.value.sorts).toEqual(sorts);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Category } from '../model/category';
 import { type Decoded, decoded, isObject, listOf, misfit, optText, textRecord } from '../model/json';
 import { currentLanguage } from '../texts/i18n';
 import { fromDecoded } from './decode';
+import { LISTING_ORDERS, type ListingOrder } from './feeds';
 import { queryPost } from './http';
 import { actionUrl } from './query';
 import { mapResult, type Result } from './result';
@@ -22,10 +23,24 @@ export interface LocationEntry {
   name?: string;
 }
 
-/** The app configuration: its "status" and the decoded category tree. */
+/** The app configuration: its "status", the decoded category tree and what the service can sort by. */
 export interface AppConfig {
   status?: string;
   categories: Category[];
+  /**
+   * The orders of search results the service takes as "sort" (our own member "sort", a list of
+   * them); empty for a service without it, which then gets no "sort".
+   */
+  sorts: ListingOrder[];
+}
+
+/**
+ * The orders a service lists in "sort", in our order. Anything else there, an unknown order
+ * or no list at all, is passed over rather than failing the configuration.
+ */
+function sortsOf(value: unknown): ListingOrder[] {
+  if (!Array.isArray(value)) return [];
+  return LISTING_ORDERS.filter((order) => value.includes(order));
 }
 
 /**
@@ -53,7 +68,7 @@ function appConfigFrom(json: unknown): Decoded<AppConfig> {
   if (!status.ok) return status;
   const categories = Category.parseList(json.categories);
   if (!categories.ok) return categories;
-  return decoded({ status: status.value, categories: categories.value });
+  return decoded({ status: status.value, categories: categories.value, sorts: sortsOf(json.sort) });
 }
 
 /** Decodes the `app_config` reply: an object with text "status" and a "categories" list. */

@@ -70,6 +70,40 @@ describe('feed addresses', () => {
       'action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=2&limit=10&category_id=3&subcategory_id=9&keywords=%20&additionalinfo=a%3D1%26b%3D2&price1=10000&price2=10000000000',
     ],
     [
+      'category results newest first, said outright: exactly as without an order',
+      categoryResultsUrl(
+        {
+          ...stateOnly,
+          catId: '3',
+          subCatId: '',
+          keywords: '',
+          additionalInfo: '',
+          price1: '',
+          price2: '',
+          order: 'newest',
+        },
+        1,
+      ),
+      'action=search_post&status=active&country_code=in&state=MH&city=&locality=&page=1&limit=10&category_id=3&subcategory_id=&keywords=&additionalinfo=&price1=&price2=',
+    ],
+    ...(['price_asc', 'price_desc'] as const).map((order) => [
+      `category results ordered ${order}: "sort" after every parameter of the action`,
+      categoryResultsUrl(
+        {
+          ...andheriWest,
+          catId: '3',
+          subCatId: '9',
+          keywords: 'sea',
+          additionalInfo: '',
+          price1: '1',
+          price2: '',
+          order,
+        },
+        2,
+      ),
+      `action=search_post&status=active&country_code=in&state=MH&city=101&locality=1001&page=2&limit=10&category_id=3&subcategory_id=9&keywords=sea&additionalinfo=&price1=1&price2=&sort=${order}`,
+    ]),
+    [
       'similar listings: page 2 of 20, no locality',
       similarListingsUrl('3', '9', andheriWest),
       'action=search_post&status=active&country_code=in&state=MH&city=101&page=2&limit=20&category_id=3&subcategory_id=9',

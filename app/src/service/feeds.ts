@@ -17,6 +17,14 @@ import { withSession } from './session';
  * order can be checked; the fetchers resolve to the decoded page or to a problem.
  */
 
+/**
+ * The orders a category search's results can come in: the service's own, newest first, and by
+ * price either way. Each is the value of our "sort" parameter, which services that list it in
+ * app_config take (see `AppConfig.sorts`).
+ */
+export const LISTING_ORDERS = ['newest', 'price_asc', 'price_desc'] as const;
+export type ListingOrder = (typeof LISTING_ORDERS)[number];
+
 /** What a category search sends besides the page: its location is already resolved. */
 export interface CategorySearch extends LocationCodes {
   catId: string;
@@ -27,6 +35,8 @@ export interface CategorySearch extends LocationCodes {
   additionalInfo: string;
   price1: string;
   price2: string;
+  /** Newest first when absent. */
+  order?: ListingOrder;
 }
 
 /** The premium and similar requests name no locality. */
@@ -69,8 +79,13 @@ export function featuredListingsUrl(loc: StateAndCity): string {
   return actionUrl(entry, 'featured_urgent_ads', [...browsing, ['state', loc.stateCode], ['city', loc.cityCode]]);
 }
 
-/** One page of a category's search results. */
+/**
+ * One page of a category's search results. An order other than newest first goes as "sort",
+ * after every parameter of the action; newest first sends nothing, so the request stays the
+ * one every listing service knows.
+ */
 export function categoryResultsUrl(search: CategorySearch, page: number): string {
+  const order = search.order ?? 'newest';
   return actionUrl(entry, 'search_post', [
     ...browsing,
     ['state', search.stateCode],
@@ -84,6 +99,7 @@ export function categoryResultsUrl(search: CategorySearch, page: number): string
     ['additionalinfo', search.additionalInfo],
     ['price1', search.price1],
     ['price2', search.price2],
+    ...(order === 'newest' ? [] : [['sort', order] as Param]),
   ]);
 }
 

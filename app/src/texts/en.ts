@@ -185,6 +185,11 @@ export const en = {
       filter: 'Filter',
       /** Under a filter's results that hold no listing: back to that filter. */
       changeFilter: 'Change filter',
+      /** The drop-down that orders the results, offered when the service can. */
+      sort: 'Sort',
+      newestFirst: 'Newest first',
+      priceLowToHigh: 'Price: low to high',
+      priceHighToLow: 'Price: high to low',
     },
     filter: {
       priceRange: 'Price Range',

@@ -153,6 +153,10 @@ export const hi: Catalogue = {
       loadFailed: 'प्रॉपर्टी लोड नहीं हो पाईं, फिर से कोशिश करने के लिए टैप करें',
       filter: 'फ़िल्टर',
       changeFilter: 'फ़िल्टर बदलें',
+      sort: 'क्रम',
+      newestFirst: 'सबसे नई पहले',
+      priceLowToHigh: 'कीमत: कम से ज़्यादा',
+      priceHighToLow: 'कीमत: ज़्यादा से कम',
     },
     filter: {
       priceRange: 'कीमत की सीमा',

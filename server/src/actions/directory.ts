@@ -5,6 +5,7 @@ import { citiesOf, localitiesOf, statesOf } from '../db/directory.js';
 import { languageOf, nameIn } from '../texts/index.js';
 import { defineAction, ok } from './action.js';
 import { asText, categoryPictureUrl } from './format.js';
+import { SORT_ORDERS } from './feeds.js';
 import { isId, optionalText, textObject } from './schemas.js';
 
 const StateEntry = textObject({ code: Type.String(), name: Type.String() });
@@ -52,7 +53,11 @@ const getLocalities = defineAction({
 const appConfig = defineAction({
   name: 'app_config',
   params: Type.Object({ lang_code: optionalText() }),
-  reply: Type.Object({ status: Type.Literal('Success'), categories: Type.Array(CategoryEntry) }),
+  reply: Type.Object({
+    status: Type.Literal('Success'),
+    categories: Type.Array(CategoryEntry),
+    sort: Type.Array(Type.String()),
+  }),
   cacheable: true,
   run({ db, params, origin, pictureBaseUrl }) {
     const language = languageOf(params.lang_code);
@@ -74,6 +79,8 @@ const appConfig = defineAction({
             picture: categoryPictureUrl(origin, s.picture, pictureBaseUrl),
           })),
       })),
+      // Ours: the "sort" values "search_post" takes, so that a client offers sorting only here.
+      sort: Object.keys(SORT_ORDERS),
     });
   },
 });

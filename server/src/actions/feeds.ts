@@ -1,7 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { Database } from 'better-sqlite3';
 
-import { FeedTooSlow, findSummaries, type FeedFilter, type SummaryRow } from '../db/listings.js';
+import {
+  FeedTooSlow,
+  findSummaries,
+  type FeedFilter,
+  type FeedOrder,
+  type FeedPage,
+  type SummaryRow,
+} from '../db/listings.js';
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { answerIn, languageOf, nameIn, type Language } from '../texts/index.js';
 import { ActionError, defineAction, ok } from './action.js';
@@ -106,6 +113,19 @@ function toSummary(
   return summary;
 }
 
+/**
+ * The values of our "sort" parameter of "search_post", in the order app_config lists them
+ * (its "sort" member). Any other value, or none, gives the protocol's order: newest first.
+ */
+export const SORT_ORDERS: Readonly<Record<string, FeedOrder>> = {
+  newest: 'newest',
+  price_asc: 'priceAscending',
+  price_desc: 'priceDescending',
+};
+
+const orderOf = (sort: string | undefined): FeedOrder =>
+  sort !== undefined && Object.hasOwn(SORT_ORDERS, sort) ? (SORT_ORDERS[sort] ?? 'newest') : 'newest';
+
 /** The refusal of a search that would check too many listings one by one (HTTP 503). */
 export const SEARCH_TOO_SLOW = 'This search takes too long, please narrow it down and try again';
 
@@ -113,7 +133,7 @@ export const SEARCH_TOO_SLOW = 'This search takes too long, please narrow it dow
 async function summaries(
   db: Database,
   filter: FeedFilter,
-  page: { limit: number; offset: number },
+  page: FeedPage,
   origin: string,
   pictureBaseUrl?: string,
   language: Language = 'en',
@@ -226,6 +246,8 @@ const search = defineAction({
     additionalinfo: optionalText(),
     price1: optionalAmount(),
     price2: optionalAmount(),
+    // Ours, after the documented ones: the order of the results (SORT_ORDERS).
+    sort: optionalText(),
   }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
@@ -252,7 +274,8 @@ const search = defineAction({
       answers: parseAnswerFilter(params.additionalinfo ?? ''),
     };
     const language = languageOf(params.lang_code);
-    return ok(await summaries(db, filter, paging(params.page, params.limit), origin, pictureBaseUrl, language));
+    const page = { ...paging(params.page, params.limit), order: orderOf(params.sort) };
+    return ok(await summaries(db, filter, page, origin, pictureBaseUrl, language));
   },
 });
 

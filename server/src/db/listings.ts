@@ -64,6 +64,27 @@ export interface FeedFilter {
   premiumOnly?: boolean;
 }
 
+/** The order of a feed's listings; the default is newest first. */
+export type FeedOrder = 'newest' | 'priceAscending' | 'priceDescending';
+
+/**
+ * The ORDER BY of each order, over the listings `l`. Prices are decimal text and an empty one
+ * means "On Request": those come last in both directions. Ties go newest first, and the id
+ * makes the order total, so that pages neither repeat nor skip a listing.
+ */
+const ORDER_BY: Readonly<Record<FeedOrder, string>> = {
+  newest: 'l.created_at DESC, l.id DESC',
+  priceAscending: "l.price = '' ASC, CAST(l.price AS REAL) ASC, l.created_at DESC, l.id DESC",
+  priceDescending: "l.price = '' ASC, CAST(l.price AS REAL) DESC, l.created_at DESC, l.id DESC",
+};
+
+/** Which page of a feed, in which order. */
+export interface FeedPage {
+  limit: number;
+  offset: number;
+  order?: FeedOrder;
+}
+
 /** One listing of a feed, with what a summary shows of it. */
 export interface SummaryRow {
   id: number;
@@ -316,11 +337,11 @@ export class FeedTooSlow extends Error {
 const MIN_STEP_ROWS = 32;
 const MAX_STEP_ROWS = 8192;
 
-/** The ids of one page of a feed, newest first. */
+/** The ids of one page of a feed, in the page's order. */
 async function pageIds(
   db: Database,
   filter: FeedFilter,
-  page: { limit: number; offset: number },
+  page: FeedPage,
   tuning: SearchTuning,
   limits: WalkLimits,
 ): Promise<number[]> {
@@ -340,7 +361,7 @@ async function pageIds(
     how.kind === 'candidates'
       ? 'json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value'
       : 'listings l';
-  const sql = `SELECT l.id FROM ${from} ${where.sql} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`;
+  const sql = `SELECT l.id FROM ${from} ${where.sql} ORDER BY ${ORDER_BY[page.order ?? 'newest']} LIMIT ? OFFSET ?`;
   const candidates = how.kind === 'candidates' ? [JSON.stringify(how.ids)] : [];
   return (cachedStatement(db, sql).all(...candidates, ...where.args, page.limit, page.offset) as { id: number }[]).map(
     (row) => row.id,
@@ -353,15 +374,17 @@ async function pageIds(
  * the last one looked at) and keeps those that pass every check. Between
  * steps the event loop answers other requests, so one search that checks
  * thousands of listings delays nobody by more than a step, and one that runs
- * past its budget is given up.
+ * past its budget is given up. A page ordered by price needs every match: the
+ * walk goes to the end of the index, and the matches are then ordered.
  */
 async function walkedPageIds(
   db: Database,
   filter: FeedFilter,
   where: Conditions,
-  page: { limit: number; offset: number },
+  page: FeedPage,
   limits: WalkLimits,
 ): Promise<number[]> {
+  const order = page.order ?? 'newest';
   const deadline = performance.now() + limits.budgetMs;
   const base = whereClause({ ...filter, keywords: undefined, minPrice: undefined, maxPrice: undefined });
   const joiner = base.sql === '' ? 'WHERE' : `${base.sql} AND`;
@@ -392,7 +415,7 @@ async function walkedPageIds(
       const ids = step.map((row) => row.id);
       for (const row of check.all(JSON.stringify(ids), ...where.args) as { id: number }[]) found.push(row.id);
     }
-    if (found.length >= wanted || step.length < rows) break;
+    if ((order === 'newest' && found.length >= wanted) || step.length < rows) break;
     after = step[step.length - 1];
     const took = performance.now() - started;
     if (took < limits.stepMs / 2) rows = Math.min(MAX_STEP_ROWS, rows * 2);
@@ -400,7 +423,14 @@ async function walkedPageIds(
     await new Promise<void>((resolve) => setImmediate(resolve));
     if (performance.now() > deadline) throw new FeedTooSlow();
   }
-  return found.slice(page.offset, wanted);
+  if (order === 'newest') return found.slice(page.offset, wanted);
+  return (
+    cachedStatement(
+      db,
+      `SELECT l.id FROM json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value
+       ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`,
+    ).all(JSON.stringify(found), page.limit, page.offset) as { id: number }[]
+  ).map((row) => row.id);
 }
 
 // The three answers summaries carry; their field names are bound as the first parameters.
@@ -414,7 +444,7 @@ const SUMMARY_COLUMNS = `
 const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
 
 /**
- * One page of a feed, newest first. The page is found first, by ids alone
+ * One page of a feed, newest first unless `page.order` says otherwise. The page is found first, by ids alone
  * (from the feed's index, or from a few candidates), and only the listings on
  * it are then read with their names, pictures and answers. A page that starts
  * deeper than `limits.maxDepth` is empty; a feed checked listing by listing
@@ -423,7 +453,7 @@ const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
 export async function findSummaries(
   db: Database,
   filter: FeedFilter,
-  page: { limit: number; offset: number },
+  page: FeedPage,
   tuning: SearchTuning = SEARCH_TUNING,
   limits: WalkLimits = WALK_LIMITS,
 ): Promise<SummaryRow[]> {
@@ -437,7 +467,7 @@ export async function findSummaries(
      JOIN categories c ON c.id = l.category_id
      JOIN subcategories s ON s.id = l.subcategory_id
      WHERE l.id IN (SELECT value FROM json_each(?))
-     ORDER BY l.created_at DESC, l.id DESC`,
+     ORDER BY ${ORDER_BY[page.order ?? 'newest']}`,
   ).all(...SUMMARY_FIELDS, JSON.stringify(ids)) as SummaryRow[];
 }
 
