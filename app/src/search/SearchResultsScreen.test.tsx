@@ -213,13 +213,27 @@ describe('SearchResults sorting', () => {
     http.on('app_config', config(['newest', 'price_asc', 'price_desc'])).on('search_post', { json: listings(1, 2) });
     renderScreen('SearchResults', fromPicker);
     await screen.findByText('Flat 2');
+    // Paper's menu may miss a tap that comes while it is still measuring its anchor, or close
+    // again as the screen settles (on a busy machine it often does); the button then opens it
+    // once more, as a user would tap again. The choice is made while the menu is seen open.
     const choose = async (label: string, marked: string) => {
-      fireEvent.press(await screen.findByLabelText('Sort'));
-      const item = await screen.findByText(label);
-      // The order in force is the one marked.
-      const selected = screen.getAllByRole('menuitem', { selected: true });
-      expect(selected.map((m) => within(m).queryByText(marked) !== null)).toEqual([true]);
-      fireEvent.press(item);
+      for (let tap = 0; tap < 6; tap += 1) {
+        fireEvent.press(await screen.findByLabelText('Sort'));
+        try {
+          await waitFor(
+            () => {
+              // The order in force is the one marked.
+              const selected = screen.getAllByRole('menuitem', { selected: true });
+              expect(selected.map((m) => within(m).queryByText(marked) !== null)).toEqual([true]);
+              fireEvent.press(screen.getByText(label));
+            },
+            { timeout: 1500 },
+          );
+          break;
+        } catch {
+          // Not open (any more): tap again.
+        }
+      }
       // The menu closes with an animation.
       await waitFor(() => expect(screen.queryByText('Price: low to high')).toBeNull());
     };

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import type { ListingOrder } from '../service/feeds';
-import { colors } from '../style/palette';
 import { t } from '../texts';
+import { AppBarAction } from '../widgets/AppBar';
 
 const orderLabels: Record<ListingOrder, () => string> = {
   newest: () => t('search.results.newestFirst'),
@@ -32,18 +31,13 @@ export function SortMenu({
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
-        <Button
-          icon="menu-down"
-          contentStyle={styles.iconAfter}
-          textColor={colors.onPrimary}
-          compact
-          accessibilityLabel={t('search.results.sort')}
+        <AppBarAction
+          icon="sort"
+          label={t('search.results.sort')}
           // The toolkit's menu does not open when asked too soon after its anchor is first drawn,
           // yet counts as open; a second tap closes it, so that a third one opens it.
           onPress={() => setOpen((wasOpen) => !wasOpen)}
-        >
-          {t('search.results.sort')}
-        </Button>
+        />
       }
     >
       {orders.map((order) => (
@@ -61,8 +55,3 @@ export function SortMenu({
     </Menu>
   );
 }
-
-const styles = StyleSheet.create({
-  // The drop-down arrow after the word.
-  iconAfter: { flexDirection: 'row-reverse' },
-});

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors, Palette } from '../style/palette';
@@ -71,7 +71,17 @@ export function AppBar({ title, children, onBack, closeInsteadOfBack, search, ac
       {search && searchOpen ? (
         <AppBarSearchField hint={search.hint} hintColor={search.hintColor} value={text} onChange={onChangeText} />
       ) : (
-        (children ?? <Appbar.Content title={title ?? ''} titleStyle={Palette.whiteTitle2} />)
+        (children ?? (
+          <Appbar.Content
+            title={
+              // Two lines rather than one cut short: a long title (a listing's, a category path
+              // in Hindi beside three buttons) stays whole.
+              <Text numberOfLines={2} accessibilityRole={headingRole} style={Palette.whiteTitle2}>
+                {title ?? ''}
+              </Text>
+            }
+          />
+        ))
       )}
       {search && (
         <AppBarAction
@@ -84,6 +94,9 @@ export function AppBar({ title, children, onBack, closeInsteadOfBack, search, ac
     </Appbar.Header>
   );
 }
+
+/** A title's role: the browser's own name for it, which Paper's own title uses too. */
+const headingRole = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
 
 /** A white icon button of an app bar; its label is what screen readers and journeys find it by. */
 export function AppBarAction({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
