@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
+import { chooseFromMenu } from '../support/menus';
 import { fileParts, filesOnDisk, jpegFacts, multipartParts, pngWidth, squarePng } from '../support/pictures';
 
 /**
@@ -43,17 +44,6 @@ async function pickFromDisk(page: Page, paths: string[]) {
   await (await chooser).setFiles(paths);
 }
 
-/** Chooses an option of one of the custom-field form's drop-downs. */
-async function choose(page: Page, field: string, option: string) {
-  const anchor = shown(page.getByRole('button', { name: field, exact: true }));
-  await anchor.scrollIntoViewIfNeeded();
-  // The menu ignores presses on its anchor for a moment after it is first laid out.
-  await expect(async () => {
-    await anchor.click();
-    await expect(page.getByRole('menuitem', { name: option, exact: true })).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 /** The app bar's back arrow of the screen in front. */
 const back = (page: Page) =>
@@ -273,7 +263,7 @@ test.describe('the listing form', () => {
     await shown(page.getByText('Add Additonal Information', { exact: true })).click();
     await shown(page.getByLabel('Super Build Up Area (Sq.ft)', { exact: true })).fill('1400');
     await shown(page.getByRole('radio', { name: 'Furnished', exact: true })).click();
-    await choose(page, 'No. Of Bedrooms', '3');
+    await chooseFromMenu(page, 'No. Of Bedrooms', '3');
     await shown(page.getByRole('checkbox', { name: 'Parking', exact: true })).click();
     await shown(page.getByText('Done', { exact: true })).click();
     await expect(shown(page.getByText('Post Ad', { exact: true }))).toBeVisible();

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
 import { signedInSeller } from '../support/account';
+import { chooseFromMenu } from '../support/menus';
 import { filesOnDisk, jpegFacts, pngWidth, squarePng } from '../support/pictures';
 
 interface Detail {
@@ -56,17 +57,6 @@ const detailOf = (serviceUrl: string, id: string, session: Session) =>
     method: 'POST',
   }) as Promise<Detail>;
 
-/** Chooses an option of one of the form's drop-downs. */
-async function choose(page: Page, field: string, option: string) {
-  const anchor = shown(page.getByRole('button', { name: field, exact: true }));
-  await anchor.scrollIntoViewIfNeeded();
-  // The menu ignores presses on its anchor for a moment after it is first laid out.
-  await expect(async () => {
-    await anchor.click();
-    await expect(page.getByRole('menuitem', { name: option, exact: true })).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
 
 test.describe('posting a listing', () => {
   test('the seller posts a flat with two pictures, a place on the map and its custom fields', async ({
@@ -144,7 +134,7 @@ test.describe('posting a listing', () => {
     await expect(shown(page.getByText('Addition Info', { exact: true }))).toBeVisible();
     await shown(page.getByLabel('Super Build Up Area (Sq.ft)', { exact: true })).fill('1150');
     await shown(page.getByRole('radio', { name: 'Semi-Furnished', exact: true })).click();
-    await choose(page, 'No. Of Bedrooms', '2');
+    await chooseFromMenu(page, 'No. Of Bedrooms', '2');
     await shown(page.getByRole('checkbox', { name: 'Lift', exact: true })).click();
     await shown(page.getByRole('checkbox', { name: 'Parking', exact: true })).click();
     await shown(page.getByText('Done', { exact: true })).click();
