@@ -164,8 +164,13 @@ test.describe('listing details', () => {
     const box = async (l: Locator) => (await l.boundingBox())!;
     const back = await box(shown(page.getByLabel('Back')).first());
     // The description may start with the title too; the header's is the one in the toolbar.
-    const titles = await Promise.all((await shown(page.getByText(listing.title, { exact: true })).all()).map(box));
-    const title = titles.find((t) => t.y < back.y + back.height)!;
+    const toolbarTitle = async () => {
+      const titles = await Promise.all((await shown(page.getByText(listing.title, { exact: true })).all()).map(box));
+      return titles.find((t) => t.y < back.y + back.height);
+    };
+    // The price can be drawn a moment before the toolbar's title.
+    await expect.poll(toolbarTitle).toBeDefined();
+    const title = (await toolbarTitle())!;
     const share = await box(shown(page.getByLabel('Share')).first());
     expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
     expect(title.x + title.width).toBeLessThanOrEqual(share.x);
