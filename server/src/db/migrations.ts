@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
+import { buyersMigration } from './schema/buyers.js';
+import { sharedStateMigration } from './schema/sharedState.js';
+import { trustMigration } from './schema/trust.js';
+
 /** One schema change. Versions are applied in order and never edited once shipped. */
 interface Migration {
   readonly version: number;
@@ -391,6 +395,9 @@ const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX uploads_by_user ON uploads (user_id);
     `,
   },
+  { version: sharedStateMigration.version, name: sharedStateMigration.name, sql: sharedStateMigration.sqlite },
+  { version: buyersMigration.version, name: buyersMigration.name, sql: buyersMigration.sqlite },
+  { version: trustMigration.version, name: trustMigration.name, sql: trustMigration.sqlite },
 ];
 
 /** Applies every migration newer than the database's user_version, each in its own transaction. */

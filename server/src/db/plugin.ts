@@ -7,6 +7,7 @@ import fp from 'fastify-plugin';
 import { drawSeedPictures, seedDatabase } from '../seed/seed.js';
 import { ATTEMPTS_FILE, openAttemptsDatabase } from './attempts.js';
 import { openConnection } from './connection.js';
+import { type Database as ServiceDatabase, sqliteDatabase } from './database.js';
 import { readMeta } from './meta.js';
 import { migrate } from './migrations.js';
 
@@ -16,6 +17,10 @@ declare module 'fastify' {
     db: Database.Database;
     /** The sign-in attempt counts' connection, to a file of their own beside the database that every process shares. */
     attemptsDb: Database.Database;
+    /** The service's database (SQLite or PostgreSQL) behind one interface; see database.ts. */
+    database: ServiceDatabase;
+    /** Where sign-in attempts are counted: on SQLite a file of their own (as `attemptsDb`), on PostgreSQL the database itself. */
+    attemptsDatabase: ServiceDatabase;
     /** Folder served under /storage/: products/, profile/, category/. */
     storageDir: string;
   }
@@ -56,11 +61,16 @@ export const databasePlugin = fp<DatabaseOptions>(
       db.close();
       throw error;
     }
-    app.addHook('onClose', () => {
-      db.close();
-      attemptsDb.close();
+    const database = sqliteDatabase(db);
+    const attemptsDatabase = sqliteDatabase(attemptsDb);
+    app.addHook('onClose', async () => {
+      // Closing a Database closes its SQLite handle too.
+      await database.close();
+      await attemptsDatabase.close();
     });
     app.decorate('db', db);
+    app.decorate('database', database);
+    app.decorate('attemptsDatabase', attemptsDatabase);
     app.decorate('attemptsDb', attemptsDb);
     app.decorate('storageDir', storageDir);
   },

@@ -14,12 +14,12 @@ const BIGINT = 20;
  * (counts, sums and milliseconds since 1970 all stay far below 2^53), which pg
  * would give as text.
  */
-const types = new pg.TypeOverrides();
-types.setTypeParser(BIGINT, 'text', (text: string) => Number(text));
+export const postgresTypes = new pg.TypeOverrides();
+postgresTypes.setTypeParser(BIGINT, 'text', (text: string) => Number(text));
 
 /** Opens a pool of `poolSize` connections to the database at `url` (postgres://…). */
 export function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Kysely<unknown> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
   return new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -1,3 +1,7 @@
+import { buyersMigration } from './schema/buyers.js';
+import { sharedStateMigration } from './schema/sharedState.js';
+import { trustMigration } from './schema/trust.js';
+
 /**
  * The schema on PostgreSQL, numbered as the SQLite migrations in
  * migrations.ts, which each one here mirrors: the same tables, columns and
@@ -354,4 +358,7 @@ export const POSTGRES_MIGRATIONS: readonly PostgresMigration[] = [
       CREATE INDEX uploads_by_user ON uploads (user_id);
     `,
   },
+  { version: sharedStateMigration.version, name: sharedStateMigration.name, sql: sharedStateMigration.postgres },
+  { version: buyersMigration.version, name: buyersMigration.name, sql: buyersMigration.postgres },
+  { version: trustMigration.version, name: trustMigration.name, sql: trustMigration.postgres },
 ];
