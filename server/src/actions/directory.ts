@@ -6,6 +6,7 @@ import { languageOf, nameIn } from '../texts/index.js';
 import { defineAction, ok } from './action.js';
 import { asText, categoryPictureUrl } from './format.js';
 import { SORT_ORDERS } from './feeds.js';
+import { SERVICE_FEATURES } from './features.js';
 import { isId, optionalText, textObject } from './schemas.js';
 
 const StateEntry = textObject({ code: Type.String(), name: Type.String() });
@@ -57,6 +58,7 @@ const appConfig = defineAction({
     status: Type.Literal('Success'),
     categories: Type.Array(CategoryEntry),
     sort: Type.Array(Type.String()),
+    features: Type.Array(Type.String()),
   }),
   cacheable: true,
   run({ db, params, origin, pictureBaseUrl }) {
@@ -81,6 +83,8 @@ const appConfig = defineAction({
       })),
       // Ours: the "sort" values "search_post" takes, so that a client offers sorting only here.
       sort: Object.keys(SORT_ORDERS),
+      // Ours: what else the service offers (features.ts).
+      features: [...SERVICE_FEATURES],
     });
   },
 });
