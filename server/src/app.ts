@@ -13,6 +13,7 @@ import { ACTIONS } from './actions/index.js';
 import { DEFAULT_LIMITS, requestLimits, type LimitSettings } from './actions/limits.js';
 import { sweepOrphanPictures } from './actions/uploads.js';
 import { databasePlugin } from './db/plugin.js';
+import { DEFAULT_POOL_SIZE } from './db/postgres.js';
 import { capConnectionsPerAddress } from './http/connectionCap.js';
 import { registerDevPlaces } from './http/devPlaces.js';
 import { registerDevSignin } from './http/devSignin.js';
@@ -33,6 +34,8 @@ import { registerListingLinks } from './links/listingLinks.js';
 import { MULTIPART_LIMITS } from './http/params.js';
 import { proxyTrust, readTrustedProxies, type TrustedProxies } from './http/proxy.js';
 import { registerStorage } from './http/storage.js';
+import { readTrustOptions, registerTrust, trustServices, type TrustOptions } from './moderation/index.js';
+import { pushSender, readPushSetting, registerPushOutbox } from './push/index.js';
 import { SettingError } from './settingError.js';
 import { diskPictureStore } from './storage/disk.js';
 import type { PictureStore } from './storage/pictureStore.js';
@@ -49,6 +52,21 @@ declare module 'fastify' {
 export interface AppOptions {
   /** Folder of the database file and the stored pictures; created when missing. */
   readonly dataDir: string;
+  /**
+   * A PostgreSQL database (postgres://…) to use instead of the SQLite file in
+   * `dataDir` (default: DATABASE_URL, else SQLite). Several nodes given the
+   * same one serve the same data.
+   */
+  readonly databaseUrl?: string;
+  /** Connections to PostgreSQL this process keeps (default: DATABASE_POOL_SIZE, else 10). */
+  readonly databasePoolSize?: number;
+  /**
+   * A streaming replica of `databaseUrl` (default: DATABASE_READ_URL) that
+   * answers the public reads (the cacheable actions asked without a session)
+   * once it has caught up with the primary; writes, and anything carrying a
+   * session, go to the primary.
+   */
+  readonly databaseReadUrl?: string;
   /** Sample listings a new database is seeded with (default 2000). */
   readonly seedListings?: number;
   /** Receives one line per request; without it requests are not logged. */
@@ -117,6 +135,12 @@ export interface AppOptions {
    * uploads in a folder of its own. Without it, the only process.
    */
   readonly worker?: { readonly index: number; readonly count: number };
+  /**
+   * Reports per address an hour, listing lifetimes, the moderators and the
+   * clock they count by (default: REPORTS_PER_HOUR, LISTING_LIFETIME_DAYS,
+   * MODERATORS, DEV_MODERATOR_PASSWORD, else their defaults).
+   */
+  readonly trust?: Partial<TrustOptions>;
 }
 
 /** Bounds on slow clients, in milliseconds. */
@@ -159,6 +183,23 @@ function numberSetting(name: string, fallback: number): number {
   return Number(text);
 }
 
+/** The PostgreSQL database named by an option or DATABASE_URL, or undefined for SQLite; anything else stops the start. */
+function databaseUrlSetting(given: string | undefined, name = 'DATABASE_URL'): string | undefined {
+  const text = (given ?? process.env[name])?.trim();
+  if (text === undefined || text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
+    // Not repeated whole: the text may hold a password.
+    throw new SettingError(`${name} must be a PostgreSQL address (postgres://user:password@host:port/database)`);
+  }
+  return text;
+}
+
 /** The request limits: options first, then the settings in the environment, then the defaults. */
 function limitSettings(given: Partial<LimitSettings> = {}): LimitSettings {
   return {
@@ -184,15 +225,27 @@ function switchSetting(name: string, fallback: boolean): boolean {
   return !['off', 'false', '0', 'no'].includes(text);
 }
 
-/** Builds the listing service: the action dispatcher, pictures and web pages over one SQLite database. */
+/** Builds the listing service: the action dispatcher, pictures and web pages over one database (SQLite or PostgreSQL). */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   // Settings first: one that cannot work stops the start before the database is opened.
   const proxies = options.trustedProxies ?? readTrustedProxies(process.env.TRUSTED_PROXY);
   const storage = options.pictureStorage ?? readPictureStorage(process.env);
+  const push = readPushSetting(process.env.PUSH ?? (process.env.NODE_ENV === 'production' ? 'expo' : 'dev'));
+  const trustOptions = readTrustOptions(options.trust);
   const trustsProxy = proxyTrust(proxies);
+  const databaseUrl = databaseUrlSetting(options.databaseUrl);
+  const readUrl = databaseUrlSetting(options.databaseReadUrl, 'DATABASE_READ_URL');
+  if (readUrl !== undefined && databaseUrl === undefined) {
+    throw new SettingError('DATABASE_READ_URL names a replica of DATABASE_URL, which is not set');
+  }
+  const poolSize = options.databasePoolSize ?? numberSetting('DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE);
+  if (poolSize < 1) throw new SettingError('DATABASE_POOL_SIZE must be at least 1');
   const app = Fastify({
     logger: false,
+    // The database plugin migrates and seeds a new database, which on PostgreSQL over a network
+    // takes longer than the 10 s Fastify allows a plugin by default.
+    pluginTimeout: 0,
     // request.ip: the connection's address, or behind trusted proxies the nearest X-Forwarded-For
     // entry that none of them added.
     trustProxy: proxies.length > 0 ? (address: string) => trustsProxy(address) : false,
@@ -231,7 +284,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       done(Object.assign(new Error('The request body is not valid JSON'), { statusCode: 400 }), undefined);
     }
   });
-  await app.register(databasePlugin, { dataDir: options.dataDir, seedListings: options.seedListings ?? 2000 });
+  await app.register(databasePlugin, {
+    dataDir: options.dataDir,
+    seedListings: options.seedListings ?? 2000,
+    databaseUrl,
+    poolSize,
+    readUrl,
+    // Several processes over one file: the others' writes are this one's users' writes, seen at once.
+    outsideWritesCheckMs: options.worker && options.worker.count > 1 ? 0 : undefined,
+  });
   if (storage.kind === 's3') {
     const client = s3Client(storage);
     app.addHook('onClose', () => client.destroy());
@@ -257,9 +318,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       approveListings:
         options.approveListings ?? switchSetting('APPROVE_LISTINGS', process.env.NODE_ENV !== 'production'),
     },
-    signInAttempts: new AttemptLog(app.attemptsDb, SIGN_IN_LIMIT),
+    signInAttempts: new AttemptLog(app.attemptsDatabase, SIGN_IN_LIMIT),
     pictures: app.pictures,
-    limits: requestLimits(app.attemptsDb, limitSettings(options.limits)),
+    limits: requestLimits(app.attemptsDatabase, limitSettings(options.limits)),
+    push: pushSender(push, app.database, process.env.EXPO_ACCESS_TOKEN),
+    trust: trustServices(app.database, app.attemptsDatabase, trustOptions),
   };
   app.setErrorHandler((error: { statusCode?: number; message: string; headers?: unknown }, request, reply) => {
     if (error instanceof ActionError && error.headers) void reply.headers(error.headers);
@@ -289,14 +352,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     pictureBaseUrl,
     checkReplies: options.checkReplies ?? process.env.NODE_ENV !== 'production',
     replyCache: options.replyCache,
-    outsideWritesCheckMs: options.worker && options.worker.count > 1 ? 0 : undefined,
     uploadDir,
     services,
   });
   registerStorage(app, app.pictures);
   registerPages(app);
+  registerTrust(app, services, {
+    trust: trustOptions,
+    development: devSignin,
+    sweeps: (options.worker?.index ?? 1) === 1,
+  });
   registerListingLinks(app, { webBaseUrl: options.webBaseUrl, pictureBaseUrl });
   if (devSignin) registerDevSignin(app);
+  if (push === 'dev') registerPushOutbox(app);
   if (options.devPlaces ?? switchSetting('DEV_PLACES', process.env.NODE_ENV !== 'production')) registerDevPlaces(app);
   await app.ready();
   // The first process puts the sample pictures drawn on start-up into the store (a bucket) when missing,
@@ -310,7 +378,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const where = `${storage.bucket}${storage.endpoint ? ` at ${storage.endpoint}` : ''}`;
       throw new SettingError(`the pictures' bucket ${where} cannot be used: ${(error as Error).message}`);
     }
-    sweepOrphanPictures(app.db, app.pictures).catch((error: unknown) =>
+    sweepOrphanPictures(app.database, app.pictures).catch((error: unknown) =>
       console.error('Warning: could not sweep unrecorded pictures:', (error as Error).message),
     );
   }

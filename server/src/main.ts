@@ -8,16 +8,19 @@ import { buildApp } from './app.js';
 import { DATABASE_FILE } from './db/plugin.js';
 import { openRequestLog } from './http/logging.js';
 import { SettingError } from './settingError.js';
-import { describeStartupError } from './startup.js';
+import { databasePlace, describeStartupError } from './startup.js';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A whole-number setting, or the default when unset. */
+/** A whole-number setting, or the default when unset; anything else stops the start in one line. */
 function numberSetting(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`Cannot start the listing service: ${name} must be a whole number, not "${text}"`);
+    process.exit(1);
+  }
   return value;
 }
 
@@ -32,6 +35,9 @@ const processes = Math.max(
   numberSetting('SERVICE_PROCESSES', process.env.NODE_ENV === 'production' ? availableParallelism() : 1),
 );
 const requestLogFile = join(dataDir, 'requests.log');
+/** The PostgreSQL database, for messages about it; absent on SQLite (buildApp checks DATABASE_URL itself). */
+const databaseUrl = process.env.DATABASE_URL?.trim() || undefined;
+const database = databaseUrl === undefined ? undefined : databasePlace(databaseUrl);
 
 const RESTART_DELAY_MS = 1000;
 
@@ -40,7 +46,8 @@ type WorkerMessage = { kind: 'listening'; port: number } | { kind: 'failed'; pro
 
 /** Stops on the first failure an operator can fix, in one line; anything else keeps its stack. */
 function failedToStart(error: unknown): never {
-  const problem = error instanceof SettingError ? error.message : describeStartupError(error, { dataDir, host, port });
+  const problem =
+    error instanceof SettingError ? error.message : describeStartupError(error, { dataDir, host, port, database });
   if (problem === undefined) throw error;
   if (cluster.isWorker) {
     process.send?.({ kind: 'failed', problem } satisfies WorkerMessage);
@@ -61,7 +68,7 @@ function printStarted(boundPort: number) {
 function prepareFolder() {
   mkdirSync(dataDir, { recursive: true });
   accessSync(dataDir, constants.W_OK);
-  if (!existsSync(join(dataDir, DATABASE_FILE))) {
+  if (database === undefined && !existsSync(join(dataDir, DATABASE_FILE))) {
     console.log(`Creating the database in ${dataDir} with ${seedListings} sample listings…`);
   }
 }

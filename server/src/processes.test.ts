@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
 import { ALREADY_POSTED } from './actions/posting.js';
-import { latestParams } from './testing/harness.js';
+import { latestParams, sqliteOnly } from './testing/harness.js';
 import { PNG, saveParams } from './testing/listings.js';
 
 /** One request on a connection of its own: the system hands each new connection to one of the processes. */
@@ -32,7 +32,8 @@ function call(
 
 const ids = (json: unknown) => (json as { id: string }[]).map((listing) => listing.id);
 
-describe('a service of several processes', () => {
+// Several processes over one SQLite file; nodes over one PostgreSQL database are nodes.test.ts.
+describe('a service of several processes', { skip: sqliteOnly }, () => {
   let child: ChildProcess;
   let base = '';
   let dataDir = '';

@@ -43,6 +43,22 @@ describe('start-up', () => {
           'TRUSTED_PROXY must list addresses or ranges (10.0.0.0/8), not "proxy.local"',
         ],
         [{ STORAGE: 's3' }, 'STORAGE=s3 needs S3_BUCKET, the bucket that keeps the pictures'],
+        [
+          { DATABASE_URL: 'mysql://root:secret@db/dwellora' },
+          'DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)',
+        ],
+        [{ DATABASE_POOL_SIZE: 'ten' }, 'DATABASE_POOL_SIZE must be a whole number, not "ten"'],
+        [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be at least 1'],
+        [{ SEED_LISTINGS: 'many' }, 'SEED_LISTINGS must be a whole number, not "many"'],
+        [
+          { DATABASE_READ_URL: 'postgres://replica.internal/dwellora' },
+          'DATABASE_READ_URL names a replica of DATABASE_URL, which is not set',
+        ],
+        // Port 1 of this machine refuses at once; the password is not repeated.
+        [
+          { DATABASE_URL: 'postgres://dwellora:secret@127.0.0.1:1/dwellora' },
+          'the database at 127.0.0.1:1/dwellora refuses connections (is PostgreSQL running there?)',
+        ],
       ];
       for (const [settings, message] of cases) {
         const run = spawnSync(
@@ -71,5 +87,14 @@ describe('start-up', () => {
       [{ code: 'SQLITE_ERROR' }, undefined],
     ];
     for (const [error, expected] of cases) assert.equal(describeStartupError(error, place), expected);
+    const onPostgres = { ...place, database: 'db.internal:5432/dwellora' };
+    const postgresCases: [object, string | undefined][] = [
+      [{ code: '28P01' }, 'the database at db.internal:5432/dwellora refused the user name or password'],
+      [{ code: '3D000' }, 'the database db.internal:5432/dwellora does not exist'],
+      [{ code: 'ENOTFOUND' }, 'the host of the database at db.internal:5432/dwellora cannot be found'],
+      [{ code: '23505' }, undefined],
+    ];
+    for (const [error, expected] of postgresCases) assert.equal(describeStartupError(error, onPostgres), expected);
+    assert.equal(describeStartupError({ code: '28P01' }, place), undefined, 'a server code means nothing on SQLite');
   });
 });

@@ -4,6 +4,9 @@ import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row, rows, run } from '../db/database.js';
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import {
   callAction,
@@ -41,12 +44,11 @@ const login = async (username: string, password: string) => (await loginReply(us
 const register = async (params: Record<string, string>) =>
   callAction(service.app, { action: 'register', ...params }, 'GET', '/api/v1/');
 
-const storedHash = (userId: number | string) =>
-  (
-    service.app.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(Number(userId)) as {
-      password_hash: string;
-    }
-  ).password_hash;
+const storedHash = async (userId: number | string) =>
+  (await row<{ password_hash: string }>(
+    service.app.database,
+    sql`SELECT password_hash FROM users WHERE id = ${Number(userId)}`,
+  ))!.password_hash;
 
 describe('login and register', () => {
   it('signs the test seller in with a session, and refuses a wrong password', async () => {
@@ -85,7 +87,7 @@ describe('login and register', () => {
     assert.equal(signedIn.status, 'success');
     assert.equal(signedIn.user_id, created.user_id);
 
-    const hash = storedHash(created.user_id ?? '');
+    const hash = await storedHash(created.user_id ?? '');
     assert.ok(hash.startsWith(`scrypt$${TEST_PASSWORD_COST}$8$1$`), hash);
     assert.ok(!hash.includes(password));
     const picture = await service.app.inject({ method: 'GET', url: new URL(created.picture ?? '').pathname });
@@ -120,9 +122,10 @@ describe('login and register', () => {
       email: `${'e'.repeat(900_000)}@example.com`,
     });
     assert.equal(huge.statusCode, 422);
-    assert.deepEqual(service.app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get('someone'), {
-      n: 0,
-    });
+    assert.deepEqual(
+      await row(service.app.database, sql`SELECT COUNT(*) AS n FROM users WHERE username = ${'someone'}`),
+      { n: 0 },
+    );
 
     const longest = { username: 'u'.repeat(60), password: 'p'.repeat(200), name: 'N'.repeat(100) };
     const atTheLimits = await register({ ...longest, email: `${'e'.repeat(242)}@example.com` });
@@ -148,18 +151,32 @@ describe('login and register', () => {
     assert.equal(retried.status, 'success', retried.message);
   });
 
+  it('gives a user name to one of two registrations sent at once, whatever their case', async () => {
+    const account = { password: 'secret-twin', name: 'Twin', email: 'twin@example.com' };
+    const replies = await Promise.all([
+      register({ ...account, username: 'Twin.Name' }),
+      register({ ...account, username: 'twin.name' }),
+    ]);
+    assert.deepEqual(replies.map((reply) => reply.statusCode).sort(), [200, 409]);
+    const stored = await rows<{ id: number }>(
+      service.app.database,
+      sql`SELECT id FROM users WHERE email = ${account.email}`,
+    );
+    assert.equal(stored.length, 1);
+  });
+
   it('rehashes an account stored with an older work factor on its next sign-in', async () => {
     const salt = Buffer.from('0123456789abcdef');
     const oldKey = scryptSync('old-pass', salt, 32, { N: 1024, r: 8, p: 1 });
     const old = ['scrypt', 1024, 8, 1, salt.toString('base64'), oldKey.toString('base64')].join('$');
-    service.app.db
-      .prepare(
-        "INSERT INTO users (username, password_hash, name, email, created_at) VALUES ('oldtimer', ?, 'Old', 'o@example.com', '2020-01-01 00:00:00')",
-      )
-      .run(old);
+    await run(
+      service.app.database,
+      sql`INSERT INTO users (username, password_hash, name, email, created_at)
+          VALUES ('oldtimer', ${old}, 'Old', 'o@example.com', '2020-01-01 00:00:00')`,
+    );
     const first = await login('oldtimer', 'old-pass');
     assert.equal(first.status, 'success');
-    assert.ok(storedHash(first.user_id ?? '').startsWith(`scrypt$${TEST_PASSWORD_COST}$8$1$`));
+    assert.ok((await storedHash(first.user_id ?? '')).startsWith(`scrypt$${TEST_PASSWORD_COST}$8$1$`));
     assert.equal((await login('oldtimer', 'old-pass')).status, 'success', 'the new hash checks out');
   });
 
@@ -282,15 +299,13 @@ describe('forgot_password', () => {
     const link = new URL(resetLinks[0]?.link ?? '');
     assert.equal(link.pathname, '/page/reset-password');
     const token = link.searchParams.get('token') ?? '';
-    const rows = service.app.db
-      .prepare('SELECT token_hash, expires_at FROM password_resets WHERE user_id = 1')
-      .all() as {
-      token_hash: Buffer;
-      expires_at: number;
-    }[];
-    assert.equal(rows.length, 1);
-    assert.ok(rows[0]?.token_hash.equals(tokenHash(token)), 'only the hash is stored');
-    assert.ok((rows[0]?.expires_at ?? 0) > Date.now());
+    const stored = await rows<{ token_hash: Buffer; expires_at: number }>(
+      service.app.database,
+      sql`SELECT token_hash, expires_at FROM password_resets WHERE user_id = 1`,
+    );
+    assert.equal(stored.length, 1);
+    assert.ok(stored[0]?.token_hash.equals(tokenHash(token)), 'only the hash is stored');
+    assert.ok((stored[0]?.expires_at ?? 0) > Date.now());
 
     const form = await service.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     assert.equal(form.statusCode, 200);
@@ -318,7 +333,10 @@ describe('forgot_password', () => {
     assert.ok(older && newer);
     const fields = { password: 'buyer-pass-2', repeat: 'buyer-pass-2' };
     assert.equal((await resetPage({ token: older, ...fields })).statusCode, 400);
-    service.app.db.prepare('UPDATE password_resets SET expires_at = 0 WHERE token_hash = ?').run(tokenHash(newer));
+    await run(
+      service.app.database,
+      sql`UPDATE password_resets SET expires_at = 0 WHERE token_hash = ${tokenHash(newer)}`,
+    );
     assert.equal(
       (await service.app.inject({ method: 'GET', url: `/page/reset-password?token=${newer}` })).statusCode,
       400,

@@ -1,8 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
 
+import type { Database } from '../db/database.js';
 import { hashPassword, PasswordServiceBusy, verifyPassword } from '../db/passwords.js';
 import { insertReset } from '../db/resets.js';
 import { findUserByName, findUsersByEmail, insertAccount, updatePasswordHash, type UserRow } from '../db/users.js';
@@ -77,7 +77,7 @@ function dummyHash(clientAddress: string): Promise<string> {
 /** Stores a hash at the current work factor for an account hashed with an older one. */
 async function rehash(db: Database, user: UserRow, password: string, clientAddress: string): Promise<void> {
   try {
-    updatePasswordHash(db, user.id, await hashPassword(password, clientAddress));
+    await updatePasswordHash(db, user.id, await hashPassword(password, clientAddress));
   } catch (error) {
     // The sign-in stands; the next one tries again.
     console.error(`Warning: could not rehash the password of user ${user.id}:`, (error as Error).message);
@@ -88,7 +88,7 @@ const login = defineAction({
   name: 'login',
   params: Type.Object({ username: Type.String(), password: Type.String() }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, pictureBaseUrl, clientAddress, signInAttempts }) {
+  async run({ database: db, params, webBaseUrl, pictureBaseUrl, clientAddress, signInAttempts }) {
     // User names ignore case, so "Seller" and "seller" share one allowance. No account has a
     // name of more than 60 characters: 61 keep longer ones apart from every real name. The
     // address bounds how fast one machine guesses, whatever the names.
@@ -96,23 +96,24 @@ const login = defineAction({
       `user:${params.username.toLowerCase().slice(0, ACCOUNT_LIMITS.username + 1)}`,
       `address:${clientAddress}`,
     ];
-    const attempt = signInAttempts.begin(attemptKeys);
+    const attempt = await signInAttempts.begin(attemptKeys);
     if (attempt === undefined) {
-      const seconds = signInAttempts.secondsUntilAllowed(attemptKeys);
+      const seconds = await signInAttempts.secondsUntilAllowed(attemptKeys);
       return refuse(429, TOO_MANY_SIGN_INS, { 'retry-after': String(seconds) });
     }
 
     // No account holds a longer password: refuse without spending a hash on it.
     if (params.password.length > ACCOUNT_LIMITS.password) return refuse(401, 'Wrong user name or password.');
-    const user = params.username.length <= ACCOUNT_LIMITS.username ? findUserByName(db, params.username) : undefined;
+    const user =
+      params.username.length <= ACCOUNT_LIMITS.username ? await findUserByName(db, params.username) : undefined;
     // Hash even for an unknown user name, so the reply time does not tell which names exist.
     const stored = user?.password_hash ?? (await passwordWork(dummyHash(clientAddress)));
     const check = await passwordWork(verifyPassword(params.password, stored, clientAddress));
     if (!user || !check.ok) return refuse(401, 'Wrong user name or password.');
 
-    signInAttempts.forget(attemptKeys, attempt);
+    await signInAttempts.forget(attemptKeys, attempt);
     if (check.outdated) await rehash(db, user, params.password, clientAddress);
-    return userReply(user, 'Signed in successfully.', webBaseUrl, startSession(db, user.id), pictureBaseUrl);
+    return userReply(user, 'Signed in successfully.', webBaseUrl, await startSession(db, user.id), pictureBaseUrl);
   },
 });
 
@@ -146,12 +147,12 @@ const register = defineAction({
     email: Type.String(),
   }),
   reply: SignInReply,
-  async run({ db, params, webBaseUrl, pictureBaseUrl, pictures, clientAddress, limits }) {
+  async run({ database: db, params, webBaseUrl, pictureBaseUrl, pictures, clientAddress, limits }) {
     const problem = registrationProblem(params);
     if (problem) return refuse(422, problem);
-    if (findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
+    if (await findUserByName(db, params.username)) return refuse(409, 'That user name is already taken.');
     // Counted before the hash: a flood of registrations is refused before it costs anything.
-    const wait = limits.registrations.take([clientAddress]);
+    const wait = await limits.registrations.take([clientAddress]);
     if (wait !== undefined) return tooMany(TOO_MANY_REGISTRATIONS, wait);
 
     const name = params.name.trim();
@@ -166,7 +167,7 @@ const register = defineAction({
     let user: UserRow | undefined;
     try {
       // insertAccount checks the name again: another registration may have taken it during the hash.
-      user = insertAccount(
+      user = await insertAccount(
         db,
         {
           username: params.username,
@@ -176,8 +177,8 @@ const register = defineAction({
           picture,
           createdAt: istTimestamp(Date.now()),
         },
-        (created) => {
-          session = startSession(db, created.id);
+        async (tx, created) => {
+          session = await startSession(tx, created.id);
         },
       );
     } finally {
@@ -192,18 +193,20 @@ const forgotPassword = defineAction({
   name: 'forgot_password',
   params: Type.Object({ email: Type.String() }),
   reply: StatusReply,
-  run({ db, params, origin, accountPolicy, clientAddress, limits }) {
+  async run({ database: db, params, origin, accountPolicy, clientAddress, limits }) {
     const email = params.email.trim();
     if (email.length > ACCOUNT_LIMITS.email || !EMAIL_PATTERN.test(email)) {
       return refuse(422, 'Please enter a valid e-mail address.');
     }
     // Known address or not alike, so a refusal tells nothing about the accounts.
-    const wait = limits.resetRequests.take([clientAddress]) ?? limits.resetRequestsPerEmail.take([email.toLowerCase()]);
+    const wait =
+      (await limits.resetRequests.take([clientAddress])) ??
+      (await limits.resetRequestsPerEmail.take([email.toLowerCase()]));
     if (wait !== undefined) return tooMany(TOO_MANY_RESET_REQUESTS, wait);
     const now = Date.now();
-    for (const user of findUsersByEmail(db, email)) {
+    for (const user of await findUsersByEmail(db, email)) {
       const token = newToken();
-      insertReset(db, { tokenHash: tokenHash(token), userId: user.id, now, expiresAt: now + RESET_LIFETIME_MS });
+      await insertReset(db, { tokenHash: tokenHash(token), userId: user.id, now, expiresAt: now + RESET_LIFETIME_MS });
       // Where a mail would go out, the link is handed to the development hook (if any).
       accountPolicy.resetLinks?.(`${origin}/page/reset-password?token=${token}`, user.username);
     }
@@ -227,8 +230,8 @@ const logout = defineAction({
   params: Type.Object({ session: Type.String() }),
   reply: StatusReply,
   postOnly: true,
-  run({ db, params }) {
-    endSession(db, params.session);
+  async run({ database, params }) {
+    await endSession(database, params.session);
     return { body: { status: 'success', message: 'You are signed out.' } };
   },
 });

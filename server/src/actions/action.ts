@@ -1,6 +1,7 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
-
+import type { Database } from '../db/database.js';
+import type { PushSender } from '../push/index.js';
+import type { TrustServices } from '../moderation/services.js';
 import type { PictureStore } from '../storage/pictureStore.js';
 import type { AttemptLog } from './attempts.js';
 import type { RequestLimits } from './limits.js';
@@ -45,10 +46,15 @@ export interface ActionServices {
   readonly pictures: PictureStore;
   /** Allowances of registrations, reset requests, enquiries and uploads, and the pictures an account may keep. */
   readonly limits: RequestLimits;
+  /** Where notifications to users' devices go (Expo's push service, or the development outbox). */
+  readonly push: PushSender;
+  /** Report allowances, listing lifetimes and the view counts. */
+  readonly trust: TrustServices;
 }
 
 export interface ActionContext<P = Record<string, string>> extends ActionServices {
-  readonly db: Database;
+  /** The service's database, SQLite or PostgreSQL (db/database.ts). */
+  readonly database: Database;
   /** Query parameters and body fields by name (the query wins when both carry a name). */
   readonly params: P;
   /** Body fields alone, in the order they were sent. */

@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import { attemptTimeAfter, countAttemptsWithin, takeBackAttempt } from '../db/attempts.js';
+import type { Database } from '../db/database.js';
 
 /** What a key may spend in a window. */
 export interface AttemptLimit {
@@ -20,10 +19,11 @@ export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, please wait a minut
  * guesses cannot slip past the limit before the first of them has failed, and
  * taken back when it succeeds: only failures use up the allowance.
  *
- * The counts are kept in the connection it is given (`openAttemptsDatabase`
- * in db/attempts.ts): the service's is a file of its own that every process
- * of the service opens, so that several processes share one allowance (each
- * check and count is one write transaction).
+ * The counts are kept in the database it is given: on SQLite the service's
+ * is a file of its own that every process of the service opens
+ * (`openAttemptsDatabase` in db/attempts.ts), on PostgreSQL a table of the
+ * database every node uses, so that all of them share one allowance (each
+ * check and count is one transaction).
  */
 export class AttemptLog {
   constructor(
@@ -37,26 +37,26 @@ export class AttemptLog {
    * with), or counts nothing and returns undefined when a key has used up its
    * allowance.
    */
-  begin(keys: readonly string[]): number | undefined {
+  async begin(keys: readonly string[]): Promise<number | undefined> {
     const now = this.now();
     const since = now - this.limit.windowMs;
-    return countAttemptsWithin(this.db, keys, { since, now, limit: this.limit.attempts }) ? now : undefined;
+    return (await countAttemptsWithin(this.db, keys, { since, now, limit: this.limit.attempts })) ? now : undefined;
   }
 
   /** Whole seconds until every key may try again (at least 1): when its oldest counted attempt leaves the window. */
-  secondsUntilAllowed(keys: readonly string[]): number {
+  async secondsUntilAllowed(keys: readonly string[]): Promise<number> {
     const now = this.now();
     let wait = 0;
     for (const key of keys) {
       // The attempt whose leaving the window frees a place: the limit-th newest.
-      const at = attemptTimeAfter(this.db, key, now - this.limit.windowMs, this.limit.attempts - 1);
+      const at = await attemptTimeAfter(this.db, key, now - this.limit.windowMs, this.limit.attempts - 1);
       if (at !== undefined) wait = Math.max(wait, at + this.limit.windowMs - now);
     }
     return Math.max(1, Math.ceil(wait / 1000));
   }
 
   /** Takes back the attempt `begin` counted at `at`: it succeeded. */
-  forget(keys: readonly string[], at: number): void {
-    for (const key of keys) takeBackAttempt(this.db, key, at);
+  async forget(keys: readonly string[], at: number): Promise<void> {
+    for (const key of keys) await takeBackAttempt(this.db, key, at);
   }
 }

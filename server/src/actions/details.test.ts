@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row, run } from '../db/database.js';
+
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
 import { signIn, type SignedIn } from '../testing/sessions.js';
@@ -67,17 +71,18 @@ describe('ad_detail', () => {
   });
 
   it('lists the custom-field answers under their titles', async () => {
-    const row = service.app.db
-      .prepare("SELECT listing_id FROM listing_answers WHERE name = 'No. Of Bedrooms' LIMIT 1")
-      .get() as { listing_id: number };
-    const detail = (await detailOf(String(row.listing_id))).json<Detail>();
+    const answer = await row<{ listing_id: number }>(
+      service.app.database,
+      sql`SELECT listing_id FROM listing_answers WHERE name = 'No. Of Bedrooms' LIMIT 1`,
+    );
+    const detail = (await detailOf(String(answer?.listing_id))).json<Detail>();
     const titles = detail.custom_data.map((entry) => entry.title);
     assert.ok(titles.includes('No. Of Bedrooms') && titles.includes('Super Build Up Area (Sq.ft)'), titles.join());
   });
 
   it('sends "0" as the price of an "On Request" listing', async () => {
     const id = await sellerListingId();
-    service.app.db.prepare("UPDATE listings SET price = '' WHERE id = ?").run(Number(id));
+    await run(service.app.database, sql`UPDATE listings SET price = '' WHERE id = ${Number(id)}`);
     assert.equal((await detailOf(id)).json<Detail>().price, '0');
   });
 
@@ -131,10 +136,11 @@ describe('ad_delete', () => {
     assert.deepEqual(reply.json(), { status: 'success', message: 'Your listing has been deleted.' });
     assert.equal((await detailOf(id)).statusCode, 404);
     for (const table of ['listing_pictures', 'listing_answers', 'enquiries']) {
-      const { count } = service.app.db
-        .prepare(`SELECT COUNT(*) AS count FROM ${table} WHERE listing_id = ?`)
-        .get(Number(id)) as { count: number };
-      assert.equal(count, 0, table);
+      const counted = await row<{ count: number }>(
+        service.app.database,
+        sql`SELECT COUNT(*) AS count FROM ${sql.table(table)} WHERE listing_id = ${Number(id)}`,
+      );
+      assert.equal(counted?.count, 0, table);
     }
     assert.equal((await remove(id, seller)).statusCode, 404);
   });

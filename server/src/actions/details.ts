@@ -6,7 +6,8 @@ import { answerIn, languageOf, nameIn } from '../texts/index.js';
 import { ActionError, defineAction, ok } from './action.js';
 import { priceText, productFolderUrl, productPictureUrl } from './format.js';
 import { isId, optionalText, StatusReply, textObject } from './schemas.js';
-import { actsFor, requireSession } from './session.js';
+import { requireSession } from './session.js';
+import { detailTrustFields, noteView } from './trustFields.js';
 import { dropUnshown } from './uploads.js';
 
 const ListingDetail = Type.Object(
@@ -51,19 +52,24 @@ const detail = defineAction({
   reply: ListingDetail,
   // Not kept: one listing by its key is cheap to read, and details are asked for across
   // thousands of listings, so nearly every request would miss and pay for keeping its reply.
-  run(context) {
-    const { db, params, origin, webBaseUrl, pictureBaseUrl } = context;
+  async run(context) {
+    const { database, params, origin, webBaseUrl, pictureBaseUrl } = context;
     const id = listingId(params.item_id);
-    const row = findListingDetail(db, id);
-    // A pending or inactive listing is its owner's business: others are told it does not exist.
-    if (!row || (row.status !== 'active' && !actsFor(context, row.user_id))) {
+    const row = await findListingDetail(database, id);
+    // A pending or inactive listing is its owner's business: others are told it does not exist, except
+    // that a sold or rented one opens for anyone with its link (detailTrustFields).
+    const trust = row && (await detailTrustFields(context, row));
+    if (!row || !trust) {
       throw new ActionError(404, `No listing with id ${params.item_id}`);
     }
-    const images = listingPictureNames(db, id);
+    const images = await listingPictureNames(database, id);
+    const answers = await listingAnswers(database, id, row.category_id);
     // Category names and the answers' titles and options in the request's language.
     const language = languageOf(params.lang_code);
 
+    noteView(context, id, trust.reader);
     return ok({
+      ...trust.fields,
       id: String(row.id),
       title: row.title,
       category_name: nameIn(language, row.category_name),
@@ -99,7 +105,7 @@ const detail = defineAction({
       urgent: String(row.urgent),
       highlight: row.highlight,
       status: row.status,
-      custom_data: listingAnswers(db, id, row.category_id).map((answer) => ({
+      custom_data: answers.map((answer) => ({
         ...answer,
         title: nameIn(language, answer.title),
         value: answerIn(language, answer.value),
@@ -115,10 +121,10 @@ const remove = defineAction({
   reply: StatusReply,
   postOnly: true,
   async run(context) {
-    const { db, params, pictures } = context;
-    requireSession(context, isId(params.user_id) ? Number(params.user_id) : undefined);
+    const { database, params, pictures } = context;
+    await requireSession(context, isId(params.user_id) ? Number(params.user_id) : undefined);
     const id = listingId(params.item_id);
-    const found = findListing(db, id);
+    const found = await findListing(database, id);
     // Another seller's listing that is not live is answered as a missing one.
     const listing =
       found && (found.status === 'active' || String(found.user_id) === params.user_id) ? found : undefined;
@@ -126,10 +132,10 @@ const remove = defineAction({
     if (String(listing.user_id) !== params.user_id) {
       throw new ActionError(403, 'Only the seller who posted this listing can delete it.');
     }
-    const names = listingPictureNames(db, id);
-    deleteListing(db, id);
+    const names = await listingPictureNames(database, id);
+    await deleteListing(database, id);
     // Uploaded pictures no other listing shows go with it; the sample pictures, which listings share, stay.
-    await dropUnshown(db, pictures, names);
+    await dropUnshown(database, pictures, names);
     return ok({ status: 'success', message: 'Your listing has been deleted.' });
   },
 });

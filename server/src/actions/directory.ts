@@ -31,7 +31,7 @@ const getStates = defineAction({
   params: Type.Object({ country_code: Type.String() }),
   reply: Type.Array(StateEntry),
   cacheable: true,
-  run: ({ db, params }) => ok(statesOf(db, params.country_code)),
+  run: async ({ database, params }) => ok(await statesOf(database, params.country_code)),
 });
 
 const getCities = defineAction({
@@ -39,7 +39,7 @@ const getCities = defineAction({
   params: Type.Object({ state_code: Type.String() }),
   reply: Type.Array(CityEntry),
   cacheable: true,
-  run: ({ db, params }) => ok(citiesOf(db, params.state_code).map(asText)),
+  run: async ({ database, params }) => ok((await citiesOf(database, params.state_code)).map(asText)),
 });
 
 const getLocalities = defineAction({
@@ -48,7 +48,8 @@ const getLocalities = defineAction({
   reply: Type.Array(LocalityEntry),
   cacheable: true,
   // City codes are numbers; any other text names no city (and must not match one by coercion).
-  run: ({ db, params }) => ok(isId(params.city_code) ? localitiesOf(db, Number(params.city_code)).map(asText) : []),
+  run: async ({ database, params }) =>
+    ok(isId(params.city_code) ? (await localitiesOf(database, Number(params.city_code))).map(asText) : []),
 });
 
 const appConfig = defineAction({
@@ -61,14 +62,15 @@ const appConfig = defineAction({
     features: Type.Array(Type.String()),
   }),
   cacheable: true,
-  run({ db, params, origin, pictureBaseUrl }) {
+  async run({ database, params, origin, pictureBaseUrl }) {
     const language = languageOf(params.lang_code);
-    const subs = allSubCategories(db);
+    const subs = await allSubCategories(database);
+    const categories = await allCategories(database);
     return ok({
       // app_config alone spells its success with a capital S.
       status: 'Success',
       message: '',
-      categories: allCategories(db).map((c) => ({
+      categories: categories.map((c) => ({
         id: String(c.id),
         name: nameIn(language, c.name),
         picture: categoryPictureUrl(origin, c.picture, pictureBaseUrl),

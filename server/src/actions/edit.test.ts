@@ -3,8 +3,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
+import { run } from '../db/database.js';
 import { callAction, postMultipart, type FilePart } from '../testing/harness.js';
 import {
   detailOf,
@@ -195,7 +197,7 @@ describe('edits where listings wait for approval', () => {
 
   it("answers another seller's listing that is not live as a missing one", async () => {
     const { service: waiting, buyer: other } = waitingService;
-    waiting.app.db.prepare("UPDATE listings SET status = 'pending' WHERE id = 21").run();
+    await run(waiting.app.database, sql`UPDATE listings SET status = 'pending' WHERE id = 21`);
     const hidden = await postMultipart(waiting.app, '/api/v1/index.php', editFields('21', other));
     const missing = await postMultipart(waiting.app, '/api/v1/index.php', editFields('99999', other));
     assert.equal(missing.statusCode, 404);

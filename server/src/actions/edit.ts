@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
 
+import { transaction } from '../db/database.js';
 import { findListing, replaceAnswers, updateListing } from '../db/listings.js';
 import { listingPictureNames, replaceListingPictures } from '../db/pictures.js';
 import { istTimestamp } from '../time.js';
 import { ActionError, defineAction, ok } from './action.js';
+import { listingWentLive } from './alerts.js';
 import { readAnswersText, readListing } from './listingInput.js';
 import { namedUser, requireUser } from './posting.js';
 import { isId, optionalText } from './schemas.js';
@@ -42,17 +44,17 @@ const editPost = defineAction({
   // The app shows the first error's "message"; "message" keeps the service's usual shape.
   refusal: (message) => ({ status: 'error', message, errors: [{ message }] }),
   async run(context) {
-    const { db, params, files, pictures, listingPolicy } = context;
-    const userId = requireUser(context, namedUser(params.user_id));
+    const { database, params, files, pictures, listingPolicy } = context;
+    const userId = await requireUser(context, namedUser(params.user_id));
     const idText = params.product_id ?? '';
-    const found = isId(idText) ? findListing(db, Number(idText)) : undefined;
+    const found = isId(idText) ? await findListing(database, Number(idText)) : undefined;
     // Another seller's listing that is not live is answered as a missing one.
     const listing = found && (found.status === 'active' || found.user_id === userId) ? found : undefined;
     if (!listing) throw new ActionError(404, 'This listing does not exist or has been deleted.');
     if (listing.user_id !== userId) throw new ActionError(403, 'Only the seller who posted this listing can edit it.');
 
-    const values = readListing(
-      db,
+    const values = await readListing(
+      database,
       {
         title: params.title,
         categoryId: params.catid,
@@ -78,31 +80,32 @@ const editPost = defineAction({
       throw new ActionError(400, 'New pictures are sent as file parts "item_screen[]"');
     }
     // The pictures named as kept, in the order named, if they are the listing's; then the new ones.
-    const current = listingPictureNames(db, listing.id);
+    const current = await listingPictureNames(database, listing.id);
     const named = (params.old_item_screen ?? '').split(',').map((name) => name.trim());
     const kept = [...new Set(named.filter((name) => current.includes(name)))];
-    admitUploads(context, userId, files);
+    await admitUploads(context, userId, files);
     const added = await keepPictures(files, pictures);
 
     const { approveListings } = listingPolicy;
     try {
-      db.transaction(() => {
-        updateListing(db, listing.id, {
+      await transaction(database, async (tx) => {
+        await updateListing(tx, listing.id, {
           ...values,
           // Where listings wait for approval, a changed live listing waits again.
           status: !approveListings && listing.status === 'active' ? 'pending' : listing.status,
           updated_at: istTimestamp(Date.now()),
         });
-        recordUploads(db, added, userId, { claimed: true, bytes: files.map((file) => file.size) });
-        replaceListingPictures(db, listing.id, [...kept, ...added]);
-        if (answers) replaceAnswers(db, listing.id, answers);
-      })();
+        await recordUploads(tx, added, userId, { claimed: true, bytes: files.map((file) => file.size) });
+        await replaceListingPictures(tx, listing.id, [...kept, ...added]);
+        if (answers) await replaceAnswers(tx, listing.id, answers);
+      });
     } catch (error) {
       await pictures.remove('products', added);
       throw error;
     }
+    await listingWentLive(database, listing.id, context);
     await dropUnshown(
-      db,
+      database,
       pictures,
       current.filter((name) => !kept.includes(name)),
     );

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { rows } from '../db/database.js';
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { callAction, everyScalarIsText, postForm, startService, type TestService } from '../testing/harness.js';
 import { signIn, type SignedIn } from '../testing/sessions.js';
@@ -103,11 +106,11 @@ describe('getinquery', () => {
   it("holds only the enquiries about the user's own listings", async () => {
     const received = await inbox(seller);
     assert.ok(received.data.length > 1, 'the seed gives the test seller some enquiries');
-    const ownIds = new Set(
-      (service.app.db.prepare('SELECT id FROM listings WHERE user_id = ?').all(TEST_SELLER.id) as { id: number }[]).map(
-        (r) => String(r.id),
-      ),
+    const own = await rows<{ id: number }>(
+      service.app.database,
+      sql`SELECT id FROM listings WHERE user_id = ${TEST_SELLER.id}`,
     );
+    const ownIds = new Set(own.map((r) => String(r.id)));
     assert.ok(received.data.every((e) => ownIds.has(e.pid ?? '')));
     assert.deepEqual(await inbox(buyer), { status: 'success', data: [] });
   });

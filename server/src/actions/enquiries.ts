@@ -38,9 +38,9 @@ const send = defineAction({
   }),
   reply: Type.Object({ status: Type.Literal('success'), msg: Type.String(), id: Type.String() }),
   postOnly: true,
-  run({ db, params, clientAddress, limits }) {
+  async run({ database, params, clientAddress, limits }) {
     const pid = params.pid ?? '';
-    const found = isId(pid) ? findListing(db, Number(pid)) : undefined;
+    const found = isId(pid) ? await findListing(database, Number(pid)) : undefined;
     // Nobody signs an enquiry in: a listing that is not live is answered as a missing one, before
     // any check could tell whose it is.
     const listing = found?.status === 'active' ? found : undefined;
@@ -62,12 +62,12 @@ const send = defineAction({
     // Clients send an empty user_id; keep the enquirer only when it names a real user.
     const userId = params.user_id ?? '';
     // Only enquiries that would be stored count; one sender cannot bury a seller's inbox.
-    const wait = limits.enquiries.take(isId(userId) ? [clientAddress, `user:${userId}`] : [clientAddress]);
+    const wait = await limits.enquiries.take(isId(userId) ? [clientAddress, `user:${userId}`] : [clientAddress]);
     if (wait !== undefined) {
       return { statusCode: 429, body: { status: 'error', msg: TOO_MANY_ENQUIRIES }, headers: retryAfter(wait) };
     }
-    const enquirer = isId(userId) ? findUserById(db, Number(userId)) : undefined;
-    const id = insertEnquiry(db, {
+    const enquirer = isId(userId) ? await findUserById(database, Number(userId)) : undefined;
+    const id = await insertEnquiry(database, {
       listingId: listing.id,
       sellerId: listing.user_id,
       userId: enquirer?.id,
@@ -90,11 +90,10 @@ const list = defineAction({
   params: Type.Object({ user_id: Type.String(), session: optionalText() }),
   reply: Type.Object({ status: Type.Literal('success'), data: Type.Array(EnquiryEntry) }),
   postOnly: true,
-  run(context) {
-    const { db, params } = context;
-    const userId = isId(params.user_id) ? Number(params.user_id) : undefined;
-    requireSession(context, userId);
-    const rows = sellerInbox(db, userId, MAX_ENQUIRIES);
+  async run(context) {
+    const { database, params } = context;
+    const userId = await requireSession(context, isId(params.user_id) ? Number(params.user_id) : undefined);
+    const rows = await sellerInbox(database, userId, MAX_ENQUIRIES);
     return ok({
       status: 'success',
       data: rows.map((r) => ({

@@ -4,4 +4,12 @@
  * client shows a feature only to a service that has it. Each name is added
  * here by the module that answers its actions.
  */
-export const SERVICE_FEATURES: readonly string[] = [];
+export const SERVICE_FEATURES: readonly string[] = [
+  // buyers.ts
+  'shortlist',
+  'saved_searches',
+  // trust.ts
+  'reports',
+  'listing_status',
+  'statistics',
+];

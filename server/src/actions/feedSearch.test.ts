@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import BetterSqlite from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { row, rows, run, sqliteDatabase } from '../db/database.js';
 import {
   FeedTooSlow,
   findSummaries,
@@ -10,8 +15,9 @@ import {
   type SearchTuning,
   type WalkLimits,
 } from '../db/listings.js';
+import { DATABASE_FILE } from '../db/plugin.js';
 import { cachedStatementCount } from '../db/statements.js';
-import { callAction, searchParams, startService, type TestService } from '../testing/harness.js';
+import { callAction, searchParams, sqliteOnly, startService, type TestService } from '../testing/harness.js';
 import { ActionError } from './action.js';
 import { MAX_ANSWER_FIELDS, MAX_ANSWER_OPTIONS, parseAnswerFilter } from './feeds.js';
 
@@ -48,21 +54,20 @@ const searchIds = async (
   limits?: WalkLimits,
   page = { limit: 100, offset: 0 },
 ) =>
-  (await findSummaries(service.app.db, { ...residentialInMaharashtra, ...filter }, page, tuning, limits)).map((s) =>
-    String(s.id),
+  (await findSummaries(service.app.database, { ...residentialInMaharashtra, ...filter }, page, tuning, limits)).map(
+    (s) => String(s.id),
   );
 
 /** The same listings found by reading every one of them. */
-function everyListing(matches: (row: Row) => boolean): string[] {
-  const rows = service.app.db
-    .prepare(
-      "SELECT id, title FROM listings WHERE status = 'active' AND state_code = 'MH' AND category_id = 1 ORDER BY created_at DESC, id DESC",
-    )
-    .all() as Row[];
-  return rows
+async function everyListing(matches: (listing: Row) => boolean): Promise<string[]> {
+  const listings = await rows<Row>(
+    service.app.database,
+    sql`SELECT id, title FROM listings WHERE status = 'active' AND state_code = 'MH' AND category_id = 1 ORDER BY created_at DESC, id DESC`,
+  );
+  return listings
     .filter(matches)
     .slice(0, 100)
-    .map((row) => String(row.id));
+    .map((listing) => String(listing.id));
 }
 
 /** The ids a search answers over HTTP. */
@@ -77,7 +82,7 @@ describe('search_post over the search tables', () => {
     // 'in' is too short for the title index; 'a"b' and '50%' hold query syntax.
     const keywords = ['BHK', 'in', 'villa', 'FLAT', 'Powai', 'or R', 'zzq', '50%', 'a"b'];
     for (const keyword of keywords) {
-      const expected = everyListing((row) => row.title.toLowerCase().includes(keyword.toLowerCase()));
+      const expected = await everyListing((listing) => listing.title.toLowerCase().includes(keyword.toLowerCase()));
       assert.ok(expected.length > 0 || ['zzq', '50%', 'a"b'].includes(keyword), keyword);
       for (const [plan, tuning, limits] of TUNINGS)
         assert.deepEqual(await searchIds({ keywords: keyword }, tuning, limits), expected, `${keyword}, ${plan}`);
@@ -87,7 +92,7 @@ describe('search_post over the search tables', () => {
   it('pages a walked search as it pages the whole list, and gives up on one past its budget', async () => {
     const walking = { fewCandidates: 0, answerSetLimit: 0 };
     const steps = { ...WALK_LIMITS, stepRows: 32, stepMs: 1e9 };
-    const expected = everyListing((row) => row.title.toLowerCase().includes('bhk'));
+    const expected = await everyListing((listing) => listing.title.toLowerCase().includes('bhk'));
     assert.ok(expected.length > 60);
     const page = { limit: 20, offset: 40 };
     assert.deepEqual(await searchIds({ keywords: 'bhk' }, walking, steps, page), expected.slice(40, 60));
@@ -97,11 +102,10 @@ describe('search_post over the search tables', () => {
   });
 
   it('finds by answer what reading every answer finds, in every plan', async () => {
-    const answers = service.app.db.prepare('SELECT listing_id, name, value FROM listing_answers').all() as {
-      listing_id: number;
-      name: string;
-      value: string;
-    }[];
+    const answers = await rows<{ listing_id: number; name: string; value: string }>(
+      service.app.database,
+      sql`SELECT listing_id, name, value FROM listing_answers`,
+    );
     const holds = (id: number, name: string, options: readonly string[]) =>
       answers.some(
         (a) =>
@@ -122,9 +126,11 @@ describe('search_post over the search tables', () => {
       [['Not A Field', ['Lift']]],
     ];
     for (const answersOfFilter of filters) {
-      const holdsAll = (row: Row) => answersOfFilter.every(([name, options]) => holds(row.id, name, options));
-      const expected = everyListing(holdsAll);
-      const withKeyword = everyListing((row) => holdsAll(row) && row.title.toLowerCase().includes('bhk'));
+      const holdsAll = (listing: Row) => answersOfFilter.every(([name, options]) => holds(listing.id, name, options));
+      const expected = await everyListing(holdsAll);
+      const withKeyword = await everyListing(
+        (listing) => holdsAll(listing) && listing.title.toLowerCase().includes('bhk'),
+      );
       for (const [plan, tuning, limits] of TUNINGS) {
         const label = `${JSON.stringify(answersOfFilter)}, ${plan}`;
         assert.deepEqual(await searchIds({ answers: answersOfFilter }, tuning, limits), expected, label);
@@ -138,37 +144,38 @@ describe('search_post over the search tables', () => {
   });
 
   it('keeps the search tables in step with titles and answers', async () => {
-    const [first] = everyListing(() => true);
+    const [first] = await everyListing(() => true);
     const id = Number(first);
-    const db = service.app.db;
-    const { title } = db.prepare('SELECT title FROM listings WHERE id = ?').get(id) as Row;
-    db.prepare("UPDATE listings SET title = 'Zanzibar Loft' WHERE id = ?").run(id);
-    db.prepare(
-      "INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, 'Rooftop', 'Helipad, Observatory', 99)",
-    ).run(id);
+    const db = service.app.database;
+    const { title } = (await row<Row>(db, sql`SELECT title FROM listings WHERE id = ${id}`)) ?? { title: '' };
+    await run(db, sql`UPDATE listings SET title = 'Zanzibar Loft' WHERE id = ${id}`);
+    await run(
+      db,
+      sql`INSERT INTO listing_answers (listing_id, name, value, position) VALUES (${id}, 'Rooftop', 'Helipad, Observatory', 99)`,
+    );
     try {
       assert.deepEqual(await served({ keywords: 'zanzibar' }), [first]);
       assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Observatory"}' }), [first]);
-      db.prepare("UPDATE listing_answers SET value = 'Helipad' WHERE listing_id = ? AND name = 'Rooftop'").run(id);
+      await run(db, sql`UPDATE listing_answers SET value = 'Helipad' WHERE listing_id = ${id} AND name = 'Rooftop'`);
       assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Observatory"}' }), []);
     } finally {
-      db.prepare('UPDATE listings SET title = ? WHERE id = ?').run(title, id);
-      db.prepare("DELETE FROM listing_answers WHERE listing_id = ? AND name = 'Rooftop'").run(id);
+      await run(db, sql`UPDATE listings SET title = ${title} WHERE id = ${id}`);
+      await run(db, sql`DELETE FROM listing_answers WHERE listing_id = ${id} AND name = 'Rooftop'`);
     }
     assert.deepEqual(await served({ keywords: 'zanzibar' }), []);
     assert.deepEqual(await served({ additionalinfo: '{"Rooftop": "Helipad"}' }), []);
     // Deleting a listing takes its title and options out of the search tables too.
-    db.prepare('DELETE FROM listings WHERE id = ?').run(id);
+    await run(db, sql`DELETE FROM listings WHERE id = ${id}`);
     assert.ok(!(await served({ keywords: title })).includes(first ?? ''));
-    assert.deepEqual(db.prepare('SELECT * FROM answer_options WHERE listing_id = ?').all(id), []);
-    const counted = db
-      .prepare('SELECT name, option, listings FROM answer_option_counts WHERE listings > 0 ORDER BY name, option')
-      .all();
-    const recounted = db
-      .prepare(
-        'SELECT name, option, COUNT(*) AS listings FROM answer_options GROUP BY name, option ORDER BY name, option',
-      )
-      .all();
+    assert.deepEqual(await rows(db, sql`SELECT * FROM answer_options WHERE listing_id = ${id}`), []);
+    const counted = await rows(
+      db,
+      sql`SELECT name, option, listings FROM answer_option_counts WHERE listings > 0 ORDER BY name, option`,
+    );
+    const recounted = await rows(
+      db,
+      sql`SELECT name, option, COUNT(*) AS listings FROM answer_options GROUP BY name, option ORDER BY name, option`,
+    );
     assert.deepEqual(counted, recounted, 'the counts follow every change');
   });
 
@@ -201,36 +208,37 @@ describe('search_post over the search tables', () => {
     assert.throws(() => parseAnswerFilter(filter(1, MAX_ANSWER_OPTIONS + 1)), ActionError);
   });
 
-  it('prepares no new statement for another number of options', async () => {
+  it('prepares no new statement for another number of options', { skip: sqliteOnly }, async () => {
     const known: Record<string, string[]> = {
       Amenities: ['Lift', 'Parking', 'Power Backup', 'Gym', 'Swimming Pool', 'Security'],
       Furnishing: ['Furnished', 'Semi-Furnished', 'Unfurnished'],
     };
-    // The options a field holds, then made-up ones: fewer options make a rarer answer.
-    const send = (options: number, names: string[]) =>
-      callAction(
-        service.app,
-        searchParams({
-          state: 'MH',
-          category_id: '1',
-          additionalinfo: JSON.stringify(
-            Object.fromEntries(
-              names.map((name) => [
-                name,
-                Array.from({ length: options }, (_, o) => known[name]?.[o] ?? `Made Up ${o}`).join(', '),
-              ]),
-            ),
-          ),
-        }),
-      );
-    const shapes = [['Amenities'], ['Amenities', 'Furnishing']];
-    for (const names of shapes) for (const options of [1, MAX_ANSWER_OPTIONS]) await send(options, names);
-    const prepared = cachedStatementCount(service.app.db);
-    for (const names of shapes) {
-      for (let options = 2; options < MAX_ANSWER_OPTIONS; options++) {
-        assert.equal((await send(options, names)).statusCode, 200);
+    // The statement cache is SQLite's, kept per connection: this one's own, to the service's file.
+    const connection = new BetterSqlite(join(service.dataDir, DATABASE_FILE));
+    const db = sqliteDatabase(connection);
+    try {
+      // The options a field holds, then made-up ones: fewer options make a rarer answer.
+      const send = (options: number, names: string[]) =>
+        findSummaries(
+          db,
+          {
+            ...residentialInMaharashtra,
+            answers: names.map((name) => [
+              name,
+              Array.from({ length: options }, (_, o) => known[name]?.[o] ?? `Made Up ${o}`),
+            ]),
+          },
+          { limit: 10, offset: 0 },
+        );
+      const shapes = [['Amenities'], ['Amenities', 'Furnishing']];
+      for (const names of shapes) for (const options of [1, MAX_ANSWER_OPTIONS]) await send(options, names);
+      const prepared = cachedStatementCount(connection);
+      for (const names of shapes) {
+        for (let options = 2; options < MAX_ANSWER_OPTIONS; options++) await send(options, names);
       }
+      assert.equal(cachedStatementCount(connection), prepared);
+    } finally {
+      await db.close();
     }
-    assert.equal(cachedStatementCount(service.app.db), prepared);
   });
 });

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row } from '../db/database.js';
 import { findSummaries, insertListing, WALK_LIMITS, type FeedOrder } from '../db/listings.js';
 import { TEST_SELLER } from '../seed/seed.js';
 import { callAction, searchParams, startService, type TestService } from '../testing/harness.js';
@@ -24,15 +27,16 @@ let place: { state: string; city: string };
 
 before(async () => {
   service = await startService({ seedListings: 0 });
-  const db = service.app.db;
-  const city = db.prepare("SELECT id, name FROM cities WHERE state_code = 'MH' ORDER BY id LIMIT 1").get() as {
-    id: number;
-    name: string;
-  };
+  const db = service.app.database;
+  const city = await row<{ id: number; name: string }>(
+    db,
+    sql`SELECT id, name FROM cities WHERE state_code = 'MH' ORDER BY id LIMIT 1`,
+  );
+  if (!city) throw new Error('no city in Maharashtra');
   place = { state: 'MH', city: String(city.id) };
-  FIXTURE.forEach(([letter, price], day) => {
+  for (const [day, [letter, price]] of FIXTURE.entries()) {
     const created = `2026-01-0${day + 1} 10:00:00`;
-    const id = insertListing(db, {
+    const id = await insertListing(db, {
       user_id: TEST_SELLER.id,
       category_id: 1,
       subcategory_id: 1,
@@ -57,7 +61,7 @@ before(async () => {
       updated_at: created,
     });
     letters.set(String(id), letter);
-  });
+  }
 });
 after(() => service.close());
 
@@ -117,7 +121,7 @@ describe('search_post "sort"', () => {
     ];
     for (const [order, expected] of orders) {
       const rows = await findSummaries(
-        service.app.db,
+        service.app.database,
         { status: 'active', countryCode: 'in', categoryId: 1, minPrice: 1 },
         { limit: 3, offset: 1, order },
         { fewCandidates: 0, answerSetLimit: 0 },

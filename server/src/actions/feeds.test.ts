@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { OUTSIDE_WRITES_CHECK_MS } from '../db/changes.js';
+import { row, run } from '../db/database.js';
+import { DATABASE_FILE } from '../db/plugin.js';
 import { TEST_SELLER } from '../seed/seed.js';
 import {
   callAction,
   everyScalarIsText,
   latestParams,
+  onPostgres,
   searchParams,
   startService,
   type TestService,
@@ -108,7 +113,7 @@ describe('home_latest_ads', () => {
     const own = await feed({ action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' });
     assert.ok(own.length > 0);
     const hidden = own[0]?.id ?? '';
-    service.app.db.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(Number(hidden));
+    await run(service.app.database, sql`UPDATE listings SET status = 'inactive' WHERE id = ${Number(hidden)}`);
     try {
       const params = { action: 'home_latest_ads', user_id: String(TEST_SELLER.id), page: '1', limit: '10' };
       const again = await feed({ ...params, session });
@@ -117,7 +122,7 @@ describe('home_latest_ads', () => {
       const browsing = await feed(browse({ city: '', state: '', limit: '100' }));
       assert.ok(!browsing.some((s) => s.id === hidden), 'browsing shows active listings only');
     } finally {
-      service.app.db.prepare("UPDATE listings SET status = 'active' WHERE id = ?").run(Number(hidden));
+      await run(service.app.database, sql`UPDATE listings SET status = 'active' WHERE id = ${Number(hidden)}`);
     }
     assert.ok(own.every((s) => s.username === TEST_SELLER.username));
     assert.deepEqual(await feed({ action: 'home_latest_ads', user_id: '', page: '1', limit: '10' }), []);
@@ -136,40 +141,44 @@ describe('featured_urgent_ads', () => {
     assert.ok(list.length > 0);
     assert.ok(list.every((s) => s.featured === '1' || s.urgent === '1'));
     assert.ok(isNewestFirst(list));
-    const { count } = service.app.db
-      .prepare(
-        "SELECT COUNT(*) AS count FROM listings WHERE state_code = 'MH' AND status = 'active' AND (featured = 1 OR urgent = 1)",
-      )
-      .get() as { count: number };
-    assert.equal(list.length, Math.min(count, 100));
+    const premium = await row<{ count: number }>(
+      service.app.database,
+      sql`SELECT COUNT(*) AS count FROM listings WHERE state_code = 'MH' AND status = 'active' AND (featured = 1 OR urgent = 1)`,
+    );
+    assert.equal(list.length, Math.min(premium?.count ?? 0, 100));
   });
 
   it('answers from what is stored now, whoever wrote it last', async () => {
     const premium = () =>
       feed({ action: 'featured_urgent_ads', status: 'active', country_code: 'in', state: 'MH', city: mumbai });
-    const db = service.app.db;
-    const { id } = db
-      .prepare(
-        "SELECT id FROM listings WHERE city_id = ? AND status = 'active' AND featured = 0 AND urgent = 0 LIMIT 1",
-      )
-      .get(Number(mumbai)) as { id: number };
+    const db = service.app.database;
+    const plain = await row<{ id: number }>(
+      db,
+      sql`SELECT id FROM listings WHERE city_id = ${Number(mumbai)} AND status = 'active' AND featured = 0 AND urgent = 0 LIMIT 1`,
+    );
+    const id = plain?.id ?? 0;
     const before = await premium();
     assert.deepEqual(await premium(), before, 'the same reply while nothing changes');
     assert.ok(!before.some((s) => s.id === String(id)));
 
-    db.prepare("UPDATE listings SET featured = 1, created_at = '2099-01-01 00:00:00' WHERE id = ?").run(id);
+    await run(db, sql`UPDATE listings SET featured = 1, created_at = '2099-01-01 00:00:00' WHERE id = ${id}`);
     assert.equal((await premium())[0]?.id, String(id), 'a listing just made featured comes first');
-    db.prepare("UPDATE listings SET title = 'Sea-facing Penthouse' WHERE id = ?").run(id);
+    await run(db, sql`UPDATE listings SET title = 'Sea-facing Penthouse' WHERE id = ${id}`);
     assert.equal((await premium())[0]?.product_name, 'Sea-facing Penthouse');
 
-    // Another connection to the same file (a maintenance script) is seen too, within a moment.
-    const other = new Database(db.name);
-    try {
-      other.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(id);
-    } finally {
-      other.close();
+    if (onPostgres) {
+      // Other nodes' writes are told by NOTIFY (see the two-node test).
+      await run(db, sql`UPDATE listings SET status = 'inactive' WHERE id = ${id}`);
+    } else {
+      // Another connection to the same file (a maintenance script) is seen too, within a moment.
+      const other = new Database(join(service.dataDir, DATABASE_FILE));
+      try {
+        other.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(id);
+      } finally {
+        other.close();
+      }
+      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WRITES_CHECK_MS + 50));
     }
-    await new Promise((resolve) => setTimeout(resolve, OUTSIDE_WRITES_CHECK_MS + 50));
     assert.deepEqual(await premium(), before);
   });
 });
@@ -223,18 +232,17 @@ describe('search_post', () => {
 
     const both = await feed(search({ additionalinfo: '{"No. Of Bedrooms": "3", "Furnishing": "Furnished"}' }));
     assert.ok(both.length < threeBedrooms.length);
-    const furnished = service.app.db.prepare(
-      "SELECT value FROM listing_answers WHERE listing_id = ? AND name = 'Furnishing'",
-    );
-    for (const s of both) assert.deepEqual(furnished.get(Number(s.id)), { value: 'Furnished' });
+    const answer = (id: string, name: string) =>
+      row<{ value: string }>(
+        service.app.database,
+        sql`SELECT value FROM listing_answers WHERE listing_id = ${Number(id)} AND name = ${name}`,
+      );
+    for (const s of both) assert.deepEqual(await answer(s.id ?? '', 'Furnishing'), { value: 'Furnished' });
 
     // A check-box answer matches listings that have any of the ticked options.
     const withGym = await feed(search({ additionalinfo: '{"Amenities": "Gym"}' }));
-    const amenities = service.app.db.prepare(
-      "SELECT value FROM listing_answers WHERE listing_id = ? AND name = 'Amenities'",
-    );
     assert.ok(withGym.length > 0);
-    for (const s of withGym) assert.match((amenities.get(Number(s.id)) as { value: string }).value, /(^|, )Gym(,|$)/);
+    for (const s of withGym) assert.match((await answer(s.id ?? '', 'Amenities'))?.value ?? '', /(^|, )Gym(,|$)/);
 
     const all = await feed(search());
     assert.deepEqual(await feed(search({ additionalinfo: '{}' })), all);

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
 
+import type { Database } from '../db/database.js';
 import {
   FeedTooSlow,
   findSummaries,
@@ -16,6 +16,7 @@ import { priceText, productPictureUrl } from './format.js';
 import { fieldName } from './listingInput.js';
 import { isId, optionalAmount, optionalNumber, optionalText, textObject } from './schemas.js';
 import { actsFor } from './session.js';
+import { withOwnerFields } from './trustFields.js';
 
 const ListingSummary = textObject({
   id: Type.String(),
@@ -86,7 +87,8 @@ const tooLargeFilter = () =>
     `Invalid parameter additionalinfo: at most ${MAX_ANSWER_FIELDS} fields of at most ${MAX_ANSWER_OPTIONS} options each`,
   );
 
-function toSummary(
+/** A listing summary as the feeds give it (the shortlist gives the same). */
+export function toSummary(
   row: SummaryRow,
   origin: string,
   pictureBaseUrl?: string,
@@ -207,17 +209,29 @@ const homeLatest = defineAction({
   reply: Type.Array(ListingSummary),
   cacheable: true,
   async run(context) {
-    const { db, params, origin, pictureBaseUrl } = context;
+    const { database, params, origin, pictureBaseUrl } = context;
     const page = paging(params.page, params.limit);
     if (params.user_id !== undefined) {
       // A user's listings: all of them, whatever their status, to the owner; the active ones to others.
       const userId = givenId(params.user_id);
       if (userId === undefined || userId === null) return ok([]);
-      const status = actsFor(context, userId) ? given(params.status) : 'active';
-      return ok(await summaries(db, { userId, status }, page, origin, pictureBaseUrl, languageOf(params.lang_code)));
+      const owner = await actsFor(context, userId);
+      const status = owner ? given(params.status) : 'active';
+      const found = await summaries(
+        database,
+        { userId, status },
+        page,
+        origin,
+        pictureBaseUrl,
+        languageOf(params.lang_code),
+      );
+      // The owner's own listings also carry their review, expiry and statistics.
+      return ok(owner ? await withOwnerFields(context, found) : found);
     }
     const filter = placeFilter(params);
-    return ok(filter ? await summaries(db, filter, page, origin, pictureBaseUrl, languageOf(params.lang_code)) : []);
+    return ok(
+      filter ? await summaries(database, filter, page, origin, pictureBaseUrl, languageOf(params.lang_code)) : [],
+    );
   },
 });
 
@@ -227,12 +241,14 @@ const featuredUrgent = defineAction({
   reply: Type.Array(ListingSummary),
   // Every dashboard asks for its place's premium listings, up to a hundred summaries each time.
   cacheable: true,
-  async run({ db, params, origin, pictureBaseUrl }) {
+  async run({ database, params, origin, pictureBaseUrl }) {
     const filter = placeFilter(params);
     if (!filter) return ok([]);
     const premium = { ...filter, premiumOnly: true };
     const language = languageOf(params.lang_code);
-    return ok(await summaries(db, premium, { limit: PREMIUM_LIMIT, offset: 0 }, origin, pictureBaseUrl, language));
+    return ok(
+      await summaries(database, premium, { limit: PREMIUM_LIMIT, offset: 0 }, origin, pictureBaseUrl, language),
+    );
   },
 });
 
@@ -251,7 +267,7 @@ const search = defineAction({
   }),
   reply: Type.Array(ListingSummary),
   cacheable: true,
-  async run({ db, params, origin, pictureBaseUrl }) {
+  async run({ database, params, origin, pictureBaseUrl }) {
     const place = placeFilter(params);
     const categoryId = givenId(params.category_id);
     const subCategoryId = givenId(params.subcategory_id);
@@ -275,7 +291,7 @@ const search = defineAction({
     };
     const language = languageOf(params.lang_code);
     const page = { ...paging(params.page, params.limit), order: orderOf(params.sort) };
-    return ok(await summaries(db, filter, page, origin, pictureBaseUrl, language));
+    return ok(await summaries(database, filter, page, origin, pictureBaseUrl, language));
   },
 });
 

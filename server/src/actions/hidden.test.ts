@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { run } from '../db/database.js';
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { postForm } from '../testing/harness.js';
 import { startPostingService, type PostingService } from '../testing/listings.js';
@@ -11,9 +14,9 @@ const [WAITING, INACTIVE, LIVE] = ['1', '21', '2'];
 
 before(async () => {
   posting = await startPostingService();
-  const db = posting.service.app.db;
-  db.prepare("UPDATE listings SET status = 'pending' WHERE id = ?").run(WAITING);
-  db.prepare("UPDATE listings SET status = 'inactive' WHERE id = ?").run(INACTIVE);
+  const db = posting.service.app.database;
+  await run(db, sql`UPDATE listings SET status = 'pending' WHERE id = ${Number(WAITING)}`);
+  await run(db, sql`UPDATE listings SET status = 'inactive' WHERE id = ${Number(INACTIVE)}`);
 });
 after(() => posting.service.close());
 

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row, run } from '../db/database.js';
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import { callAction, postForm, type TestService } from '../testing/harness.js';
 import { PNG, startPostingService, upload, type PostingService } from '../testing/listings.js';
@@ -65,12 +68,12 @@ describe('allowances per client address and user', () => {
   });
 
   it('limits stored enquiries per address and per user named, in the shape the enquiry form reads', async () => {
-    const pid = String(
-      (service.app.db.prepare("SELECT id FROM listings WHERE status = 'active' LIMIT 1").get() as { id: number }).id,
+    const listing = await row<{ id: number; user_id: number }>(
+      service.app.database,
+      sql`SELECT id, user_id FROM listings WHERE status = 'active' ORDER BY id LIMIT 1`,
     );
-    const seller = String(
-      (service.app.db.prepare('SELECT user_id FROM listings WHERE id = ?').get(pid) as { user_id: number }).user_id,
-    );
+    const pid = String(listing!.id);
+    const seller = String(listing!.user_id);
     const enquire = (address: string, changes: Record<string, string> = {}) =>
       from(address, {
         action: 'sendinquery',
@@ -104,7 +107,7 @@ describe('allowances per client address and user', () => {
     assert.equal(full.statusCode, 413);
     assert.deepEqual(full.json(), { status: UPLOAD_QUOTA_USED, message: UPLOAD_QUOTA_USED });
     // Space freed (the stale uploads went), the hourly allowance still stands.
-    service.app.db.prepare('DELETE FROM uploads WHERE user_id = ?').run(Number(seller.userId));
+    await run(service.app.database, sql`DELETE FROM uploads WHERE user_id = ${Number(seller.userId)}`);
     assertLimited(await upload(service, seller.session, file), TOO_MANY_UPLOADS, 'status');
     // The buyer has a quota and an allowance of their own, but shares the seller's address, which is spent too.
     assertLimited(await upload(service, buyer.session, file), TOO_MANY_UPLOADS, 'status');

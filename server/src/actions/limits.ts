@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Database } from '../db/database.js';
 import { AttemptLog, type AttemptLimit } from './attempts.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -54,9 +53,9 @@ export class HourlyAllowance {
    * Counts a request for every key and returns undefined, or counts nothing
    * and returns the whole seconds until the keys may send again.
    */
-  take(keys: readonly string[]): number | undefined {
+  async take(keys: readonly string[]): Promise<number | undefined> {
     const prefixed = keys.map((key) => `${this.kind}:${key}`);
-    return this.log.begin(prefixed) === undefined ? this.log.secondsUntilAllowed(prefixed) : undefined;
+    return (await this.log.begin(prefixed)) === undefined ? this.log.secondsUntilAllowed(prefixed) : undefined;
   }
 }
 
@@ -70,7 +69,7 @@ export interface RequestLimits {
   readonly uploadQuotaBytes: number;
 }
 
-/** The allowances over the service's shared counts (the sign-in counts' file). */
+/** The allowances over the service's shared counts (where the sign-in attempts are counted). */
 export function requestLimits(db: Database, settings: LimitSettings, now?: () => number): RequestLimits {
   return {
     registrations: new HourlyAllowance(db, 'register', settings.registrationsPerHour, now),

@@ -1,7 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import { findCategory, findSubCategory } from '../db/categories.js';
 import { findCity, findLocality, findState } from '../db/directory.js';
+import type { Database } from '../db/database.js';
 import type { ListingValues } from '../db/listings.js';
 import { ActionError } from './action.js';
 import { cleanDescription } from './description.js';
@@ -65,7 +64,7 @@ function readCoordinate(text: string | undefined, limit: number, what: string): 
  * returns them as stored; the description cleaned (see cleanDescription), with
  * addresses of the service's own pictures (under `origin`) kept.
  */
-export function readListing(db: Database, input: ListingInput, origin: string): ListingValues {
+export async function readListing(db: Database, input: ListingInput, origin: string): Promise<ListingValues> {
   // In one Unicode form, as keywords are searched in: a Devanagari letter with a nukta has two
   // spellings (one code point, or the letter and the nukta) that show alike.
   const title = bounded(input.title?.normalize('NFC'), LISTING_LIMITS.title, 'title');
@@ -74,9 +73,9 @@ export function readListing(db: Database, input: ListingInput, origin: string): 
   const categoryText = input.categoryId ?? '';
   const subCategoryText = input.subCategoryId ?? '';
   if (categoryText === '' || subCategoryText === '') throw refuse('Please choose the property type');
-  const category = isId(categoryText) ? findCategory(db, Number(categoryText)) : undefined;
+  const category = isId(categoryText) ? await findCategory(db, Number(categoryText)) : undefined;
   if (!category) throw refuse(`Unknown category: ${categoryText.slice(0, 40)}`);
-  const subCategory = isId(subCategoryText) ? findSubCategory(db, Number(subCategoryText)) : undefined;
+  const subCategory = isId(subCategoryText) ? await findSubCategory(db, Number(subCategoryText)) : undefined;
   if (subCategory?.category_id !== category.id) {
     throw refuse(`Unknown sub-category of ${category.name}: ${subCategoryText.slice(0, 40)}`);
   }
@@ -86,13 +85,13 @@ export function readListing(db: Database, input: ListingInput, origin: string): 
   const stateCode = input.state ?? '';
   const cityText = input.city ?? '';
   if (stateCode === '' || cityText === '') throw refuse('Please choose the state and city');
-  const state = findState(db, stateCode);
+  const state = await findState(db, stateCode);
   if (!state) throw refuse(`Unknown state: ${stateCode.slice(0, 40)}`);
-  const city = isId(cityText) ? findCity(db, Number(cityText)) : undefined;
+  const city = isId(cityText) ? await findCity(db, Number(cityText)) : undefined;
   if (city?.state_code !== state.code) throw refuse(`Unknown city of ${state.name}: ${cityText.slice(0, 40)}`);
   const localityText = input.locality ?? '';
   const locality =
-    localityText === '' ? undefined : isId(localityText) ? findLocality(db, Number(localityText)) : undefined;
+    localityText === '' ? undefined : isId(localityText) ? await findLocality(db, Number(localityText)) : undefined;
   if (localityText !== '' && locality?.city_id !== city.id) {
     throw refuse(`Unknown locality of ${city.name}: ${localityText.slice(0, 40)}`);
   }

@@ -3,6 +3,9 @@ import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row } from '../db/database.js';
 import { PNG, startPostingService, uploadedName, type PostingService } from '../testing/listings.js';
 import { sweepOrphanPictures } from './uploads.js';
 
@@ -29,11 +32,13 @@ describe('pictures left without a record', () => {
     const fresh = `${'b'.repeat(32)}.png`;
     writeFileSync(join(folder, fresh), PNG);
     const recorded = aged(await uploadedName(service, seller.session));
-    const shown = aged(
-      service.app.db.prepare('SELECT file_name FROM listing_pictures LIMIT 1').pluck().get() as string,
+    const picture = await row<{ file_name: string }>(
+      service.app.database,
+      sql`SELECT file_name FROM listing_pictures LIMIT 1`,
     );
+    const shown = aged(picture?.file_name ?? '');
 
-    assert.deepEqual(await sweepOrphanPictures(service.app.db, service.app.pictures), [orphan]);
+    assert.deepEqual(await sweepOrphanPictures(service.app.database, service.app.pictures), [orphan]);
     assert.deepEqual(
       [orphan, fresh, recorded, shown].map((name) => existsSync(join(folder, name))),
       [false, true, true, true],

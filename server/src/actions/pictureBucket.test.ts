@@ -115,9 +115,9 @@ describe('pictures in object storage', () => {
   it('deletes an upload no listing took, a day later', async () => {
     const { service, seller } = posting;
     const left = await uploadedName(service, seller.session);
-    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 60_000);
+    await pruneStaleUploads(service.app.database, service.app.pictures, Date.now() + 60_000);
     assert.deepEqual(await uploads(), [`products/${left}`]);
-    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 25 * 60 * 60 * 1000);
+    await pruneStaleUploads(service.app.database, service.app.pictures, Date.now() + 25 * 60 * 60 * 1000);
     assert.deepEqual(await uploads(), []);
     assert.deepEqual(await bucket.keys(), samples, 'the sample pictures stay');
   });

@@ -359,7 +359,10 @@ describe('a listing sent again', () => {
     const pictures = [await uploadedName(service, seller.session), await uploadedName(service, seller.session)];
     const send = (item_screen: string) =>
       callAction(service.app, saveParams(seller, { ...place, item_screen }), 'POST');
-    const [first, again] = await Promise.all([send(pictures.join(',')), send(pictures.join(','))]);
+    // Sent at once: either may be the one that posts (on PostgreSQL they run on two connections).
+    const replies = await Promise.all([send(pictures.join(',')), send(pictures.join(','))]);
+    const [first, again] = replies.sort((a, b) => a.statusCode - b.statusCode);
+    assert.ok(first && again);
     assert.equal(first.statusCode, 200, first.body);
     const { id } = first.json<{ id: string }>();
     const listings = await ownIds(service, seller);
@@ -404,9 +407,9 @@ describe('uploads left behind', () => {
     const posted = await callAction(service.app, saveParams(seller, { ...place, item_screen: shown }), 'POST');
     assert.equal(posted.statusCode, 200, posted.body);
     const file = (name: string) => existsSync(join(service.dataDir, 'storage', 'products', name));
-    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 60_000);
+    await pruneStaleUploads(service.app.database, service.app.pictures, Date.now() + 60_000);
     assert.ok(file(left), 'kept within the day');
-    await pruneStaleUploads(service.app.db, service.app.pictures, Date.now() + 25 * 60 * 60 * 1000);
+    await pruneStaleUploads(service.app.database, service.app.pictures, Date.now() + 25 * 60 * 60 * 1000);
     assert.deepEqual([file(left), file(shown)], [false, true]);
 
     const { id } = posted.json<{ id: string }>();

@@ -1,13 +1,14 @@
 import { Type } from '@sinclair/typebox';
-import type { Database } from 'better-sqlite3';
 
 import { customFieldsFor, findCategory, findSubCategory, type CustomFieldRow } from '../db/categories.js';
+import { type Database, lockKey, transaction } from '../db/database.js';
 import { insertAnswer, insertListing } from '../db/listings.js';
 import { insertListingPicture, listingShowing } from '../db/pictures.js';
 import { claimUploads, uploadClaims } from '../db/uploads.js';
 import { findUserById } from '../db/users.js';
 import { istTimestamp } from '../time.js';
 import { ActionError, defineAction, ok, type ActionReply } from './action.js';
+import { listingWentLive } from './alerts.js';
 import { fieldName, readAnswers, readAnswersText, readListing } from './listingInput.js';
 import { languageOf, nameIn, type Language } from '../texts/index.js';
 import { isId, optionalText } from './schemas.js';
@@ -22,10 +23,10 @@ export const namedUser = (text: string | undefined): number | undefined =>
  * Refuses (401) a request that does not act for the user it names, and one
  * naming no account (possible only while sessions are not required).
  */
-export function requireUser(request: SessionRequest, userId: number | undefined): number {
-  requireSession(request, userId);
-  if (!findUserById(request.db, userId)) throw new ActionError(401, 'Please sign in again');
-  return userId;
+export async function requireUser(request: SessionRequest, userId: number | undefined): Promise<number> {
+  const user = await requireSession(request, userId);
+  if (!(await findUserById(request.database, user))) throw new ActionError(401, 'Please sign in again');
+  return user;
 }
 
 /** Picture names as "save_post" takes them: separated by commas, spaces ignored, each once. */
@@ -63,11 +64,11 @@ const savePost = defineAction({
   }),
   reply: Type.Object({ status: Type.Literal('success'), message: Type.String(), id: Type.String() }),
   postOnly: true,
-  run(context) {
-    const { db, params, listingPolicy } = context;
-    const userId = requireUser(context, namedUser(params.user_id));
-    const values = readListing(
-      db,
+  async run(context) {
+    const { database, params, listingPolicy } = context;
+    const userId = await requireUser(context, namedUser(params.user_id));
+    const values = await readListing(
+      database,
       {
         title: params.title,
         categoryId: params.category_id,
@@ -90,20 +91,24 @@ const savePost = defineAction({
     const pictures = pictureNames(params.item_screen ?? '');
     const { approveListings } = listingPolicy;
     const now = istTimestamp(Date.now());
-    // The pictures are judged and claimed in one write transaction, begun at once (IMMEDIATE):
-    // of two requests naming the same uploads, in this process or another, exactly one posts.
-    const outcome = db
-      .transaction((): { id: number } | { postedAs: number | undefined } => {
+    // The pictures are judged and claimed in one write transaction: of two requests naming the same
+    // uploads, in this process or another, on any node, exactly one posts. On SQLite the transaction
+    // holds the file's write lock from its start; on PostgreSQL each upload's lock is taken first.
+    const outcome = await transaction(
+      database,
+      async (tx): Promise<{ id: number } | { postedAs: number | undefined }> => {
+        // In one order, so that two requests naming some of the same uploads cannot wait on each other.
+        for (const name of [...pictures].sort()) await lockKey(tx, `upload:${name}`);
         // Only the user's own uploads: a listing cannot take over someone else's pictures by their names.
-        const claims = uploadClaims(db, userId, pictures);
+        const claims = await uploadClaims(tx, userId, pictures);
         const foreign = pictures.find((name) => !claims.has(name));
         if (foreign !== undefined) {
           throw new ActionError(422, `Unknown picture: ${foreign.slice(0, 60)}; please upload the pictures again`);
         }
         // Uploads a listing took already: this is that listing sent again.
         const taken = pictures.find((name) => claims.get(name) === true);
-        if (taken !== undefined) return { postedAs: listingShowing(db, taken) };
-        const listingId = insertListing(db, {
+        if (taken !== undefined) return { postedAs: await listingShowing(tx, taken) };
+        const listingId = await insertListing(tx, {
           ...values,
           user_id: userId,
           featured: 0,
@@ -113,13 +118,16 @@ const savePost = defineAction({
           created_at: now,
           updated_at: now,
         });
-        pictures.forEach((name, position) => insertListingPicture(db, listingId, name, position));
-        claimUploads(db, pictures);
-        answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
+        for (const [position, name] of pictures.entries()) await insertListingPicture(tx, listingId, name, position);
+        await claimUploads(tx, pictures);
+        for (const [position, [name, value]] of answers.entries()) {
+          await insertAnswer(tx, listingId, name, value, position);
+        }
         return { id: listingId };
-      })
-      .immediate();
+      },
+    );
     if ('postedAs' in outcome) return alreadyPosted(outcome.postedAs);
+    await listingWentLive(database, outcome.id, context);
     return ok({
       status: 'success',
       message: approveListings ? 'Your ad has been posted.' : 'Your ad will show once it is approved.',
@@ -141,12 +149,12 @@ const alreadyPosted = (id: number | undefined): ActionReply => ({
 });
 
 /** The user an upload is for: the one named in "user_id", or else the session's own. */
-function uploader(request: SessionRequest & { readonly params: { readonly user_id?: string } }): number {
-  const { db, params } = request;
+async function uploader(request: SessionRequest & { readonly params: { readonly user_id?: string } }): Promise<number> {
+  const { database, params } = request;
   if ((params.user_id ?? '') !== '') {
     return requireUser(request, namedUser(params.user_id));
   }
-  const userId = sessionUserId(db, params.session ?? '');
+  const userId = await sessionUserId(database, params.session ?? '');
   if (userId === undefined) throw new ActionError(401, 'Please sign in again');
   return userId;
 }
@@ -159,33 +167,33 @@ const uploadPicture = defineAction({
   // The app shows a refused upload's "status" as it stands.
   refusal: (message) => ({ status: message, message }),
   async run(context) {
-    const { db, files, pictures } = context;
-    const userId = uploader(context);
+    const { database, files, pictures } = context;
+    const userId = await uploader(context);
     const parts = files.filter((file) => file.field === 'fileToUpload');
     if (parts.length !== 1 || files.length !== 1) {
       throw new ActionError(400, 'Send one picture, as the file part "fileToUpload"');
     }
-    admitUploads(context, userId, parts);
+    await admitUploads(context, userId, parts);
     const [name = ''] = await keepPictures(parts, pictures);
     try {
-      recordUploads(db, [name], userId, { claimed: false, bytes: parts.map((part) => part.size) });
+      await recordUploads(database, [name], userId, { claimed: false, bytes: parts.map((part) => part.size) });
     } catch (error) {
       await pictures.remove('products', [name]);
       throw error;
     }
-    await pruneStaleUploads(db, pictures);
+    await pruneStaleUploads(database, pictures);
     return ok({ status: 'success', picture: name });
   },
 });
 
 /** The category and sub-category a custom-field request names; 404 for one that is not ours. */
-function categoryOf(db: Database, params: { catid?: string; subcatid?: string }) {
+async function categoryOf(db: Database, params: { catid?: string; subcatid?: string }) {
   const categoryText = params.catid ?? '';
-  const category = isId(categoryText) ? findCategory(db, Number(categoryText)) : undefined;
+  const category = isId(categoryText) ? await findCategory(db, Number(categoryText)) : undefined;
   if (!category) throw new ActionError(404, `Unknown category: ${categoryText.slice(0, 40)}`);
   const subCategoryText = params.subcatid ?? '';
   if (subCategoryText === '') return { category, subCategoryId: undefined };
-  const subCategory = isId(subCategoryText) ? findSubCategory(db, Number(subCategoryText)) : undefined;
+  const subCategory = isId(subCategoryText) ? await findSubCategory(db, Number(subCategoryText)) : undefined;
   if (subCategory?.category_id !== category.id) {
     throw new ActionError(404, `Unknown sub-category of ${category.name}: ${subCategoryText.slice(0, 40)}`);
   }
@@ -253,9 +261,10 @@ const customFields = defineAction({
   params: Type.Object({ catid: optionalText(), subcatid: optionalText(), lang_code: optionalText() }),
   reply: CustomFieldDefinition,
   cacheable: true,
-  run({ db, params }) {
-    const { category, subCategoryId } = categoryOf(db, params);
-    return ok(definition(customFieldsFor(db, category.id, subCategoryId), languageOf(params.lang_code)));
+  async run({ database, params }) {
+    const { category, subCategoryId } = await categoryOf(database, params);
+    const fields = await customFieldsFor(database, category.id, subCategoryId);
+    return ok(definition(fields, languageOf(params.lang_code)));
   },
 });
 
@@ -266,8 +275,8 @@ const customAnswers = defineAction({
   name: 'send_cusdata_getjson',
   params: Type.Object({ catid: optionalText(), subcatid: optionalText() }),
   reply: Type.Record(Type.String(), Type.String()),
-  run({ db, params, fields }) {
-    categoryOf(db, params);
+  async run({ database, params, fields }) {
+    await categoryOf(database, params);
     // The answers are the form's fields, in their order; the reply is the text listings keep and
     // searches filter by: a JSON object of field name to answer.
     const answers = readAnswers(

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
+import { row, rows, run } from '../db/database.js';
 import { TEST_BUYER, TEST_SELLER } from '../seed/seed.js';
 import {
   callAction,
@@ -30,11 +33,12 @@ before(async () => {
 after(() => service.close());
 
 /** A listing of the test seller's (the seed gives them every twentieth). */
-const sellerListing = (offset = 0): string => {
-  const row = service.app.db
-    .prepare("SELECT id FROM listings WHERE user_id = ? AND status = 'active' ORDER BY id LIMIT 1 OFFSET ?")
-    .get(TEST_SELLER.id, offset) as { id: number };
-  return String(row.id);
+const sellerListing = async (offset = 0): Promise<string> => {
+  const found = await row<{ id: number }>(
+    service.app.database,
+    sql`SELECT id FROM listings WHERE user_id = ${TEST_SELLER.id} AND status = 'active' ORDER BY id LIMIT 1 OFFSET ${offset}`,
+  );
+  return String(found!.id);
 };
 
 const withSession = (params: Record<string, string>, session: string | undefined) =>
@@ -50,20 +54,21 @@ const detail = (itemId: string, session?: string) =>
   callAction(service.app, withSession({ action: 'ad_detail', lang_code: 'en', item_id: itemId }, session), 'POST');
 
 const setStatus = (id: string, status: string) =>
-  service.app.db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(status, Number(id));
+  run(service.app.database, sql`UPDATE listings SET status = ${status} WHERE id = ${Number(id)}`);
 
 /** A session of the seller's that has run out. */
 async function expiredSession(): Promise<string> {
   const { session } = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
-  service.app.db
-    .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-    .run(Date.now() - 1, tokenHash(session));
+  await run(
+    service.app.database,
+    sql`UPDATE sessions SET expires_at = ${Date.now() - 1} WHERE token_hash = ${tokenHash(session)}`,
+  );
   return session;
 }
 
 describe('sessions', () => {
   it('refuses a delete or an inbox read without a live session of the user named', async () => {
-    const id = sellerListing();
+    const id = await sellerListing();
     const cases: [string, string | undefined][] = [
       ['no session', undefined],
       ['an empty session', ''],
@@ -84,13 +89,13 @@ describe('sessions', () => {
     const reply = await inbox(seller.userId, seller.session);
     assert.equal(reply.statusCode, 200);
     assert.ok(reply.json<{ data: unknown[] }>().data.length > 0);
-    const id = sellerListing(1);
+    const id = await sellerListing(1);
     assert.equal((await remove(id, seller.userId, seller.session)).json<{ status: string }>().status, 'success');
     assert.equal((await detail(id)).statusCode, 404);
   });
 
   it('cannot be got round by naming the seller a listing page shows', async () => {
-    const id = sellerListing(2);
+    const id = await sellerListing(2);
     const sellerId = (await detail(id)).json<{ seller_id: string }>().seller_id;
     assert.equal(sellerId, String(TEST_SELLER.id));
     for (const session of [undefined, buyer.session]) {
@@ -103,24 +108,24 @@ describe('sessions', () => {
 
   it('lives 30 days from its last use', async () => {
     const { session } = await signIn(service.app, TEST_SELLER.username, TEST_SELLER.password);
-    const expiry = () =>
-      (
-        service.app.db.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').get(tokenHash(session)) as {
-          expires_at: number;
-        }
-      ).expires_at;
-    assert.ok(Math.abs(expiry() - (Date.now() + 30 * DAY_MS)) < 60_000);
-    service.app.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() + DAY_MS, tokenHash(session));
+    const expiry = async () =>
+      (await row<{ expires_at: number }>(
+        service.app.database,
+        sql`SELECT expires_at FROM sessions WHERE token_hash = ${tokenHash(session)}`,
+      ))!.expires_at;
+    assert.ok(Math.abs((await expiry()) - (Date.now() + 30 * DAY_MS)) < 60_000);
+    await run(
+      service.app.database,
+      sql`UPDATE sessions SET expires_at = ${Date.now() + DAY_MS} WHERE token_hash = ${tokenHash(session)}`,
+    );
     assert.equal((await inbox(seller.userId, session)).statusCode, 200);
-    assert.ok(expiry() > Date.now() + 29 * DAY_MS, 'using it pushed the expiry back');
+    assert.ok((await expiry()) > Date.now() + 29 * DAY_MS, 'using it pushed the expiry back');
   });
 
-  it('is stored only as a hash', () => {
-    const rows = service.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: Buffer }[];
-    assert.ok(rows.some((r) => r.token_hash.equals(tokenHash(seller.session))));
-    assert.ok(rows.every((r) => !r.token_hash.toString('latin1').includes(seller.session)));
+  it('is stored only as a hash', async () => {
+    const stored = await rows<{ token_hash: Buffer }>(service.app.database, sql`SELECT token_hash FROM sessions`);
+    assert.ok(stored.some((r) => r.token_hash.equals(tokenHash(seller.session))));
+    assert.ok(stored.every((r) => !r.token_hash.toString('latin1').includes(seller.session)));
     assert.ok(seller.session.length >= 43, 'at least 256 bits');
   });
 });
@@ -128,8 +133,8 @@ describe('sessions', () => {
 describe('listings that are not active', () => {
   for (const status of ['pending', 'inactive']) {
     it(`shows a ${status} listing to its owner only`, async () => {
-      const id = sellerListing(3);
-      setStatus(id, status);
+      const id = await sellerListing(3);
+      await setStatus(id, status);
       try {
         const missing = (await detail('999999')).json<{ message: string }>().message.replace('999999', id);
         for (const session of [undefined, buyer.session]) {
@@ -152,7 +157,7 @@ describe('listings that are not active', () => {
         assert.ok(!(await listed(searchParams({ status, limit: '100' }))));
         assert.equal((await service.app.inject({ method: 'GET', url: `/ad/${id}` })).statusCode, 404);
       } finally {
-        setStatus(id, 'active');
+        await setStatus(id, 'active');
       }
     });
   }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Database } from 'better-sqlite3';
-
+import { type Database, transaction } from '../db/database.js';
 import {
   deleteUploads,
   insertUpload,
@@ -62,46 +61,49 @@ export async function keepPictures(files: readonly UploadedFile[], pictures: Pic
  * Records pictures as the user's uploads; `claimed` when a listing takes them
  * at once, `bytes` the size each arrived with (counted against the account's space).
  */
-export function recordUploads(
+export async function recordUploads(
   db: Database,
   names: readonly string[],
   userId: number,
   options: { claimed: boolean; bytes?: readonly number[] },
   now = Date.now(),
-): void {
-  db.transaction(() =>
-    names.forEach((name, i) => insertUpload(db, name, userId, now, options.claimed, options.bytes?.[i] ?? 0)),
-  )();
+): Promise<void> {
+  await transaction(db, async (tx) => {
+    for (const [i, name] of names.entries()) {
+      await insertUpload(tx, name, userId, now, options.claimed, options.bytes?.[i] ?? 0);
+    }
+  });
 }
 
 /**
  * Refuses pictures beyond the user's hourly allowance (429, also per client
  * address) or the space an account may keep (413), before any is looked at.
  */
-export function admitUploads(
-  context: Pick<ActionContext, 'db' | 'limits' | 'clientAddress'>,
+export async function admitUploads(
+  context: Pick<ActionContext, 'database' | 'limits' | 'clientAddress'>,
   userId: number,
   files: readonly UploadedFile[],
-): void {
+): Promise<void> {
   if (files.length === 0) return;
-  const { db, limits, clientAddress } = context;
+  const { database, limits, clientAddress } = context;
   const arriving = files.reduce((sum, file) => sum + file.size, 0);
-  if (uploadedBytes(db, userId) + arriving > limits.uploadQuotaBytes) throw new ActionError(413, UPLOAD_QUOTA_USED);
-  const wait = limits.uploads.take([`user:${userId}`, clientAddress]);
+  if ((await uploadedBytes(database, userId)) + arriving > limits.uploadQuotaBytes)
+    throw new ActionError(413, UPLOAD_QUOTA_USED);
+  const wait = await limits.uploads.take([`user:${userId}`, clientAddress]);
   if (wait !== undefined) throw new ActionError(429, TOO_MANY_UPLOADS, retryAfter(wait));
 }
 
 /** Deletes the pictures and records of these uploads when no listing shows them any more. */
 export async function dropUnshown(db: Database, pictures: PictureStore, names: readonly string[]): Promise<void> {
-  const gone = unshownUploads(db, names);
+  const gone = await unshownUploads(db, names);
   if (gone.length === 0) return;
-  deleteUploads(db, gone);
+  await deleteUploads(db, gone);
   await pictures.remove('products', gone);
 }
 
 /** Deletes a few uploads that no listing took within a day. */
 export async function pruneStaleUploads(db: Database, pictures: PictureStore, now = Date.now()): Promise<void> {
-  await dropUnshown(db, pictures, staleUploads(db, now - STALE_UPLOAD_MS, PRUNE_BATCH));
+  await dropUnshown(db, pictures, await staleUploads(db, now - STALE_UPLOAD_MS, PRUNE_BATCH));
 }
 
 /** How old a picture file without a record must be to be swept: an upload is recorded within moments of its file. */
@@ -121,7 +123,8 @@ export async function sweepOrphanPictures(db: Database, pictures: PictureStore, 
   );
   const orphans: string[] = [];
   // In slices, so that the list of names bound to one query stays small.
-  for (let i = 0; i < stored.length; i += 500) orphans.push(...unrecordedPictures(db, stored.slice(i, i + 500)));
+  for (let i = 0; i < stored.length; i += 500)
+    orphans.push(...(await unrecordedPictures(db, stored.slice(i, i + 500))));
   await pictures.remove('products', orphans);
   return orphans;
 }

@@ -1,16 +1,16 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { openConnection } from './connection.js';
-import { cachedStatement } from './statements.js';
+import { type Database, lockKey, row, run, sqliteDatabase, transaction } from './database.js';
 
-/** The file beside the listings' database that holds the sign-in counts of all the service's processes. */
+/** The file beside the listings' database that holds the sign-in counts of all the service's processes (SQLite). */
 export const ATTEMPTS_FILE = 'sign-in-attempts.sqlite';
 
 /** The longest window any allowance counts over; older attempts are deleted. */
 export const LONGEST_WINDOW_MS = 60 * 60 * 1000;
 
-/** The counts' one table, created when the file is new. */
-const SCHEMA = `
+/** The counts' one table in their SQLite file, created when the file is new (PostgreSQL: migration 7). */
+const SQLITE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS attempts (
     key TEXT NOT NULL,
     at INTEGER NOT NULL
@@ -20,56 +20,75 @@ const SCHEMA = `
 `;
 
 /**
- * Opens (creating when new) a file of attempt counts. The counts have a file
- * of their own, which every process of the service opens, so that several
- * processes share one allowance; it is not the listings' file, so that
- * counting a sign-in does not count as a change to the listings (which would
- * drop every kept reply).
+ * Opens (creating when new) a SQLite file of attempt counts. On SQLite the
+ * counts have a file of their own, which every process of the service opens,
+ * so that several processes share one allowance; it is not the listings'
+ * file, so that counting a sign-in does not count as a change to the listings
+ * (which would drop every kept reply). On PostgreSQL they are a table of the
+ * database itself, which only the catalogue's tables notify about.
  */
 export function openAttemptsDatabase(file: string): Database {
-  const db = openConnection(file);
-  db.exec(SCHEMA);
-  return db;
+  const connection = openConnection(file);
+  connection.exec(SQLITE_SCHEMA);
+  return sqliteDatabase(connection);
 }
 
+/** The column that names one attempt row: SQLite's rowid, PostgreSQL's identity. */
+const rowKey = (db: Database) => sql.raw(db.dialect === 'sqlite' ? 'rowid' : 'id');
+
 /**
- * Counts an attempt at `now` for every key and returns true, or counts nothing
- * and returns false when a key has `limit` attempts after `since` already.
- * Attempts older than the longest window of any allowance (an hour) are
- * deleted first, so guessing many keys costs no room for long; allowances of
- * shorter windows share the table and simply count within their own. The check and the count are one IMMEDIATE transaction: they
- * happen under the write lock, so two processes cannot both pass.
+ * Counts an attempt at `now` for every key and resolves to true, or counts
+ * nothing and resolves to false when a key has `limit` attempts after `since`
+ * already. Attempts older than the longest window of any allowance (an hour)
+ * are deleted first, so guessing many keys costs no room for long; allowances
+ * of shorter windows share the table and simply count within their own. The
+ * check and the count are one transaction holding the keys' locks (on SQLite
+ * the file's write lock; on PostgreSQL a lock per key), so two processes or
+ * two nodes cannot both pass.
  */
 export function countAttemptsWithin(
   db: Database,
   keys: readonly string[],
   window: { readonly since: number; readonly now: number; readonly limit: number },
-): boolean {
-  const count = cachedStatement(db, 'SELECT count(*) FROM attempts WHERE key = ? AND at > ?').pluck();
-  const add = cachedStatement(db, 'INSERT INTO attempts (key, at) VALUES (?, ?)');
-  return db
-    .transaction(() => {
-      cachedStatement(db, 'DELETE FROM attempts WHERE at <= ?').run(window.now - LONGEST_WINDOW_MS);
-      if (keys.some((key) => (count.get(key, window.since) as number) >= window.limit)) return false;
-      for (const key of keys) add.run(key, window.now);
-      return true;
-    })
-    .immediate();
+): Promise<boolean> {
+  return transaction(db, async (tx) => {
+    // Always in the same order, so two transactions that share keys cannot wait on each other.
+    for (const key of [...new Set(keys)].sort()) await lockKey(tx, `attempts:${key}`);
+    await run(tx, sql`DELETE FROM attempts WHERE at <= ${window.now - LONGEST_WINDOW_MS}`);
+    for (const key of keys) {
+      const counted = await row<{ n: number }>(
+        tx,
+        sql`SELECT count(*) AS n FROM attempts WHERE key = ${key} AND at > ${window.since}`,
+      );
+      if ((counted?.n ?? 0) >= window.limit) return false;
+    }
+    for (const key of keys) await run(tx, sql`INSERT INTO attempts (key, at) VALUES (${key}, ${window.now})`);
+    return true;
+  });
 }
 
 /** Takes back one attempt of `key` counted at `at`. */
-export function takeBackAttempt(db: Database, key: string, at: number): void {
-  cachedStatement(
+export async function takeBackAttempt(db: Database, key: string, at: number): Promise<void> {
+  const id = rowKey(db);
+  await run(
     db,
-    'DELETE FROM attempts WHERE rowid = (SELECT rowid FROM attempts WHERE key = ? AND at = ? LIMIT 1)',
-  ).run(key, at);
+    sql`DELETE FROM attempts WHERE ${id} = (SELECT ${id} FROM attempts WHERE key = ${key} AND at = ${at} LIMIT 1)`,
+  );
 }
 
 /**
  * The time of the attempt of `key` after `since` with `newer` newer ones
  * before it, or undefined when there are not that many.
  */
-export const attemptTimeAfter = (db: Database, key: string, since: number, newer: number): number | undefined =>
-  cachedStatement(db, 'SELECT at FROM attempts WHERE key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
-    .pluck()
-    .get(key, since, newer) as number | undefined;
+export async function attemptTimeAfter(
+  db: Database,
+  key: string,
+  since: number,
+  newer: number,
+): Promise<number | undefined> {
+  const found = await row<{ at: number }>(
+    db,
+    sql`SELECT at FROM attempts WHERE key = ${key} AND at > ${since} ORDER BY at DESC LIMIT 1 OFFSET ${newer}`,
+  );
+  return found?.at;
+}

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { cachedStatement } from './statements.js';
+import { type Database, row, rows, run } from './database.js';
 
 export interface CategoryRow {
   id: number;
@@ -30,56 +30,59 @@ export interface NewCustomField {
 }
 
 /** The categories in display order. */
-export const allCategories = (db: Database): CategoryRow[] =>
-  cachedStatement(db, 'SELECT id, name, picture, icon FROM categories ORDER BY position').all() as CategoryRow[];
+export const allCategories = (db: Database): Promise<CategoryRow[]> =>
+  rows<CategoryRow>(db, sql`SELECT id, name, picture, icon FROM categories ORDER BY position`);
 
 /** Every sub-category, grouped by category, each group in display order. */
-export const allSubCategories = (db: Database): SubCategoryRow[] =>
-  cachedStatement(
+export const allSubCategories = (db: Database): Promise<SubCategoryRow[]> =>
+  rows<SubCategoryRow>(
     db,
-    'SELECT id, category_id, name, picture FROM subcategories ORDER BY category_id, position',
-  ).all() as SubCategoryRow[];
+    sql`SELECT id, category_id, name, picture FROM subcategories ORDER BY category_id, position`,
+  );
 
-export function insertCategory(db: Database, category: CategoryRow, position: number): void {
-  cachedStatement(db, 'INSERT INTO categories (id, name, picture, icon, position) VALUES (?, ?, ?, ?, ?)').run(
-    category.id,
-    category.name,
-    category.picture,
-    category.icon,
-    position,
+export async function insertCategory(db: Database, category: CategoryRow, position: number): Promise<void> {
+  await run(
+    db,
+    sql`INSERT INTO categories (id, name, picture, icon, position)
+      VALUES (${category.id}, ${category.name}, ${category.picture}, ${category.icon}, ${position})`,
   );
 }
 
-export function insertSubCategory(db: Database, sub: SubCategoryRow, position: number): void {
-  cachedStatement(
+export async function insertSubCategory(db: Database, sub: SubCategoryRow, position: number): Promise<void> {
+  await run(
     db,
-    'INSERT INTO subcategories (id, category_id, name, picture, position) VALUES (?, ?, ?, ?, ?)',
-  ).run(sub.id, sub.category_id, sub.name, sub.picture, position);
+    sql`INSERT INTO subcategories (id, category_id, name, picture, position)
+      VALUES (${sub.id}, ${sub.category_id}, ${sub.name}, ${sub.picture}, ${position})`,
+  );
 }
 
 /** Adds a custom field with its options (their titles are their values); returns the field's id. */
-export function insertCustomField(db: Database, field: NewCustomField, options: readonly string[]): number {
-  const id = Number(
-    cachedStatement(
-      db,
-      'INSERT INTO custom_fields (category_id, subcategory_id, kind, name, title, position) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(field.categoryId, field.subCategoryId ?? null, field.kind, field.name, field.title, field.position)
-      .lastInsertRowid,
-  );
-  const insertOption = cachedStatement(
+export async function insertCustomField(
+  db: Database,
+  field: NewCustomField,
+  options: readonly string[],
+): Promise<number> {
+  const inserted = await row<{ id: number }>(
     db,
-    'INSERT INTO custom_field_options (field_id, title, value, position) VALUES (?, ?, ?, ?)',
+    sql`INSERT INTO custom_fields (category_id, subcategory_id, kind, name, title, position)
+      VALUES (${field.categoryId}, ${field.subCategoryId ?? null}, ${field.kind}, ${field.name}, ${field.title}, ${field.position})
+      RETURNING id`,
   );
-  options.forEach((option, position) => insertOption.run(id, option, option, position));
+  const id = Number(inserted?.id);
+  for (const [position, option] of options.entries()) {
+    await run(
+      db,
+      sql`INSERT INTO custom_field_options (field_id, title, value, position) VALUES (${id}, ${option}, ${option}, ${position})`,
+    );
+  }
   return id;
 }
 
-export const findCategory = (db: Database, id: number): CategoryRow | undefined =>
-  cachedStatement(db, 'SELECT id, name, picture, icon FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+export const findCategory = (db: Database, id: number): Promise<CategoryRow | undefined> =>
+  row<CategoryRow>(db, sql`SELECT id, name, picture, icon FROM categories WHERE id = ${id}`);
 
-export const findSubCategory = (db: Database, id: number): SubCategoryRow | undefined =>
-  cachedStatement(db, 'SELECT id, category_id, name, picture FROM subcategories WHERE id = ?').get(id) as
-    SubCategoryRow | undefined;
+export const findSubCategory = (db: Database, id: number): Promise<SubCategoryRow | undefined> =>
+  row<SubCategoryRow>(db, sql`SELECT id, category_id, name, picture FROM subcategories WHERE id = ${id}`);
 
 /** A custom field with its options in order (text fields have none). */
 export interface CustomFieldRow {
@@ -94,16 +97,24 @@ export interface CustomFieldRow {
  * The custom fields a listing of the category asks for, in order: those of
  * the whole category and, when one is given, those of the sub-category.
  */
-export function customFieldsFor(db: Database, categoryId: number, subCategoryId: number | undefined): CustomFieldRow[] {
-  const fields = cachedStatement(
+export async function customFieldsFor(
+  db: Database,
+  categoryId: number,
+  subCategoryId: number | undefined,
+): Promise<CustomFieldRow[]> {
+  const fields = await rows<Omit<CustomFieldRow, 'options'>>(
     db,
-    `SELECT id, kind, name, title FROM custom_fields
-     WHERE category_id = ? AND (subcategory_id IS NULL OR subcategory_id = ?)
+    sql`SELECT id, kind, name, title FROM custom_fields
+     WHERE category_id = ${categoryId} AND (subcategory_id IS NULL OR subcategory_id = ${subCategoryId ?? null})
      ORDER BY position, id`,
-  ).all(categoryId, subCategoryId ?? null) as Omit<CustomFieldRow, 'options'>[];
-  const options = cachedStatement(
-    db,
-    'SELECT title, value FROM custom_field_options WHERE field_id = ? ORDER BY position',
   );
-  return fields.map((field) => ({ ...field, options: options.all(field.id) as CustomFieldRow['options'] }));
+  const withOptions: CustomFieldRow[] = [];
+  for (const field of fields) {
+    const options = await rows<CustomFieldRow['options'][number]>(
+      db,
+      sql`SELECT title, value FROM custom_field_options WHERE field_id = ${field.id} ORDER BY position`,
+    );
+    withOptions.push({ ...field, options });
+  }
+  return withOptions;
 }

@@ -1,5 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+/** What the kept replies read of the service's database (database.ts): the catalogue's version. */
+interface VersionedDatabase {
+  catalogueVersion(): Promise<string>;
+}
+
 interface Counters {
   readonly own: Statement;
   readonly outside: Statement;
@@ -77,16 +82,16 @@ export class ReplyCache {
   constructor(
     private readonly maxEntries: number,
     private readonly maxBytes: number,
-    /** How long another connection's commit may go unnoticed (see `databaseVersion`). */
-    private readonly outsideWritesCheckMs = OUTSIDE_WRITES_CHECK_MS,
   ) {}
 
   /**
    * The text kept for `key` when nothing was written since it was built;
-   * else the version a text built from now on is to be kept under.
+   * else the version a text built from now on is to be kept under. How soon
+   * another process's or node's write is seen is the database's business
+   * (`catalogueVersion`).
    */
-  lookup(db: Database, key: string): { text: Buffer } | { version: string } {
-    const version = databaseVersion(db, this.outsideWritesCheckMs);
+  async lookup(db: VersionedDatabase, key: string): Promise<{ text: Buffer } | { version: string }> {
+    const version = await db.catalogueVersion();
     const kept = this.entries.get(key);
     if (kept === undefined) return { version };
     this.entries.delete(key);

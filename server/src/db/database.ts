@@ -1,9 +1,8 @@
 import type { Database as SqliteConnection } from 'better-sqlite3';
 import { Kysely, PostgresDialect, type RawBuilder, sql, SqliteDialect } from 'kysely';
-import pg from 'pg';
 
 import { databaseVersion, OUTSIDE_WRITES_CHECK_MS } from './changes.js';
-import { DEFAULT_POOL_SIZE, migratePostgres, postgresTypes, watchCatalogue, type CatalogueWatch } from './postgres.js';
+import { migratePostgres, postgresPool, watchCatalogue, type CatalogueWatch } from './postgres.js';
 import { cachedStatement } from './statements.js';
 
 /**
@@ -38,6 +37,8 @@ export interface Database {
 /** Every row a query gives. */
 export async function rows<T>(db: Database, query: RawBuilder<unknown>): Promise<T[]> {
   const result = await (query as RawBuilder<T>).execute(db.kysely);
+  // An INSERT, UPDATE or DELETE with RETURNING: PostgreSQL counts its rows (SQLite's version sees writes by itself).
+  if (result.numAffectedRows !== undefined) noteWrite(db);
   return result.rows;
 }
 
@@ -72,7 +73,7 @@ export async function transaction<T>(db: Database, work: (tx: Database) => Promi
   if (db.inTransaction) return work(db);
   const wrote = ownWrites.get(db.kysely);
   return db.kysely.connection().execute(async (connection) => {
-    const tx: Database = { ...db, kysely: connection, inTransaction: true, close: db.close };
+    const tx: Database = { ...db, kysely: connection, inTransaction: true, close: () => db.close() };
     if (wrote) ownWrites.set(connection, wrote);
     await sql.raw(db.dialect === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(connection);
     try {
@@ -81,7 +82,11 @@ export async function transaction<T>(db: Database, work: (tx: Database) => Promi
       wrote?.();
       return result;
     } catch (error) {
-      await sql.raw('ROLLBACK').execute(connection);
+      // A connection that failed mid-way may fail the ROLLBACK too: the work's own error is the one told.
+      await sql
+        .raw('ROLLBACK')
+        .execute(connection)
+        .catch(() => undefined);
       throw error;
     }
   });
@@ -139,7 +144,7 @@ export function sqliteDatabase(
  * writes.
  */
 export async function postgresDatabase(url: string, options: { poolSize?: number } = {}): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? DEFAULT_POOL_SIZE, types: postgresTypes });
+  const pool = postgresPool(url, options.poolSize);
   const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
   // The version is read again only after something may have written it: a NOTIFY from any node, or
   // a write of this process, which moves it at once (a reply kept from before the write must not be
@@ -163,7 +168,8 @@ export async function postgresDatabase(url: string, options: { poolSize?: number
     kysely,
     inTransaction: false,
     async catalogueVersion() {
-      if (known?.generation === generation) return known.version;
+      // Not listening (the connection was lost and is being made again): read it every time.
+      if (known?.generation === generation && watch?.listening) return known.version;
       const asked = generation;
       const read = await sql<{ version: number }>`SELECT version FROM catalogue_version WHERE id = 1`.execute(kysely);
       const version = String(read.rows[0]?.version ?? 0);
@@ -176,4 +182,39 @@ export async function postgresDatabase(url: string, options: { poolSize?: number
       await kysely.destroy();
     },
   };
+}
+
+/**
+ * A streaming replica of a PostgreSQL database at `url`, for public reads: a
+ * pool of its own, neither migrated (a replica takes no writes) nor listened
+ * to (nor can it LISTEN); its catalogue version is the primary's, which is
+ * what replies are kept under. It may lag behind the primary: before
+ * building a reply on it, ask `caughtUpWith`.
+ */
+export function postgresReplica(url: string, primary: Database, options: { poolSize?: number } = {}): Database {
+  const pool = postgresPool(url, options.poolSize);
+  const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    dialect: 'postgres',
+    kysely,
+    inTransaction: false,
+    catalogueVersion: () => primary.catalogueVersion(),
+    close: () => kysely.destroy(),
+  };
+}
+
+/**
+ * Whether a replica has replayed the primary's writes up to the catalogue
+ * `version` (the versions only grow), so that a reply built on it is the one
+ * the primary would give; false when the replica cannot be asked.
+ */
+export async function caughtUpWith(replica: Database, version: string): Promise<boolean> {
+  try {
+    const read = await sql<{ version: number }>`SELECT version FROM catalogue_version WHERE id = 1`.execute(
+      replica.kysely,
+    );
+    return (read.rows[0]?.version ?? -1) >= Number(version);
+  } catch {
+    return false;
+  }
 }

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { cachedStatement } from './statements.js';
+import { type Database, row, rows } from './database.js';
 
 export interface NewEnquiry {
   readonly listingId: number;
@@ -27,32 +27,24 @@ export interface InboxRow {
 }
 
 /** Stores an enquiry; returns its id. */
-export function insertEnquiry(db: Database, enquiry: NewEnquiry): number {
-  return Number(
-    cachedStatement(
-      db,
-      `INSERT INTO enquiries (listing_id, seller_id, user_id, name, email, mobile, is_dealer, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      enquiry.listingId,
-      enquiry.sellerId,
-      enquiry.userId ?? null,
-      enquiry.name,
-      enquiry.email,
-      enquiry.mobile,
-      enquiry.isDealer,
-      enquiry.createdAt,
-    ).lastInsertRowid,
+export async function insertEnquiry(db: Database, enquiry: NewEnquiry): Promise<number> {
+  const added = await row<{ id: number }>(
+    db,
+    sql`INSERT INTO enquiries (listing_id, seller_id, user_id, name, email, mobile, is_dealer, created_at)
+        VALUES (${enquiry.listingId}, ${enquiry.sellerId}, ${enquiry.userId ?? null}, ${enquiry.name},
+          ${enquiry.email}, ${enquiry.mobile}, ${enquiry.isDealer}, ${enquiry.createdAt})
+        RETURNING id`,
   );
+  return added!.id;
 }
 
 /** The enquiries about a seller's listings, newest first. */
-export const sellerInbox = (db: Database, sellerId: number, limit: number): InboxRow[] =>
-  cachedStatement(
+export const sellerInbox = (db: Database, sellerId: number, limit: number): Promise<InboxRow[]> =>
+  rows<InboxRow>(
     db,
-    `SELECT e.id, e.listing_id, e.name, e.email, e.mobile, e.is_dealer, e.created_at, l.title
-     FROM enquiries e JOIN listings l ON l.id = e.listing_id
-     WHERE e.seller_id = ?
-     ORDER BY e.created_at DESC, e.id DESC
-     LIMIT ?`,
-  ).all(sellerId, limit) as InboxRow[];
+    sql`SELECT e.id, e.listing_id, e.name, e.email, e.mobile, e.is_dealer, e.created_at, l.title
+        FROM enquiries e JOIN listings l ON l.id = e.listing_id
+        WHERE e.seller_id = ${sellerId}
+        ORDER BY e.created_at DESC, e.id DESC
+        LIMIT ${limit}`,
+  );

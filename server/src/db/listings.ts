@@ -1,7 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import { type RawBuilder, sql } from 'kysely';
 
 import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
-import { cachedStatement } from './statements.js';
+import { insertRows } from './batches.js';
+import { type Database, row, rows, run, transaction } from './database.js';
+import { caselessEquals, inList, priceNumber, titleContains } from './dialect.js';
 
 /** A row of the listings table. */
 export interface ListingRow {
@@ -72,11 +74,13 @@ export type FeedOrder = 'newest' | 'priceAscending' | 'priceDescending';
  * means "On Request": those come last in both directions. Ties go newest first, and the id
  * makes the order total, so that pages neither repeat nor skip a listing.
  */
-const ORDER_BY: Readonly<Record<FeedOrder, string>> = {
-  newest: 'l.created_at DESC, l.id DESC',
-  priceAscending: "l.price = '' ASC, CAST(l.price AS REAL) ASC, l.created_at DESC, l.id DESC",
-  priceDescending: "l.price = '' ASC, CAST(l.price AS REAL) DESC, l.created_at DESC, l.id DESC",
-};
+function orderBy(db: Database, order: FeedOrder = 'newest'): RawBuilder<unknown> {
+  const newest = sql`l.created_at DESC, l.id DESC`;
+  if (order === 'newest') return newest;
+  const price = priceNumber(db, sql`l.price`);
+  const direction = sql.raw(order === 'priceAscending' ? 'ASC' : 'DESC');
+  return sql`l.price = '' ASC, ${price} ${direction}, ${newest}`;
+}
 
 /** Which page of a feed, in which order. */
 export interface FeedPage {
@@ -119,9 +123,6 @@ export interface AnswerRow {
 /** A listing to store; `id` is given by the seed, new listings get the next free one. */
 export type NewListing = Omit<ListingRow, 'id' | 'country_code'> & { id?: number; country_code?: string };
 
-/** Escapes LIKE wildcards so user text matches literally (with ESCAPE '\'). */
-const escapeLike = (text: string): string => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /**
  * How a search picks its plan. A keyword or a custom-field answer is checked
  * listing by listing while a feed's index is walked newest first, which is
@@ -154,74 +155,65 @@ interface AnswerCheck {
   readonly asSet: boolean;
 }
 
-interface Conditions {
-  readonly sql: string;
-  readonly args: unknown[];
-}
+/** The conditions of a feed, each over the listings `l`. */
+type Conditions = RawBuilder<unknown>[];
+
+/** `WHERE` and the conditions, or nothing when there are none. */
+const whereOf = (conditions: Conditions): RawBuilder<unknown> =>
+  conditions.length > 0 ? sql`WHERE ${sql.join(conditions, sql` AND `)}` : sql``;
 
 /**
  * The conditions of a feed over the listings `l`. Answers are checked in the
  * order given: first those checked against the set of their holders, then
  * those looked up listing by listing.
  */
-function whereClause(filter: FeedFilter, answers: readonly AnswerCheck[] = []): Conditions {
-  const conditions: string[] = [];
-  const args: unknown[] = [];
-  const add = (condition: string, ...values: unknown[]) => {
-    conditions.push(condition);
-    args.push(...values);
-  };
-  if (filter.status !== undefined) add('l.status = ?', filter.status);
-  if (filter.countryCode !== undefined) add('l.country_code = ? COLLATE NOCASE', filter.countryCode);
+function whereClause(db: Database, filter: FeedFilter, answers: readonly AnswerCheck[] = []): Conditions {
+  const conditions: Conditions = [];
+  const add = (condition: RawBuilder<unknown>) => conditions.push(condition);
+  if (filter.status !== undefined) add(sql`l.status = ${filter.status}`);
+  if (filter.countryCode !== undefined) add(caselessEquals(db, sql`l.country_code`, filter.countryCode));
   // Only the finest place level given is compared with each listing, so that the index of that
   // level serves. A coarser level given with it only has to contain it, which the directory
   // answers once for the whole query (a listing's state and city are those of its locality).
   if (filter.localityId !== undefined) {
-    add('l.locality_id = ?', filter.localityId);
+    add(sql`l.locality_id = ${filter.localityId}`);
     if (filter.cityId !== undefined) {
-      add('EXISTS (SELECT 1 FROM localities WHERE id = ? AND city_id = ?)', filter.localityId, filter.cityId);
+      add(sql`EXISTS (SELECT 1 FROM localities WHERE id = ${filter.localityId} AND city_id = ${filter.cityId})`);
     }
     if (filter.stateCode !== undefined) {
       add(
-        'EXISTS (SELECT 1 FROM localities d JOIN cities c ON c.id = d.city_id WHERE d.id = ? AND c.state_code = ?)',
-        filter.localityId,
-        filter.stateCode,
+        sql`EXISTS (SELECT 1 FROM localities d JOIN cities c ON c.id = d.city_id WHERE d.id = ${filter.localityId} AND c.state_code = ${filter.stateCode})`,
       );
     }
   } else if (filter.cityId !== undefined) {
-    add('l.city_id = ?', filter.cityId);
+    add(sql`l.city_id = ${filter.cityId}`);
     if (filter.stateCode !== undefined) {
-      add('EXISTS (SELECT 1 FROM cities WHERE id = ? AND state_code = ?)', filter.cityId, filter.stateCode);
+      add(sql`EXISTS (SELECT 1 FROM cities WHERE id = ${filter.cityId} AND state_code = ${filter.stateCode})`);
     }
   } else if (filter.stateCode !== undefined) {
-    add('l.state_code = ?', filter.stateCode);
+    add(sql`l.state_code = ${filter.stateCode}`);
   }
-  if (filter.userId !== undefined) add('l.user_id = ?', filter.userId);
-  if (filter.categoryId !== undefined) add('l.category_id = ?', filter.categoryId);
-  if (filter.subCategoryId !== undefined) add('l.subcategory_id = ?', filter.subCategoryId);
-  if (filter.premiumOnly) add('(l.featured = 1 OR l.urgent = 1)');
-  if (filter.keywords !== undefined) add("l.title LIKE ? ESCAPE '\\'", `%${escapeLike(filter.keywords)}%`);
-  if (filter.minPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) >= ?", filter.minPrice);
-  if (filter.maxPrice !== undefined) add("l.price <> '' AND CAST(l.price AS REAL) <= ?", filter.maxPrice);
-  // Options go in as one JSON array, so that the text of the query does not depend on their number.
+  if (filter.userId !== undefined) add(sql`l.user_id = ${filter.userId}`);
+  if (filter.categoryId !== undefined) add(sql`l.category_id = ${filter.categoryId}`);
+  if (filter.subCategoryId !== undefined) add(sql`l.subcategory_id = ${filter.subCategoryId}`);
+  if (filter.premiumOnly) add(sql`(l.featured = 1 OR l.urgent = 1)`);
+  if (filter.keywords !== undefined) add(titleContains(db, sql`l.title`, filter.keywords));
+  const price = priceNumber(db, sql`l.price`);
+  if (filter.minPrice !== undefined) add(sql`l.price <> '' AND ${price} >= ${filter.minPrice}`);
+  if (filter.maxPrice !== undefined) add(sql`l.price <> '' AND ${price} <= ${filter.maxPrice}`);
+  // Options go in as one bound list, so that the text of the query does not depend on their number.
   for (const { name, options, asSet } of answers) {
-    if (asSet) {
+    if (asSet && db.dialect === 'sqlite') {
       // The unary + keeps the set a check: as a lookup of listings by id it would come unsorted.
-      add(
-        `+l.id IN (SELECT listing_id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?)))`,
-        name,
-        JSON.stringify(options),
-      );
+      add(sql`+l.id IN (SELECT listing_id FROM answer_options WHERE name = ${name} AND option ${inList(db, options)})`);
     } else {
       add(
-        `EXISTS (SELECT 1 FROM answer_options a
-          WHERE a.listing_id = l.id AND a.name = ? AND a.option IN (SELECT value FROM json_each(?)))`,
-        name,
-        JSON.stringify(options),
+        sql`EXISTS (SELECT 1 FROM answer_options a
+          WHERE a.listing_id = l.id AND a.name = ${name} AND a.option ${inList(db, options)})`,
       );
     }
   }
-  return { sql: conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '', args };
+  return conditions;
 }
 
 /**
@@ -243,39 +235,42 @@ function titlePieces(keyword: string): string[] {
 // One quoted phrase, quotes doubled: a piece is matched as it is, never read as query syntax.
 const phrase = (piece: string) => `"${piece.replaceAll('"', '""')}"`;
 
-/** How many titles hold a piece, counting no further than `limit`. */
-const titlesHoldingCount = (db: Database, piece: string, limit: number): number =>
+/** How many titles hold a piece, counting no further than `limit` (SQLite's title index). */
+const titlesHoldingCount = async (db: Database, piece: string, limit: number): Promise<number> =>
   (
-    cachedStatement(
+    await row<{ n: number }>(
       db,
-      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM listing_titles WHERE listing_titles MATCH ? LIMIT ?)',
-    ).get(phrase(piece), limit) as { n: number }
-  ).n;
+      sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM listing_titles WHERE listing_titles MATCH ${phrase(piece)} LIMIT ${limit})`,
+    )
+  )?.n ?? 0;
 
-const titlesHolding = (db: Database, piece: string): number[] =>
+const titlesHolding = async (db: Database, piece: string): Promise<number[]> =>
   (
-    cachedStatement(db, 'SELECT rowid AS id FROM listing_titles WHERE listing_titles MATCH ?').all(phrase(piece)) as {
-      id: number;
-    }[]
-  ).map((row) => row.id);
+    await rows<{ id: number }>(
+      db,
+      sql`SELECT rowid AS id FROM listing_titles WHERE listing_titles MATCH ${phrase(piece)}`,
+    )
+  ).map((found) => found.id);
 
 /** At most how many listings hold one of the options (a listing holding two is counted twice). */
-const answerHolderCount = (db: Database, name: string, options: readonly string[]): number =>
-  (
-    cachedStatement(
-      db,
-      `SELECT COALESCE(SUM(listings), 0) AS n FROM answer_option_counts
-       WHERE name = ? AND option IN (SELECT value FROM json_each(?))`,
-    ).get(name, JSON.stringify(options)) as { n: number }
-  ).n;
+const answerHolderCount = async (db: Database, name: string, options: readonly string[]): Promise<number> =>
+  Number(
+    (
+      await row<{ n: number }>(
+        db,
+        sql`SELECT COALESCE(SUM(listings), 0) AS n FROM answer_option_counts
+       WHERE name = ${name} AND option ${inList(db, options)}`,
+      )
+    )?.n ?? 0,
+  );
 
-const answerHolders = (db: Database, name: string, options: readonly string[]): number[] =>
+const answerHolders = async (db: Database, name: string, options: readonly string[]): Promise<number[]> =>
   (
-    cachedStatement(
+    await rows<{ id: number }>(
       db,
-      'SELECT DISTINCT listing_id AS id FROM answer_options WHERE name = ? AND option IN (SELECT value FROM json_each(?))',
-    ).all(name, JSON.stringify(options)) as { id: number }[]
-  ).map((row) => row.id);
+      sql`SELECT DISTINCT listing_id AS id FROM answer_options WHERE name = ${name} AND option ${inList(db, options)}`,
+    )
+  ).map((found) => found.id);
 
 /** How a feed finds its page. */
 type Plan =
@@ -286,11 +281,11 @@ type Plan =
   /** Walk the feed's index, checking the answers in this order. */
   | { readonly kind: 'walk'; readonly answers: readonly AnswerCheck[] };
 
-function plan(db: Database, filter: FeedFilter, tuning: SearchTuning): Plan {
+async function plan(db: Database, filter: FeedFilter, tuning: SearchTuning): Promise<Plan> {
   const few = tuning.fewCandidates;
   const answers: AnswerCheck[] = [];
   for (const [name, options] of filter.answers ?? []) {
-    const holders = answerHolderCount(db, name, options);
+    const holders = await answerHolderCount(db, name, options);
     if (holders === 0) return { kind: 'nothing' };
     answers.push({ name, options, holders, asSet: holders <= tuning.answerSetLimit });
   }
@@ -298,16 +293,18 @@ function plan(db: Database, filter: FeedFilter, tuning: SearchTuning): Plan {
   // so the text of the query depends only on how many there are of each.
   answers.sort((a, b) => a.holders - b.holders);
   const [rarest] = answers;
+  // PostgreSQL's planner chooses between the trigram index, the answers and the feed's index itself.
+  if (db.dialect === 'postgres') return { kind: 'walk', answers };
   // Keywords shorter than three characters are not in the title index: they are only walked.
   if (filter.keywords !== undefined && [...filter.keywords].length >= 3) {
     for (const piece of titlePieces(filter.keywords)) {
-      const count = titlesHoldingCount(db, piece, few + 1);
+      const count = await titlesHoldingCount(db, piece, few + 1);
       if (count === 0) return { kind: 'nothing' };
-      if (count <= few) return { kind: 'candidates', ids: titlesHolding(db, piece), answers };
+      if (count <= few) return { kind: 'candidates', ids: await titlesHolding(db, piece), answers };
     }
   }
   if (rarest !== undefined && rarest.holders <= few) {
-    return { kind: 'candidates', ids: answerHolders(db, rarest.name, rarest.options), answers };
+    return { kind: 'candidates', ids: await answerHolders(db, rarest.name, rarest.options), answers };
   }
   return { kind: 'walk', answers };
 }
@@ -346,26 +343,63 @@ async function pageIds(
   limits: WalkLimits,
 ): Promise<number[]> {
   if (page.offset >= limits.maxDepth) return [];
-  const how = plan(db, filter, tuning);
+  const started = performance.now();
+  const how = await plan(db, filter, tuning);
   if (how.kind === 'nothing') return [];
-  const where = whereClause(filter, how.answers);
+  const where = whereClause(db, filter, how.answers);
   const perListing =
     filter.keywords !== undefined ||
     filter.minPrice !== undefined ||
     filter.maxPrice !== undefined ||
     how.answers.length > 0;
+  if (db.dialect === 'postgres') {
+    return plannedPageIds(db, where, page, perListing ? started + limits.budgetMs : undefined);
+  }
   if (how.kind === 'walk' && perListing) return walkedPageIds(db, filter, where, page, limits);
   // The feed's index answers the rest alone (or a few candidates are checked): one query, however deep the page.
   // CROSS JOIN keeps the candidates as the outer loop: the planner cannot know how few they are.
   const from =
     how.kind === 'candidates'
-      ? 'json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value'
-      : 'listings l';
-  const sql = `SELECT l.id FROM ${from} ${where.sql} ORDER BY ${ORDER_BY[page.order ?? 'newest']} LIMIT ? OFFSET ?`;
-  const candidates = how.kind === 'candidates' ? [JSON.stringify(how.ids)] : [];
-  return (cachedStatement(db, sql).all(...candidates, ...where.args, page.limit, page.offset) as { id: number }[]).map(
-    (row) => row.id,
-  );
+      ? sql`json_each(${JSON.stringify(how.ids)}) AS candidate CROSS JOIN listings l ON l.id = candidate.value`
+      : sql`listings l`;
+  return (
+    await rows<{ id: number }>(
+      db,
+      sql`SELECT l.id FROM ${from} ${whereOf(where)} ORDER BY ${orderBy(db, page.order)} LIMIT ${page.limit} OFFSET ${page.offset}`,
+    )
+  ).map((found) => found.id);
+}
+
+/** PostgreSQL's error code of a statement cancelled by its timeout. */
+const QUERY_CANCELED = '57014';
+
+/**
+ * A page of a feed on PostgreSQL: one query, whose plan (the feed's index, the
+ * trigram index of titles or the answers) the planner picks. A feed checked
+ * listing by listing runs with what is left of its budget (until `deadline`,
+ * a `performance.now()` time) as its statement timeout, and throws
+ * FeedTooSlow beyond it.
+ */
+async function plannedPageIds(
+  db: Database,
+  where: Conditions,
+  page: FeedPage,
+  deadline: number | undefined,
+): Promise<number[]> {
+  const query = sql`SELECT l.id FROM listings l ${whereOf(where)} ORDER BY ${orderBy(db, page.order)} LIMIT ${page.limit} OFFSET ${page.offset}`;
+  if (deadline === undefined) return (await rows<{ id: number }>(db, query)).map((found) => found.id);
+  const leftMs = Math.ceil(deadline - performance.now());
+  if (leftMs <= 0) throw new FeedTooSlow();
+  try {
+    const found = await transaction(db, async (tx) => {
+      await sql`SELECT set_config('statement_timeout', ${String(leftMs)}, true)`.execute(tx.kysely);
+      return rows<{ id: number }>(tx, query);
+    });
+    return found.map((listing) => listing.id);
+  } catch (error) {
+    if ((error as { code?: unknown }).code === QUERY_CANCELED) throw new FeedTooSlow();
+    throw error;
+  }
 }
 
 /**
@@ -386,62 +420,55 @@ async function walkedPageIds(
 ): Promise<number[]> {
   const order = page.order ?? 'newest';
   const deadline = performance.now() + limits.budgetMs;
-  const base = whereClause({ ...filter, keywords: undefined, minPrice: undefined, maxPrice: undefined });
-  const joiner = base.sql === '' ? 'WHERE' : `${base.sql} AND`;
-  const first = cachedStatement(
-    db,
-    `SELECT l.id, l.created_at FROM listings l ${base.sql} ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
-  );
-  const next = cachedStatement(
-    db,
-    `SELECT l.id, l.created_at FROM listings l ${joiner} (l.created_at, l.id) < (?, ?)
-     ORDER BY l.created_at DESC, l.id DESC LIMIT ?`,
-  );
-  const check = cachedStatement(
-    db,
-    `SELECT l.id FROM json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value ${where.sql}
-     ORDER BY l.created_at DESC, l.id DESC`,
-  );
+  const base = whereClause(db, { ...filter, keywords: undefined, minPrice: undefined, maxPrice: undefined });
+  const first = (count: number) =>
+    sql`SELECT l.id, l.created_at FROM listings l ${whereOf(base)} ORDER BY l.created_at DESC, l.id DESC LIMIT ${count}`;
+  const next = (after: { id: number; created_at: string }, count: number) =>
+    sql`SELECT l.id, l.created_at FROM listings l ${whereOf([...base, sql`(l.created_at, l.id) < (${after.created_at}, ${after.id})`])}
+     ORDER BY l.created_at DESC, l.id DESC LIMIT ${count}`;
+  const check = (ids: readonly number[]) =>
+    sql`SELECT l.id FROM json_each(${JSON.stringify(ids)}) AS candidate CROSS JOIN listings l ON l.id = candidate.value ${whereOf(where)}
+     ORDER BY l.created_at DESC, l.id DESC`;
   const wanted = page.offset + page.limit;
   const found: number[] = [];
   let after: { id: number; created_at: string } | undefined;
-  let rows = limits.stepRows;
+  let count = limits.stepRows;
   for (;;) {
     const started = performance.now();
-    const step = (
-      after === undefined ? first.all(...base.args, rows) : next.all(...base.args, after.created_at, after.id, rows)
-    ) as { id: number; created_at: string }[];
+    const step = await rows<{ id: number; created_at: string }>(
+      db,
+      after === undefined ? first(count) : next(after, count),
+    );
     if (step.length > 0) {
-      const ids = step.map((row) => row.id);
-      for (const row of check.all(JSON.stringify(ids), ...where.args) as { id: number }[]) found.push(row.id);
+      const ids = step.map((listing) => listing.id);
+      for (const listing of await rows<{ id: number }>(db, check(ids))) found.push(listing.id);
     }
-    if ((order === 'newest' && found.length >= wanted) || step.length < rows) break;
+    if ((order === 'newest' && found.length >= wanted) || step.length < count) break;
     after = step[step.length - 1];
     const took = performance.now() - started;
-    if (took < limits.stepMs / 2) rows = Math.min(MAX_STEP_ROWS, rows * 2);
-    else if (took > limits.stepMs * 2) rows = Math.max(MIN_STEP_ROWS, Math.floor(rows / 2));
+    if (took < limits.stepMs / 2) count = Math.min(MAX_STEP_ROWS, count * 2);
+    else if (took > limits.stepMs * 2) count = Math.max(MIN_STEP_ROWS, Math.floor(count / 2));
     await new Promise<void>((resolve) => setImmediate(resolve));
     if (performance.now() > deadline) throw new FeedTooSlow();
   }
   if (order === 'newest') return found.slice(page.offset, wanted);
   return (
-    cachedStatement(
+    await rows<{ id: number }>(
       db,
-      `SELECT l.id FROM json_each(?) AS candidate CROSS JOIN listings l ON l.id = candidate.value
-       ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`,
-    ).all(JSON.stringify(found), page.limit, page.offset) as { id: number }[]
-  ).map((row) => row.id);
+      sql`SELECT l.id FROM json_each(${JSON.stringify(found)}) AS candidate CROSS JOIN listings l ON l.id = candidate.value
+       ORDER BY ${orderBy(db, order)} LIMIT ${page.limit} OFFSET ${page.offset}`,
+    )
+  ).map((listing) => listing.id);
 }
 
-// The three answers summaries carry; their field names are bound as the first parameters.
-const SUMMARY_COLUMNS = `
+// The three answers summaries carry, their field names bound.
+const SUMMARY_COLUMNS = sql`
   l.id, l.title, l.address, l.locality_name, l.city_name, l.created_at, l.price, l.featured, l.urgent, l.status,
   l.highlight, c.name AS category_name, s.name AS sub_category_name, u.username,
   (SELECT p.file_name FROM listing_pictures p WHERE p.listing_id = l.id ORDER BY p.position LIMIT 1) AS picture,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS area,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS property_type,
-  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ?) AS bedrooms`;
-const SUMMARY_FIELDS = [AREA_FIELD, TYPE_FIELD, BEDROOMS_FIELD];
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${AREA_FIELD}) AS area,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${TYPE_FIELD}) AS property_type,
+  (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${BEDROOMS_FIELD}) AS bedrooms`;
 
 /**
  * One page of a feed, newest first unless `page.order` says otherwise. The page is found first, by ids alone
@@ -459,47 +486,47 @@ export async function findSummaries(
 ): Promise<SummaryRow[]> {
   const ids = await pageIds(db, filter, page, tuning, limits);
   if (ids.length === 0) return [];
-  return cachedStatement(
+  return rows<SummaryRow>(
     db,
-    `SELECT ${SUMMARY_COLUMNS}
+    sql`SELECT ${SUMMARY_COLUMNS}
      FROM listings l
      JOIN users u ON u.id = l.user_id
      JOIN categories c ON c.id = l.category_id
      JOIN subcategories s ON s.id = l.subcategory_id
-     WHERE l.id IN (SELECT value FROM json_each(?))
-     ORDER BY ${ORDER_BY[page.order ?? 'newest']}`,
-  ).all(...SUMMARY_FIELDS, JSON.stringify(ids)) as SummaryRow[];
+     WHERE l.id ${inList(db, ids)}
+     ORDER BY ${orderBy(db, page.order)}`,
+  );
 }
 
-export const findListing = (db: Database, id: number): ListingRow | undefined =>
-  cachedStatement(db, 'SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+export const findListing = (db: Database, id: number): Promise<ListingRow | undefined> =>
+  row<ListingRow>(db, sql`SELECT * FROM listings WHERE id = ${id}`);
 
-export const findListingDetail = (db: Database, id: number): ListingDetailRow | undefined =>
-  cachedStatement(
+export const findListingDetail = (db: Database, id: number): Promise<ListingDetailRow | undefined> =>
+  row<ListingDetailRow>(
     db,
-    `SELECT l.*, c.name AS category_name, s.name AS sub_category_name,
+    sql`SELECT l.*, c.name AS category_name, s.name AS sub_category_name,
        u.name AS seller_name, u.username AS seller_username, u.email AS seller_email,
        u.mobile AS seller_mobile, u.picture AS seller_picture
      FROM listings l
      JOIN categories c ON c.id = l.category_id
      JOIN subcategories s ON s.id = l.subcategory_id
      JOIN users u ON u.id = l.user_id
-     WHERE l.id = ?`,
-  ).get(id) as ListingDetailRow | undefined;
+     WHERE l.id = ${id}`,
+  );
 
 /**
  * A listing's answers in order. Titles come from the category's field
  * definitions; an answer to a field the category no longer defines keeps its
  * own name as title.
  */
-export const listingAnswers = (db: Database, listingId: number, categoryId: number): AnswerRow[] =>
-  cachedStatement(
+export const listingAnswers = (db: Database, listingId: number, categoryId: number): Promise<AnswerRow[]> =>
+  rows<AnswerRow>(
     db,
-    `SELECT COALESCE(
-       (SELECT f.title FROM custom_fields f WHERE f.category_id = ? AND f.name = a.name ORDER BY f.position LIMIT 1),
+    sql`SELECT COALESCE(
+       (SELECT f.title FROM custom_fields f WHERE f.category_id = ${categoryId} AND f.name = a.name ORDER BY f.position LIMIT 1),
        a.name) AS title, a.value, a.name
-     FROM listing_answers a WHERE a.listing_id = ? ORDER BY a.position`,
-  ).all(categoryId, listingId) as AnswerRow[];
+     FROM listing_answers a WHERE a.listing_id = ${listingId} ORDER BY a.position`,
+  );
 
 /** The columns of a listing that its seller gives, in a new listing and in an edit alike. */
 const VALUE_COLUMNS = [
@@ -536,25 +563,52 @@ const INSERTED_COLUMNS = [
   'updated_at',
 ] as const satisfies readonly (keyof ListingRow)[];
 
-// The column names are this module's own; only the values are bound.
-const INSERT_LISTING = `INSERT INTO listings (${INSERTED_COLUMNS.join(', ')})
-  VALUES (${INSERTED_COLUMNS.map(() => '?').join(', ')})`;
-
 /** Stores a listing; returns its id. */
-export function insertListing(db: Database, listing: NewListing): number {
-  const row = { ...listing, id: listing.id ?? null, country_code: listing.country_code ?? 'IN' };
-  return Number(
-    cachedStatement(db, INSERT_LISTING).run(...INSERTED_COLUMNS.map((column) => row[column])).lastInsertRowid,
+export async function insertListing(db: Database, listing: NewListing): Promise<number> {
+  const values: Record<string, unknown> = { ...listing, country_code: listing.country_code ?? 'IN' };
+  // A new listing leaves out the id, which an identity column would refuse as NULL.
+  const columns = INSERTED_COLUMNS.filter((column) => column !== 'id' || listing.id !== undefined);
+  // The column names are this module's own; only the values are bound.
+  const inserted = await row<{ id: number }>(
+    db,
+    sql`INSERT INTO listings (${sql.raw(columns.join(', '))})
+      VALUES (${sql.join(columns.map((column) => values[column]))}) RETURNING id`,
+  );
+  return Number(inserted?.id);
+}
+
+/** Stores many listings, each with its id given (a bulk load). */
+export async function insertListings(db: Database, listings: readonly (NewListing & { id: number })[]): Promise<void> {
+  await insertRows(
+    db,
+    'listings',
+    INSERTED_COLUMNS,
+    listings.map((listing) => {
+      const values: Record<string, unknown> = { ...listing, country_code: listing.country_code ?? 'IN' };
+      return INSERTED_COLUMNS.map((column) => values[column]);
+    }),
   );
 }
 
+/** Stores many answers (a bulk load): listing, field name, value, position. */
+export async function insertAnswers(
+  db: Database,
+  answers: readonly (readonly [listingId: number, name: string, value: string, position: number])[],
+): Promise<void> {
+  await insertRows(db, 'listing_answers', ['listing_id', 'name', 'value', 'position'], answers);
+}
+
 /** Stores a listing's answer to one field (a check-box answer holds its options joined by ", "). */
-export function insertAnswer(db: Database, listingId: number, name: string, value: string, position: number): void {
-  cachedStatement(db, 'INSERT INTO listing_answers (listing_id, name, value, position) VALUES (?, ?, ?, ?)').run(
-    listingId,
-    name,
-    value,
-    position,
+export async function insertAnswer(
+  db: Database,
+  listingId: number,
+  name: string,
+  value: string,
+  position: number,
+): Promise<void> {
+  await run(
+    db,
+    sql`INSERT INTO listing_answers (listing_id, name, value, position) VALUES (${listingId}, ${name}, ${value}, ${position})`,
   );
 }
 
@@ -562,19 +616,26 @@ export function insertAnswer(db: Database, listingId: number, name: string, valu
 export type ListingChanges = ListingValues & Pick<ListingRow, 'status' | 'updated_at'>;
 
 const CHANGED_COLUMNS = [...VALUE_COLUMNS, 'status', 'updated_at'] as const;
-const UPDATE_LISTING = `UPDATE listings SET ${CHANGED_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
 
-export function updateListing(db: Database, id: number, changes: ListingChanges): void {
-  cachedStatement(db, UPDATE_LISTING).run(...CHANGED_COLUMNS.map((column) => changes[column]), id);
+export async function updateListing(db: Database, id: number, changes: ListingChanges): Promise<void> {
+  // The column names are this module's own; only the values are bound.
+  const assignments = CHANGED_COLUMNS.map((column) => sql`${sql.raw(column)} = ${changes[column]}`);
+  await run(db, sql`UPDATE listings SET ${sql.join(assignments)} WHERE id = ${id}`);
 }
 
 /** Replaces a listing's answers with these, in order. */
-export function replaceAnswers(db: Database, listingId: number, answers: readonly (readonly [string, string])[]): void {
-  cachedStatement(db, 'DELETE FROM listing_answers WHERE listing_id = ?').run(listingId);
-  answers.forEach(([name, value], position) => insertAnswer(db, listingId, name, value, position));
+export async function replaceAnswers(
+  db: Database,
+  listingId: number,
+  answers: readonly (readonly [string, string])[],
+): Promise<void> {
+  await run(db, sql`DELETE FROM listing_answers WHERE listing_id = ${listingId}`);
+  for (const [position, [name, value]] of answers.entries()) {
+    await insertAnswer(db, listingId, name, value, position);
+  }
 }
 
 /** Deletes a listing; its pictures, answers and enquiries go with it (ON DELETE CASCADE). */
-export function deleteListing(db: Database, id: number): void {
-  cachedStatement(db, 'DELETE FROM listings WHERE id = ?').run(id);
+export async function deleteListing(db: Database, id: number): Promise<void> {
+  await run(db, sql`DELETE FROM listings WHERE id = ${id}`);
 }

@@ -17,10 +17,20 @@ const BIGINT = 20;
 export const postgresTypes = new pg.TypeOverrides();
 postgresTypes.setTypeParser(BIGINT, 'text', (text: string) => Number(text));
 
+/**
+ * A pool of `poolSize` connections to the database at `url`. An idle
+ * connection the server drops (a restart, a fail-over) is told and replaced
+ * at the next query; unheard, the pool's error would stop the process.
+ */
+export function postgresPool(url: string, poolSize = DEFAULT_POOL_SIZE): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  pool.on('error', (error) => console.error('Warning: a PostgreSQL connection was lost:', error.message));
+  return pool;
+}
+
 /** Opens a pool of `poolSize` connections to the database at `url` (postgres://…). */
 export function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Kysely<unknown> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
-  return new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<unknown>({ dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }) });
 }
 
 /** The advisory lock that lets one service node at a time migrate a database ("dwlr" in ASCII). */
@@ -61,6 +71,8 @@ export async function postgresSchemaVersion(db: Kysely<unknown>): Promise<number
 
 /** A connection that hears of every committed write to the catalogue, from any node. */
 export interface CatalogueWatch {
+  /** Connected and listening: while not, writes of other nodes may go unheard. */
+  readonly listening: boolean;
   close(): Promise<void>;
 }
 
@@ -75,21 +87,41 @@ export async function watchCatalogue(url: string, changed: () => void): Promise<
   let closed = false;
   // Connected again after a pause, what was written meanwhile counts as changed.
   const reconnect = () => {
-    if (!closed) setTimeout(() => void connect().then(changed, reconnect), 1000);
+    if (closed) return;
+    setTimeout(() => {
+      if (!closed) void connect().then(changed, reconnect);
+    }, 1000).unref();
   };
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: url });
+    // Keep-alive probes find a connection that a firewall or a fail-over dropped without a word.
+    const next = new pg.Client({ connectionString: url, keepAlive: true });
     next.on('notification', () => changed());
-    next.once('error', () => {
+    // A lost connection may report more than one error; it is replaced once, and only once it was
+    // made (a connection that fails to be made is told by connect() itself).
+    let lost = false;
+    next.on('error', () => {
+      if (lost) return;
+      lost = true;
       void next.end().catch(() => undefined);
-      reconnect();
+      if (client === next) {
+        client = undefined;
+        reconnect();
+      }
     });
     await next.connect();
     await next.query(`LISTEN ${CATALOGUE_CHANNEL}`);
+    // Closed while it connected: it is not kept.
+    if (closed) {
+      await next.end();
+      return;
+    }
     client = next;
   };
   await connect();
   return {
+    get listening() {
+      return client !== undefined;
+    },
     async close() {
       closed = true;
       await client?.end();

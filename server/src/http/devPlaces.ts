@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ActionError } from '../actions/action.js';
-import { allPlaces } from '../db/directory.js';
+import { allPlaces, type PlaceRow } from '../db/directory.js';
 
 /** A place as the app's development place picker shows it. */
 export interface Place {
@@ -35,7 +35,7 @@ const entry = (name: string, address: string, latitude: number, longitude: numbe
  * The directory as places: every locality, every city (at its centre) and
  * every state (at its first town), each with its address.
  */
-export function placeIndex(rows: ReturnType<typeof allPlaces>): {
+export function placeIndex(rows: readonly PlaceRow[]): {
   localities: Entry[];
   cities: Entry[];
   states: Entry[];
@@ -72,9 +72,12 @@ const place = ({ address, latitude, longitude }: Entry): Place => ({ address, la
  * development machines). Development data only: DEV_PLACES=off leaves it out.
  */
 export function registerDevPlaces(app: FastifyInstance): void {
-  const index = placeIndex(allPlaces(app.db));
+  // Read once, at the first request: the directory does not change while the service runs.
+  let read: Promise<ReturnType<typeof placeIndex>> | undefined;
+  const places = () => (read ??= allPlaces(app.database).then(placeIndex));
 
-  app.get<{ Querystring: { q?: unknown } }>('/dev/places/search', (request) => {
+  app.get<{ Querystring: { q?: unknown } }>('/dev/places/search', async (request) => {
+    const index = await places();
     const q = typeof request.query.q === 'string' ? request.query.q.trim().toLowerCase().slice(0, MAX_QUERY) : '';
     if (q === '') return { places: [] };
     // A query with a comma names the place with its city or state; otherwise the place's own name is searched.
@@ -90,7 +93,7 @@ export function registerDevPlaces(app: FastifyInstance): void {
     return { places: found.slice(0, MAX_PLACES).map(place) };
   });
 
-  app.get<{ Querystring: { latitude?: unknown; longitude?: unknown } }>('/dev/places/reverse', (request) => {
+  app.get<{ Querystring: { latitude?: unknown; longitude?: unknown } }>('/dev/places/reverse', async (request) => {
     const coordinate = (value: unknown, limit: number, name: string) => {
       const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
       if (!Number.isFinite(number) || Math.abs(number) > limit) {
@@ -104,7 +107,7 @@ export function registerDevPlaces(app: FastifyInstance): void {
     };
     let nearest: Entry | undefined;
     let nearestKm = Infinity;
-    for (const locality of index.localities) {
+    for (const locality of (await places()).localities) {
       const km = distanceKm(at, locality);
       if (km < nearestKm) [nearest, nearestKm] = [locality, km];
     }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ActionError, type Action, type ActionServices, type ServiceSettings } from '../actions/action.js';
 import { ReplyCache } from '../db/changes.js';
+import { caughtUpWith } from '../db/database.js';
 import { languageOf, messageIn, withMessageIn, type Language } from '../texts/index.js';
 import { isOutOfSpace, OUT_OF_SPACE } from './errorReplies.js';
 import { requestOrigin } from './origin.js';
@@ -34,8 +35,6 @@ export interface DispatcherSettings extends ServiceSettings {
   readonly uploadDir?: string;
   /** Keep the replies of cacheable actions until the next write (default on). */
   readonly replyCache?: boolean;
-  /** How long another connection's write may go unseen by the kept replies (default OUTSIDE_WRITES_CHECK_MS). */
-  readonly outsideWritesCheckMs?: number;
 }
 
 /** Bounds of the kept replies: entries, and bytes in all. */
@@ -103,10 +102,7 @@ export function registerDispatcher(
   app.decorateRequest('actionName', '');
 
   const uploadDir = settings.uploadDir ?? tmpdir();
-  const replies =
-    settings.replyCache === false
-      ? undefined
-      : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES, settings.outsideWritesCheckMs);
+  const replies = settings.replyCache === false ? undefined : new ReplyCache(REPLY_CACHE_ENTRIES, REPLY_CACHE_BYTES);
 
   /** Runs the action a request names, or refuses the request. */
   const answer = async (request: FastifyRequest, values: RequestValues): Promise<Answer> => {
@@ -122,12 +118,18 @@ export function registerDispatcher(
     if (!entry.check.Check(params)) throw new ActionError(400, describeProblem(entry.check, params));
     // A request with a session may be answered with what only its user sees: it is never kept.
     const key = replies && entry.action.cacheable && !params.session ? cacheKey(params) : undefined;
-    const kept = key === undefined ? undefined : replies?.lookup(app.db, key);
+    const kept = key === undefined ? undefined : await replies?.lookup(app.database, key);
     if (kept && 'text' in kept) return { statusCode: 200, text: kept.text };
+    // A public read may be answered by the replica, once it has the writes the reply is kept for.
+    let database = app.database;
+    if (app.readDatabase && entry.action.cacheable && !params.session) {
+      const version = kept && 'version' in kept ? kept.version : await app.database.catalogueVersion();
+      if (await caughtUpWith(app.readDatabase, version)) database = app.readDatabase;
+    }
     const origin = requestOrigin(request);
     const result = await entry.action.run({
       ...settings.services,
-      db: app.db,
+      database,
       params,
       fields,
       files,

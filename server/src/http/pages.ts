@@ -108,7 +108,9 @@ const TERMS = page(
 /** Sends a page; pages that carry a reset link's token are neither kept nor passed on. */
 /** The page drawn in the theme asked for: "dark" or "light"; anything else leaves the browser's. */
 export function inTheme(html: string, theme: unknown): string {
-  return theme === 'dark' || theme === 'light' ? html.replace('<html lang="en">', `<html lang="en" class="${theme}">`) : html;
+  return theme === 'dark' || theme === 'light'
+    ? html.replace('<html lang="en">', `<html lang="en" class="${theme}">`)
+    : html;
 }
 
 function sendPage(reply: FastifyReply, html: string, statusCode = 200, secret = false): FastifyReply {
@@ -169,9 +171,9 @@ export function registerPages(app: FastifyInstance): void {
   );
 
   // Opening the link only shows the form: a mail scanner that fetches it uses nothing up.
-  app.get<{ Querystring: { token?: string } }>('/page/reset-password', (request, reply) => {
+  app.get<{ Querystring: { token?: string } }>('/page/reset-password', async (request, reply) => {
     const token = request.query.token ?? '';
-    const usable = token !== '' && findUsableReset(app.db, tokenHash(token), Date.now()) !== undefined;
+    const usable = token !== '' && (await findUsableReset(app.database, tokenHash(token), Date.now())) !== undefined;
     return usable ? sendPage(reply, resetForm(token), 200, true) : sendPage(reply, LINK_UNUSABLE, 400, true);
   });
 
@@ -183,7 +185,8 @@ export function registerPages(app: FastifyInstance): void {
     const token = field('token');
     const password = field('password');
     const hash = tokenHash(token);
-    if (token === '' || !findUsableReset(app.db, hash, Date.now())) return sendPage(reply, LINK_UNUSABLE, 400, true);
+    if (token === '' || !(await findUsableReset(app.database, hash, Date.now())))
+      return sendPage(reply, LINK_UNUSABLE, 400, true);
     if (password.length < MIN_PASSWORD || password.length > ACCOUNT_LIMITS.password) {
       const problem = `A password has ${MIN_PASSWORD} to ${ACCOUNT_LIMITS.password} characters.`;
       return sendPage(reply, resetForm(token, problem), 422, true);
@@ -191,7 +194,7 @@ export function registerPages(app: FastifyInstance): void {
     if (password !== field('repeat')) {
       return sendPage(reply, resetForm(token, 'The two passwords are not the same.'), 422, true);
     }
-    const changed = completeReset(app.db, hash, await hashPassword(password), Date.now());
+    const changed = await completeReset(app.database, hash, await hashPassword(password), Date.now());
     return changed === undefined
       ? sendPage(reply, LINK_UNUSABLE, 400, true)
       : sendPage(reply, PASSWORD_CHANGED, 200, true);

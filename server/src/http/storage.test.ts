@@ -60,7 +60,7 @@ describe('web pages', () => {
     assert.equal((await service.app.inject({ method: 'GET', url: '/ad/99999' })).statusCode, 404);
   });
 
-  it('draws a policy page in the theme the app asks for, else in the browser\'s', async () => {
+  it("draws a policy page in the theme the app asks for, else in the browser's", async () => {
     for (const [query, root] of [
       ['?theme=dark', '<html lang="en" class="dark">'],
       ['?theme=light', '<html lang="en" class="light">'],

@@ -177,9 +177,9 @@ export function registerListingLinks(
 ): void {
   const settings = linkSettings(options.settings);
 
-  app.get<{ Params: { id: string } }>(`${sharedListingPath}:id`, (request, reply) => {
+  app.get<{ Params: { id: string } }>(`${sharedListingPath}:id`, async (request, reply) => {
     const id = isId(request.params.id) ? Number(request.params.id) : undefined;
-    const row = id === undefined ? undefined : findListingDetail(app.db, id);
+    const row = id === undefined ? undefined : await findListingDetail(app.database, id);
     // Pending and switched-off listings are their owner's business, as in the app.
     if (id === undefined || !row || row.status !== 'active') {
       return reply
@@ -190,7 +190,7 @@ export function registerListingLinks(
         );
     }
     const origin = requestOrigin(request);
-    const [first] = listingPictureNames(app.db, id);
+    const [first] = await listingPictureNames(app.database, id);
     const html = sharedListingPage(
       {
         title: row.title,

@@ -4,16 +4,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { bulkLoad } from '../db/bulk.js';
+import { type Database, postgresDatabase, row, rows, run, sqliteDatabase } from '../db/database.js';
 import { openDatabase } from '../db/plugin.js';
-import { callAction, latestParams, similarParams, startService, type TestService } from '../testing/harness.js';
+import {
+  callAction,
+  latestParams,
+  onPostgres,
+  similarParams,
+  startService,
+  type TestService,
+} from '../testing/harness.js';
+import { testDatabase } from '../testing/postgres.js';
 import { STATES } from './places.js';
 import { seedDatabase } from './seed.js';
 
 const folder = mkdtempSync(join(tmpdir(), 'dwellora-seed-'));
-const opened: Database[] = [];
+const cleanUps: (() => Promise<void>)[] = [];
 let service: TestService;
 
 before(async () => {
@@ -21,13 +30,29 @@ before(async () => {
 });
 after(async () => {
   await service.close();
-  for (const db of opened) db.close();
+  for (const cleanUp of cleanUps) await cleanUp();
   rmSync(folder, { recursive: true, force: true });
 });
 
+/** An empty database of this run's kind, migrated, closed (and on PostgreSQL dropped) after the tests. */
+async function emptyDatabase(name: string): Promise<Database> {
+  if (onPostgres) {
+    const made = await testDatabase();
+    if (!made) throw new Error('PostgreSQL is not installed here');
+    const db = await postgresDatabase(made.url, { poolSize: 2 });
+    cleanUps.push(async () => {
+      await db.close();
+      await made.drop();
+    });
+    return db;
+  }
+  const db = sqliteDatabase(openDatabase(join(folder, name)));
+  cleanUps.push(() => db.close());
+  return db;
+}
+
 async function seeded(name: string, listings: number): Promise<Database> {
-  const db = openDatabase(join(folder, name));
-  opened.push(db);
+  const db = await emptyDatabase(name);
   await seedDatabase(db, { listings, now: Date.UTC(2025, 0, 15) });
   return db;
 }
@@ -56,50 +81,58 @@ async function similarTo(id: string, place: { state: string; city: string }): Pr
 describe('seed data', () => {
   it('is the same on every run', async () => {
     const [a, b] = await Promise.all([seeded('a.sqlite', 300), seeded('b.sqlite', 300)]);
-    for (const sql of [
+    for (const text of [
       'SELECT * FROM listings ORDER BY id',
       'SELECT * FROM listing_pictures ORDER BY id',
       'SELECT * FROM listing_answers ORDER BY listing_id, name',
       'SELECT * FROM localities ORDER BY id',
     ]) {
-      assert.deepEqual(a.prepare(sql).all(), b.prepare(sql).all(), sql);
+      // Texts of this test, without parameters.
+      assert.deepEqual(await rows(a, sql.raw(text)), await rows(b, sql.raw(text)), text);
     }
   });
 
-  it('spreads sample listings the way the feeds need them', () => {
-    const one = (sql: string) => (service.app.db.prepare(sql).get() as { n: number }).n;
-    assert.equal(one('SELECT COUNT(*) AS n FROM listings'), 2000);
+  it('spreads sample listings the way the feeds need them', async () => {
+    // Texts of this test, without parameters.
+    const count = async (text: string) => Number((await row<{ n: number }>(service.app.database, sql.raw(text)))?.n);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM listings'), 2000);
     const big = `(${BIG_CITIES.map(([, city]) => `'${city}'`).join(', ')})`;
-    assert.ok(one(`SELECT COUNT(*) AS n FROM listings WHERE city_name IN ${big}`) > 1400, 'most are in the big eight');
-    assert.ok(one('SELECT COUNT(DISTINCT state_code) AS n FROM listings') > 25, 'most states have some');
+    assert.ok(
+      (await count(`SELECT COUNT(*) AS n FROM listings WHERE city_name IN ${big}`)) > 1400,
+      'most are in the big eight',
+    );
+    assert.ok((await count('SELECT COUNT(DISTINCT state_code) AS n FROM listings')) > 25, 'most states have some');
     assert.equal(
-      one(
+      await count(
         `SELECT COUNT(*) AS n FROM cities c, subcategories s WHERE c.name IN ${big}
          AND NOT EXISTS (SELECT 1 FROM listings l WHERE l.city_id = c.id AND l.subcategory_id = s.id)`,
       ),
       0,
       'a big city has some of every sub-category',
     );
-    assert.ok(one('SELECT COUNT(*) AS n FROM listings WHERE featured = 1') > 50);
-    assert.ok(one('SELECT COUNT(*) AS n FROM listings WHERE urgent = 1') > 50);
-    assert.ok(one("SELECT COUNT(*) AS n FROM listings WHERE price = ''") > 20, 'some prices are "On Request"');
-    assert.ok(one("SELECT MIN(CAST(price AS INTEGER)) AS n FROM listings WHERE price <> ''") >= 5000);
-    assert.ok(one("SELECT MAX(CAST(price AS INTEGER)) AS n FROM listings WHERE price <> ''") <= 250000000);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM listings WHERE featured = 1')) > 50);
+    assert.ok((await count('SELECT COUNT(*) AS n FROM listings WHERE urgent = 1')) > 50);
+    assert.ok(
+      (await count("SELECT COUNT(*) AS n FROM listings WHERE price = ''")) > 20,
+      'some prices are "On Request"',
+    );
+    assert.ok((await count("SELECT MIN(CAST(price AS NUMERIC)) AS n FROM listings WHERE price <> ''")) >= 5000);
+    assert.ok((await count("SELECT MAX(CAST(price AS NUMERIC)) AS n FROM listings WHERE price <> ''")) <= 250000000);
     assert.equal(
-      one(
-        'SELECT COUNT(*) AS n FROM (SELECT COUNT(p.id) AS c FROM listings l LEFT JOIN listing_pictures p ON p.listing_id = l.id GROUP BY l.id) WHERE c NOT BETWEEN 1 AND 4',
+      await count(
+        'SELECT COUNT(*) AS n FROM (SELECT COUNT(p.id) AS c FROM listings l LEFT JOIN listing_pictures p ON p.listing_id = l.id GROUP BY l.id) AS pictures WHERE c NOT BETWEEN 1 AND 4',
       ),
       0,
       'every listing has one to four pictures',
     );
     assert.equal(
-      one(
+      await count(
         'SELECT COUNT(*) AS n FROM listings l WHERE NOT EXISTS (SELECT 1 FROM listing_answers a WHERE a.listing_id = l.id)',
       ),
       0,
     );
     assert.ok(
-      one('SELECT COUNT(DISTINCT substr(created_at, 1, 7)) AS n FROM listings') >= 5,
+      (await count('SELECT COUNT(DISTINCT substr(created_at, 1, 7)) AS n FROM listings')) >= 5,
       'posted over several months',
     );
   });
@@ -138,19 +171,23 @@ describe('seed data', () => {
 });
 
 describe('bulk load', () => {
-  it('refuses, and leaves nothing of, a load that refers to a missing row', () => {
-    const db = openDatabase(join(folder, 'bulk.sqlite'));
-    opened.push(db);
-    const orphan = () =>
-      db
-        .prepare('INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (?, ?, ?)')
-        .run(404, 'listing-01.png', 0);
-    assert.throws(() => bulkLoad(db, orphan), /listing_pictures/);
-    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM listing_pictures').get(), { n: 0 });
-    const indexes = db.prepare(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'listings'",
-    );
-    assert.ok((indexes.get() as { n: number }).n >= 11, 'the feed indexes are still there');
-    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+  it('refuses, and leaves nothing of, a load that refers to a missing row', async () => {
+    const db = await emptyDatabase('bulk.sqlite');
+    const orphan = async (tx: Database) => {
+      await run(
+        tx,
+        sql`INSERT INTO listing_pictures (listing_id, file_name, position) VALUES (${404}, 'listing-01.png', 0)`,
+      );
+    };
+    await assert.rejects(bulkLoad(db, orphan), /listing_pictures/);
+    assert.deepEqual(await rows(db, sql`SELECT COUNT(*) AS n FROM listing_pictures`), [{ n: 0 }]);
+    if (db.dialect === 'sqlite') {
+      const indexes = await row<{ n: number }>(
+        db,
+        sql`SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND tbl_name = 'listings'`,
+      );
+      assert.ok((indexes?.n ?? 0) >= 11, 'the feed indexes are still there');
+      assert.deepEqual(await rows(db, sql`PRAGMA foreign_keys`), [{ foreign_keys: 1 }]);
+    }
   });
 });

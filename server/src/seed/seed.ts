@@ -1,15 +1,14 @@
 import { join } from 'node:path';
 
-import type { Database } from 'better-sqlite3';
-
 import { bulkLoad } from '../db/bulk.js';
 import { insertCategory, insertCustomField, insertSubCategory } from '../db/categories.js';
+import type { Database } from '../db/database.js';
 import { insertEnquiry } from '../db/enquiries.js';
 import { insertCity, insertLocality, insertState } from '../db/directory.js';
-import { insertAnswer, insertListing } from '../db/listings.js';
+import { insertAnswers, insertListings, type NewListing } from '../db/listings.js';
 import { writeMeta } from '../db/meta.js';
 import { hashPassword } from '../db/passwords.js';
-import { insertListingPicture } from '../db/pictures.js';
+import { insertListingPictures } from '../db/pictures.js';
 import { insertUser } from '../db/users.js';
 import {
   LISTING_PICTURE_COUNT,
@@ -150,6 +149,9 @@ const BUSY_LOCALITIES = new Set([
 ]);
 const CATEGORY_WEIGHTS = [55, 15, 12, 10, 8];
 
+/** Listings the seed gathers before it stores them. */
+const SEED_BATCH = 5000;
+
 export interface SeedOptions {
   /** How many sample listings to create. */
   readonly listings: number;
@@ -157,15 +159,15 @@ export interface SeedOptions {
   readonly now?: number;
 }
 
-function insertDirectory(db: Database): SeedPlace[] {
+async function insertDirectory(db: Database): Promise<SeedPlace[]> {
   const places: SeedPlace[] = [];
   let cityId = 0;
   let localityId = 0;
   for (const state of STATES) {
-    insertState(db, { code: state.code, name: state.name, country_code: 'IN' });
+    await insertState(db, { code: state.code, name: state.name, country_code: 'IN' });
     for (const city of state.cities) {
       cityId += 1;
-      insertCity(db, {
+      await insertCity(db, {
         id: cityId,
         state_code: state.code,
         name: city.name,
@@ -175,7 +177,8 @@ function insertDirectory(db: Database): SeedPlace[] {
       const named =
         city.localities ??
         GENERIC_LOCALITIES.map(([name, dLat, dLon]) => [name, city.latitude + dLat, city.longitude + dLon] as const);
-      const localities = named.map(([name, latitude, longitude]) => {
+      const localities = [];
+      for (const [name, latitude, longitude] of named) {
         localityId += 1;
         const locality = {
           id: localityId,
@@ -184,9 +187,9 @@ function insertDirectory(db: Database): SeedPlace[] {
           latitude: Number(latitude.toFixed(4)),
           longitude: Number(longitude.toFixed(4)),
         };
-        insertLocality(db, locality);
-        return { ...locality, weight: city.major && BUSY_LOCALITIES.has(name) ? 4 : 1 };
-      });
+        await insertLocality(db, locality);
+        localities.push({ ...locality, weight: city.major && BUSY_LOCALITIES.has(name) ? 4 : 1 });
+      }
       places.push({
         stateCode: state.code,
         stateName: state.name,
@@ -204,30 +207,33 @@ function insertDirectory(db: Database): SeedPlace[] {
   return places;
 }
 
-function insertCategories(db: Database): SeedCategory[] {
+async function insertCategories(db: Database): Promise<SeedCategory[]> {
   let subId = 0;
-  return CATEGORIES.map((category, index) => {
+  const categories: SeedCategory[] = [];
+  for (const [index, category] of CATEGORIES.entries()) {
     const id = index + 1;
-    insertCategory(
+    await insertCategory(
       db,
       { id, name: category.name, picture: categoryPictureName(id), icon: categoryIconName(id) },
       index,
     );
-    const subCategories = category.subCategories.map((seed, position) => {
+    const subCategories: SeedCategory['subCategories'][number][] = [];
+    for (const [position, seed] of category.subCategories.entries()) {
       subId += 1;
       const picture = seed.picture === false ? '' : subCategoryPictureName(subId);
-      insertSubCategory(db, { id: subId, category_id: id, name: seed.name, picture }, position);
-      return { id: subId, seed };
-    });
-    category.fields.forEach((field, position) =>
-      insertCustomField(
+      await insertSubCategory(db, { id: subId, category_id: id, name: seed.name, picture }, position);
+      subCategories.push({ id: subId, seed });
+    }
+    for (const [position, field] of category.fields.entries()) {
+      await insertCustomField(
         db,
         { categoryId: id, kind: field.kind, name: field.name, title: field.name, position },
         field.options ?? [],
-      ),
-    );
-    return { id, seed: category, subCategories, weight: CATEGORY_WEIGHTS[index] ?? 5 };
-  });
+      );
+    }
+    categories.push({ id, seed: category, subCategories, weight: CATEGORY_WEIGHTS[index] ?? 5 });
+  }
+  return categories;
 }
 
 /**
@@ -278,13 +284,13 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
   const accounts = USERS.map((user) => ({ user, hash: hashes.get(user.password) ?? '' }));
   const prng = new Prng(20240601);
 
-  bulkLoad(db, () => {
-    const places = insertDirectory(db);
-    const categories = insertCategories(db);
+  await bulkLoad(db, async (tx) => {
+    const places = await insertDirectory(tx);
+    const categories = await insertCategories(tx);
 
-    accounts.forEach(({ user, hash }, i) => {
+    for (const [i, { user, hash }] of accounts.entries()) {
       const id = i + 1;
-      insertUser(db, {
+      await insertUser(tx, {
         id,
         username: user.username,
         passwordHash: hash,
@@ -294,10 +300,21 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         picture: profilePictureName(id),
         createdAt: istTimestamp(now - 400 * 86400000),
       });
-    });
+    }
 
     const sellerListings: number[] = [];
-    planListings(prng, places, categories, options.listings).forEach((slot, index) => {
+    // Gathered and stored a few hundred rows a statement (on PostgreSQL a statement per row is a round
+    // trip each), a few thousand listings at a time, so that a large seed is never held whole.
+    let listings: (NewListing & { id: number })[] = [];
+    let pictureRows: [number, string, number][] = [];
+    let answerRows: [number, string, string, number][] = [];
+    const store = async () => {
+      await insertListings(tx, listings);
+      await insertListingPictures(tx, pictureRows);
+      await insertAnswers(tx, answerRows);
+      [listings, pictureRows, answerRows] = [[], [], []];
+    };
+    for (const [index, slot] of planListings(prng, places, categories, options.listings).entries()) {
       const id = index + 1;
       // Every twentieth listing belongs to the test seller, so it has plenty in every feed.
       const ownerId = id % 20 === 1 ? TEST_SELLER.id : prng.pick(SELLER_IDS);
@@ -305,16 +322,18 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       if (!owner) throw new Error(`no sample user ${ownerId}`);
       const { pictures, answers, ageMs, ...listing } = makeListing(prng, slot, { id: ownerId, mobile: owner.mobile });
       const created = istTimestamp(now - ageMs);
-      insertListing(db, { id, ...listing, created_at: created, updated_at: created });
-      pictures.forEach((file, position) => insertListingPicture(db, id, file, position));
-      answers.forEach(([name, value], position) => insertAnswer(db, id, name, value, position));
+      listings.push({ id, ...listing, created_at: created, updated_at: created });
+      pictures.forEach((file, position) => pictureRows.push([id, file, position]));
+      answers.forEach(([name, value], position) => answerRows.push([id, name, value, position]));
       if (ownerId === TEST_SELLER.id && listing.status === 'active') sellerListings.push(id);
-    });
+      if (listings.length >= SEED_BATCH) await store();
+    }
+    await store();
 
-    ENQUIRERS.forEach(([name, email, mobile, isDealer], i) => {
+    for (const [i, [name, email, mobile, isDealer]] of ENQUIRERS.entries()) {
       const listingId = sellerListings[i % Math.max(1, sellerListings.length)];
-      if (listingId === undefined) return;
-      insertEnquiry(db, {
+      if (listingId === undefined) continue;
+      await insertEnquiry(tx, {
         listingId,
         sellerId: TEST_SELLER.id,
         name,
@@ -323,10 +342,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         isDealer,
         createdAt: istTimestamp(now - (i + 1) * 3 * 3600000),
       });
-    });
+    }
 
-    writeMeta(db, 'seeded_at', istTimestamp(now));
-    writeMeta(db, 'seed_listings', String(options.listings));
+    await writeMeta(tx, 'seeded_at', istTimestamp(now));
+    await writeMeta(tx, 'seed_listings', String(options.listings));
   });
 }
 

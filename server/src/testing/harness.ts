@@ -6,6 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildApp, type AppOptions } from '../app.js';
 import { useTestPasswordCost } from '../db/passwords.js';
+import { TEST_DATABASE_VARIABLE, testDatabase, type TestDatabase } from './postgres.js';
 
 export interface TestService {
   readonly app: FastifyInstance;
@@ -16,22 +17,52 @@ export interface TestService {
 /** Work factor of the password hashes tests make (production uses PASSWORD_COST). */
 export const TEST_PASSWORD_COST = 2 ** 12;
 
+/** This run's services use PostgreSQL. */
+export const onPostgres = process.env[TEST_DATABASE_VARIABLE] === 'postgres';
+
 /**
- * Builds the service over a fresh temporary data folder with a small seed.
- * Every successful reply is checked against its action's reply shape, so a
- * test fails (HTTP 500) on a reply that does not fit.
+ * The `skip` of a test about SQLite itself (its file, its write-ahead log,
+ * its statements, several processes over one file), which has no
+ * counterpart on PostgreSQL.
+ */
+export const sqliteOnly: string | false = onPostgres ? 'about SQLite itself' : false;
+
+/**
+ * Builds the service over a fresh temporary data folder with a small seed
+ * and, when the run is on PostgreSQL, a fresh database of its own (dropped
+ * again on close). Every successful reply is checked against its action's
+ * reply shape, so a test fails (HTTP 500) on a reply that does not fit.
  */
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
   // Hashing at the full work factor took about half the test run; src/db/passwords.test.ts checks that factor.
   useTestPasswordCost(TEST_PASSWORD_COST);
+  let database: TestDatabase | undefined;
+  if (onPostgres && options.databaseUrl === undefined) {
+    database = await testDatabase();
+    if (!database) throw new Error('The tests were asked to run on PostgreSQL, which is not installed here');
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellora-test-'));
-  const app = await buildApp({ seedListings: 300, checkReplies: true, ...options, dataDir });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      seedListings: 300,
+      checkReplies: true,
+      ...(database ? { databaseUrl: database.url, databasePoolSize: 4 } : {}),
+      ...options,
+      dataDir,
+    });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
+    throw error;
+  }
   return {
     app,
     dataDir,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+      await database?.drop();
     },
   };
 }

@@ -12,6 +12,13 @@ import pg from 'pg';
  */
 export const CLUSTER_URL_VARIABLE = 'DWELLORA_TEST_POSTGRES_URL';
 
+/**
+ * The variable that runs the service tests on PostgreSQL ("postgres");
+ * otherwise ("sqlite", or unset) they run on SQLite. runTests.ts sets it for
+ * each of its two runs.
+ */
+export const TEST_DATABASE_VARIABLE = 'DWELLORA_TEST_DATABASE';
+
 /** A PostgreSQL server of the tests' own, in a temporary folder, on a free port of 127.0.0.1. */
 export interface TestCluster {
   /** The address of one of its databases (default: "postgres", the one every cluster has). */
