@@ -498,6 +498,23 @@ export async function findSummaries(
   );
 }
 
+/**
+ * The summaries of those of these listings that are active, in no particular
+ * order (a shortlist orders them itself).
+ */
+export async function activeSummariesOf(db: Database, ids: readonly number[]): Promise<SummaryRow[]> {
+  if (ids.length === 0) return [];
+  return rows<SummaryRow>(
+    db,
+    sql`SELECT ${SUMMARY_COLUMNS}
+     FROM listings l
+     JOIN users u ON u.id = l.user_id
+     JOIN categories c ON c.id = l.category_id
+     JOIN subcategories s ON s.id = l.subcategory_id
+     WHERE l.id ${inList(db, ids)} AND l.status = 'active'`,
+  );
+}
+
 export const findListing = (db: Database, id: number): Promise<ListingRow | undefined> =>
   row<ListingRow>(db, sql`SELECT * FROM listings WHERE id = ${id}`);
 

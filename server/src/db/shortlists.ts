@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 
-import { AREA_FIELD, BEDROOMS_FIELD, TYPE_FIELD } from '../fields.js';
 import { type Database, row, rows, run } from './database.js';
 import { inList } from './dialect.js';
-import type { SummaryRow } from './listings.js';
+import { activeSummariesOf, type SummaryRow } from './listings.js';
 
 /** One listing on a user's shortlist. */
 export interface ShortlistEntry {
@@ -47,24 +46,6 @@ export async function existingListings(db: Database, listingIds: readonly number
   return new Set(found.map((listing) => listing.id));
 }
 
-/**
- * The summaries of those of these listings that are live, in the columns the
- * feeds' summaries have.
- */
-export async function liveSummaries(db: Database, listingIds: readonly number[]): Promise<SummaryRow[]> {
-  if (listingIds.length === 0) return [];
-  return rows<SummaryRow>(
-    db,
-    sql`SELECT l.id, l.title, l.address, l.locality_name, l.city_name, l.created_at, l.price, l.featured, l.urgent,
-          l.status, l.highlight, c.name AS category_name, s.name AS sub_category_name, u.username,
-          (SELECT p.file_name FROM listing_pictures p WHERE p.listing_id = l.id ORDER BY p.position LIMIT 1) AS picture,
-          (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${AREA_FIELD}) AS area,
-          (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${TYPE_FIELD}) AS property_type,
-          (SELECT a.value FROM listing_answers a WHERE a.listing_id = l.id AND a.name = ${BEDROOMS_FIELD}) AS bedrooms
-        FROM listings l
-        JOIN users u ON u.id = l.user_id
-        JOIN categories c ON c.id = l.category_id
-        JOIN subcategories s ON s.id = l.subcategory_id
-        WHERE l.id ${inList(db, listingIds)} AND l.status = 'active'`,
-  );
-}
+/** The summaries of those of these listings that are live, in the columns the feeds' summaries have. */
+export const liveSummaries = (db: Database, listingIds: readonly number[]): Promise<SummaryRow[]> =>
+  activeSummariesOf(db, listingIds);
