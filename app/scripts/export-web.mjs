@@ -13,6 +13,8 @@
 // - The output holds a fingerprint of everything the export read (sources, assets,
 //   configuration, the lock file, the settings); with --if-changed, an output whose fingerprint
 //   matches is left as it is.
+// - The main bundle is cut into a few scripts, which index.html loads in order (splitEntry.js):
+//   a slow phone's browser then sets up its code, and writes its code cache, in shorter tasks.
 // - The scripts index.html loads are marked for eager compiling (compileHints.js): a slow
 //   phone's main thread would otherwise compile the first screen's functions one by one.
 // - index.html learns the listing service's address (its launch screen connects to the service
@@ -31,6 +33,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 const require = createRequire(import.meta.url);
 const { buildSettings } = require('./buildSettings.js');
 const { markPageScripts } = require('./compileHints.js');
+const { deferSharedChunk } = require('./sharedChunk.js');
+const { splitEntryBundle } = require('./splitEntry.js');
 
 export const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,6 +56,8 @@ const inputs = [
   'package-lock.json',
   'scripts/buildSettings.js',
   'scripts/compileHints.js',
+  'scripts/splitEntry.js',
+  'scripts/sharedChunk.js',
   'scripts/paperImports.js',
   'scripts/export-web.mjs',
 ];
@@ -178,6 +184,8 @@ export async function exportWeb({
   await run(process.execPath, args, { cwd: appDir, env: fullEnv, signal });
   if (!existsSync(join(outDir, 'index.html'))) throw new Error(`the web export wrote no index.html into ${outDir}`);
   writeServiceAddress(outDir, fullEnv);
+  splitEntryBundle(outDir);
+  deferSharedChunk(outDir);
   markPageScripts(outDir);
   await precompress(outDir);
   writeFileSync(join(outDir, fingerprintFile), fingerprint);

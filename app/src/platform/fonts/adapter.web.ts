@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FontDisplay } from 'expo-font';
 
 import { webFonts } from '../../../assets/web/fonts';
@@ -17,11 +16,18 @@ const { OpenSans_600SemiBold, ...others } = webFonts;
  */
 const loadDevanagari = () => import('./devanagariFaces').then((m) => m.addDevanagariFaces());
 
+/**
+ * The icon font, under the family name the icon set draws with (assets/web/icons): the icon
+ * set's module, with the toolkit's text and button parts it brings, is evaluated once the
+ * start-up steps are done, not with them.
+ */
+const iconFont = { 'material-community': require('../../../assets/web/icons/MaterialCommunityIcons.woff2') };
+
 export const adapter = {
   firstScreen: { OpenSans_600SemiBold },
   later: {
     ...Object.fromEntries(Object.entries(others).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
-    ...MaterialCommunityIcons.font,
+    ...iconFont,
   },
   loadDevanagari,
   markLanguage: (language) => {
