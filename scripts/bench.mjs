@@ -2,7 +2,7 @@
 // before the first screen, all its JavaScript and what it is made of, start-up and dashboard
 // timings with the CPU slowed; feed timing and DOM size in Chromium; the service's feed latency
 // on 100,000 listings, alone and under 1 and 64 connections, and its memory after many distinct
-// filters; light reads beside the heaviest allowed searches, sign-in during a registration flood;
+// filters; every read action on SQLite and on PostgreSQL with 1,000,000 listings beside the goal; light reads beside the heaviest allowed searches, sign-in during a registration flood;
 // Lighthouse's mobile figures of the first launch, a returning visitor's dashboard and a shared
 // listing's page; the phone bundles' and their assets' sizes). Fails when a figure of the web
 // build cannot be measured; asserts no goal.

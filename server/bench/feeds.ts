@@ -49,9 +49,11 @@ await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/v1/index.php`;
 
-const maharashtra = citiesOf(app.db, 'MH');
+const maharashtra = await citiesOf(app.database, 'MH');
 const cityId = (name: string) => String(maharashtra.find((c) => c.name === name)?.id ?? '');
-const andheri = localitiesOf(app.db, Number(cityId('Mumbai'))).find((l) => l.name === 'Andheri West') ?? { id: '' };
+const andheri = (await localitiesOf(app.database, Number(cityId('Mumbai')))).find((l) => l.name === 'Andheri West') ?? {
+  id: '',
+};
 
 const browse = (state: string, city: string, locality: string, page: number) =>
   latestParams({ state, city, locality, page: String(page) });
@@ -172,7 +174,7 @@ for (const [label, bytes, uploads] of pictures) {
     storedBytes = (await app.pictures.read(`products/${body.picture}`))?.size ?? 0;
   }
   // The bench's pictures go again, so that repeated runs do not fill the data folder.
-  deleteUploads(app.db, stored);
+  await deleteUploads(app.database, stored);
   await app.pictures.remove('products', stored);
   uploadTimes.sort((a, b) => a - b);
   const cell = (n: number) => n.toFixed(2).padStart(8);

@@ -10,15 +10,26 @@
  * filters of distinct shapes and reports the service's memory before and after.
  * The service runs as BENCH_PROCESSES processes (default: one per core but the
  * one the load client needs), as SERVICE_PROCESSES runs it in production.
+ * Last, every read action at 1 and 64 connections on SQLite (these
+ * listings) and on PostgreSQL with BENCH_POSTGRES_LISTINGS (default
+ * 1,000,000) listings loaded into a throw-away cluster (bench/postgresLoad.ts),
+ * as one table beside the anchor, each line marked with whether it meets the
+ * goal: p99 at 64 connections at most 50 ms and at most twice the anchor's.
+ * Without PostgreSQL installed (or with BENCH_POSTGRES=off) its lines are
+ * skipped, and the table says so.
  * Prints figures only; it asserts nothing. BENCH_ONLY=text runs only the
  * scenarios whose label holds the text (case-insensitive), without the memory run.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { createServer, Agent, request } from 'node:http';
+import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { DATABASE_FILE } from '../src/db/plugin.js';
 import { latestParams, searchParams, similarParams } from '../src/testing/harness.js';
+import { postgresBinaries, startTestCluster, type TestCluster } from '../src/testing/postgres.js';
+import { loadPostgres } from './postgresLoad.js';
 import { benchSettings } from './settings.js';
 
 type Params = Record<string, string>;
@@ -32,7 +43,8 @@ interface Scenario {
   readonly beside?: (round: number) => Params;
 }
 
-const { seconds, processes } = benchSettings();
+const { seconds, processes, listings, dataDir } = benchSettings();
+const postgresListings = Number(process.env.BENCH_POSTGRES_LISTINGS ?? 1_000_000);
 const only = process.env.BENCH_ONLY?.trim().toLowerCase() || undefined;
 
 interface Service {
@@ -41,11 +53,19 @@ interface Service {
   readonly seedSeconds: number;
 }
 
-function startService(replyCache: boolean): Promise<Service> {
+/** The service over the bench's SQLite data, or with `postgres` over that database and a data folder of its own. */
+function startService(replyCache: boolean, postgres?: { url: string; dataDir: string }): Promise<Service> {
+  // The SQLite runs are SQLite's whatever this shell's settings say.
+  const settings = { ...process.env };
+  delete settings.DATABASE_URL;
   const child = fork(new URL('./serve.ts', import.meta.url), [], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: 'inherit',
-    env: { ...process.env, BENCH_REPLY_CACHE: replyCache ? 'on' : 'off' },
+    env: {
+      ...settings,
+      BENCH_REPLY_CACHE: replyCache ? 'on' : 'off',
+      ...(postgres ? { BENCH_DATABASE_URL: postgres.url, BENCH_DATA_DIR: postgres.dataDir } : {}),
+    },
   });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -302,6 +322,84 @@ const scenarios: Scenario[] = [
   },
 ];
 
+const directoryRequests: Params[] = [
+  { action: 'getStateByCountryCode', country_code: 'IN' },
+  { action: 'getCityByStateCode', state_code: 'MH' },
+  { action: 'getLocalityByCityCode', city_code: mumbai },
+];
+
+/**
+ * Every read action of the app, each as the app sends it, for the table of
+ * both databases: `listingCount` spreads the listing pages asked over every
+ * listing the database holds.
+ */
+const readScenarios = (listingCount: number): Scenario[] => [
+  {
+    label: 'home_latest_ads, Mumbai',
+    params: (r) => latestParams({ state: 'MH', city: mumbai, page: String(1 + (r % 5)) }),
+    connections: BOTH,
+  },
+  {
+    label: 'home_latest_ads, all India',
+    params: (r) => latestParams({ page: String(1 + (r % 5)) }),
+    connections: BOTH,
+  },
+  {
+    label: 'home_latest_ads, one seller',
+    params: (r) => ({ action: 'home_latest_ads', user_id: '1', page: String(1 + (r % 5)), limit: '10' }),
+    connections: BOTH,
+  },
+  { label: 'featured_urgent_ads, Mumbai', params: () => premiumInMumbai, connections: BOTH },
+  { label: 'search_post, category', params: (r) => inMumbai({ page: String(1 + (r % 5)) }), connections: BOTH },
+  {
+    label: 'search_post, keyword',
+    params: (r) => inMumbai({ keywords: ['villa', 'BHK Flat', 'sea', ' '][r % 4] ?? '' }),
+    connections: BOTH,
+  },
+  {
+    label: 'search_post, price range',
+    params: (r) => inMumbai({ price1: '2000000', price2: String(5000000 + (r % 10) * 1000000) }),
+    connections: BOTH,
+  },
+  {
+    label: 'search_post, custom fields',
+    params: (r) => inMumbai({ additionalinfo: `{"No. Of Bedrooms": "${1 + (r % 4)}", "Furnishing": "Furnished"}` }),
+    connections: BOTH,
+  },
+  {
+    label: 'ad_detail',
+    params: (r) => ({ action: 'ad_detail', lang_code: 'en', item_id: String(1 + ((r * 7919) % listingCount)) }),
+    connections: BOTH,
+  },
+  {
+    label: 'getCustomFieldByCatIDJson',
+    params: (r) => ({ action: 'getCustomFieldByCatIDJson', catid: String(1 + (r % 5)), subcatid: '', lang_code: 'en' }),
+    connections: BOTH,
+  },
+  { label: 'app_config', params: () => ({ action: 'app_config', lang_code: 'en' }), connections: BOTH },
+  {
+    label: 'the directory: states, cities, localities',
+    params: (r) => directoryRequests[r % 3] ?? {},
+    connections: BOTH,
+  },
+];
+
+/** Figures of each read scenario at each connection count, by label. */
+type ReadFigures = Map<string, Map<number, Figures>>;
+
+async function measureReads(service: Service, listingCount: number, database: string): Promise<ReadFigures> {
+  console.log(`\nMeasuring every read action on ${database} (the table at the end shows them)`);
+  const figures: ReadFigures = new Map();
+  for (const scenario of readScenarios(listingCount)) {
+    if (only !== undefined && !scenario.label.toLowerCase().includes(only)) continue;
+    const each = new Map<number, Figures>();
+    for (const connections of scenario.connections)
+      each.set(connections, await run(service.port, scenario, connections));
+    figures.set(scenario.label, each);
+  }
+  return figures;
+}
+
 const cell = (n: number, digits = 1) => n.toFixed(digits).padStart(8);
 const header = () =>
   console.log(
@@ -316,7 +414,12 @@ const chosen = scenarios.filter((s) => only === undefined || s.label.toLowerCase
 console.log(`\nEach line: ${seconds} s of requests with autocannon over keep-alive HTTP on 127.0.0.1 (times in ms)`);
 console.log('\nThis machine: a server that answers every request with a short JSON text at once');
 header();
-for (const connections of BOTH) line('anchor: trivial HTTP server', connections, await anchorFigures(connections));
+const anchor = new Map<number, Figures>();
+for (const connections of BOTH) {
+  const figures = await anchorFigures(connections);
+  anchor.set(connections, figures);
+  line('anchor: trivial HTTP server', connections, figures);
+}
 // The same server sent the 30 fields × 20 options filter's address: what a query of that size costs the load client.
 const wideQuery = inMumbai({ additionalinfo: wideFilter });
 for (const connections of BOTH) {
@@ -340,6 +443,12 @@ const table = async (service: Service, title: string) => {
 
 const each = `${processes} process${processes === 1 ? '' : 'es'} of the service`;
 await table(served, `As served (${each}): public reads answered from kept replies until the next write`);
+const sqliteName = `SQLite, ${listings.toLocaleString('en-US')}`;
+const readRuns: { database: string; figures: ReadFigures }[] = [];
+readRuns.push({
+  database: `${sqliteName}, kept replies`,
+  figures: await measureReads(served, listings, `${sqliteName}, kept replies`),
+});
 
 // Distinct shapes: four fields whose option counts spell the request's number in base 20.
 const SHAPES = 20_000;
@@ -391,5 +500,85 @@ await stopService(served);
 
 const fresh = await startService(false);
 await table(fresh, `Every reply built afresh (kept replies off; ${each}): what distinct requests cost`);
+readRuns.push({
+  database: `${sqliteName}, afresh`,
+  figures: await measureReads(fresh, listings, `${sqliteName}, afresh`),
+});
 await stopService(fresh);
+
+// PostgreSQL: a throw-away cluster (no durability, as the tests run it) loaded from the SQLite data above.
+const postgresName = `PostgreSQL, ${postgresListings.toLocaleString('en-US')}`;
+let postgresSkipped: string | undefined;
+if (process.env.BENCH_POSTGRES?.trim().toLowerCase() === 'off') postgresSkipped = 'BENCH_POSTGRES=off';
+else if (postgresBinaries() === undefined) postgresSkipped = 'PostgreSQL is not installed here (initdb, pg_ctl)';
+let cluster: TestCluster | undefined;
+const stopCluster = () => {
+  cluster?.stop();
+  cluster = undefined;
+};
+process.once('exit', stopCluster);
+process.once('SIGINT', () => process.exit(130));
+if (postgresSkipped === undefined) {
+  try {
+    cluster = await startTestCluster();
+    if (!cluster) throw new Error('the cluster did not start');
+    const url = await cluster.createDatabase('bench');
+    const loadStart = performance.now();
+    const loaded = await loadPostgres(url, join(dataDir, DATABASE_FILE), postgresListings);
+    const steps = Object.entries(loaded.seconds)
+      .map(([step, s]) => `${step} ${s.toFixed(1)} s`)
+      .join(', ');
+    console.log(
+      `\nLoaded ${loaded.listings.toLocaleString('en-US')} listings into PostgreSQL in ` +
+        `${((performance.now() - loadStart) / 1000).toFixed(1)} s (${steps})`,
+    );
+    const postgres = { url, dataDir: `${dataDir}-postgres` };
+    for (const kept of [true, false]) {
+      const service = await startService(kept, postgres);
+      const database = `${postgresName}, ${kept ? 'kept replies' : 'afresh'}`;
+      readRuns.push({ database, figures: await measureReads(service, loaded.listings, database) });
+      await stopService(service);
+    }
+  } catch (error) {
+    postgresSkipped = `it failed: ${(error as Error).message}`;
+    console.error('The PostgreSQL run failed:', error);
+  } finally {
+    stopCluster();
+  }
+}
+
+// One table: each read action on each database, beside the anchor, with the goal at 64 connections.
+const anchorBusy = anchor.get(64)?.p99 ?? 0;
+const goalMs = Math.min(50, 2 * anchorBusy);
+const goal = (f: Figures | undefined) => {
+  if (!f) return '';
+  // A 404 is ad_detail's answer for a listing that is not live (about one in twenty of the sample).
+  const failed = f.statuses.split(' ').some((s) => !s.startsWith('2') && !s.startsWith('404'));
+  if (failed) return `missed (${f.statuses})`;
+  if (f.p99 <= goalMs) return 'met';
+  const times = `${(f.p99 / Math.max(1, anchorBusy)).toFixed(1)}× the anchor`;
+  return f.p99 > 50 ? `missed (over 50 ms, ${times})` : `missed (${times})`;
+};
+const pair = (f: Figures | undefined) =>
+  f ? `${cell(f.p50, 0)} ${cell(f.p99, 0)}` : `${'–'.padStart(8)} ${'–'.padStart(8)}`;
+console.log(
+  `\nRead actions on both databases (${each}; ${seconds} s per line; ms). ` +
+    `Goal: p99 at 64 connections ≤ 50 ms and ≤ 2× the anchor's ${anchorBusy} ms, so ≤ ${goalMs} ms`,
+);
+console.log(
+  `${'read'.padEnd(44)} ${'database'.padEnd(34)} ${'p50 @1'.padStart(8)} ${'p99 @1'.padStart(8)} ${'p50 @64'.padStart(8)} ${'p99 @64'.padStart(8)} ${'req/s@64'.padStart(9)}  goal`,
+);
+console.log(
+  `${'anchor: trivial HTTP server'.padEnd(44)} ${''.padEnd(34)} ${pair(anchor.get(1))} ${pair(anchor.get(64))} ${cell(anchor.get(64)?.perSecond ?? 0, 0).padStart(9)}`,
+);
+for (const label of readRuns[0]?.figures.keys() ?? []) {
+  readRuns.forEach(({ database, figures }, i) => {
+    const at = figures.get(label);
+    const busy = at?.get(64);
+    console.log(
+      `${(i === 0 ? label : '').padEnd(44)} ${database.padEnd(34)} ${pair(at?.get(1))} ${pair(busy)} ${cell(busy?.perSecond ?? 0, 0).padStart(9)}  ${goal(busy)}`,
+    );
+  });
+}
+if (postgresSkipped !== undefined) console.log(`PostgreSQL lines skipped: ${postgresSkipped}`);
 process.exit(0);

@@ -1,7 +1,8 @@
 /**
  * The service as the load bench runs it: in a process of its own, so that the
  * requests it times are not sent from the event loop that answers them. Seeds
- * (or reuses) BENCH_LISTINGS listings in BENCH_DATA_DIR, listens on a free
+ * (or reuses) BENCH_LISTINGS listings in BENCH_DATA_DIR, or serves the
+ * PostgreSQL database BENCH_DATABASE_URL (loaded beforehand), listens on a free
  * port of 127.0.0.1, and tells its parent the port. BENCH_PROCESSES above 1
  * runs the service as SERVICE_PROCESSES does: this process prepares the data
  * folder and starts that many processes that share the port. Asked "memory",
@@ -13,6 +14,7 @@ import { buildApp } from '../src/app.js';
 import { benchSettings } from './settings.js';
 
 const { listings, dataDir, processes } = benchSettings();
+const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
 
 type Memory = { rss: number; heapUsed: number };
 
@@ -28,6 +30,7 @@ async function listen(worker?: { index: number; count: number }) {
   // BENCH_REPLY_CACHE=off builds every reply afresh, as distinct requests would.
   const app = await buildApp({
     dataDir,
+    databaseUrl,
     seedListings: listings,
     checkReplies: false,
     replyCache: process.env.BENCH_REPLY_CACHE !== 'off',
@@ -54,7 +57,7 @@ if (cluster.isWorker) {
   let memory: () => Promise<Memory>;
   if (processes > 1) {
     // Seeds and migrates once, before the processes that answer start.
-    await (await buildApp({ dataDir, seedListings: listings, checkReplies: false })).close();
+    await (await buildApp({ dataDir, databaseUrl, seedListings: listings, checkReplies: false })).close();
     const workers: Worker[] = Array.from({ length: processes }, () => cluster.fork());
     const ports = await Promise.all(
       workers.map((w) => new Promise<number>((resolve) => w.once('message', (m: { port: number }) => resolve(m.port)))),
