@@ -40,6 +40,25 @@ export function useAppConfigQuery() {
   return useQuery({ queryKey: ['appConfig'], queryFn: () => replyOf(appConfig()) });
 }
 
+/** How long a configuration answers what the service offers before it is asked for again. */
+const featuresFreshMs = 10 * 60 * 1000;
+
+/**
+ * Whether the service lists `name` among the features it offers beyond the protocol; false
+ * while the configuration is not there (or not yet wanted: `enabled`), and for a service that
+ * lists none. A configuration that came in the last minutes is not asked for again.
+ */
+export function useServiceFeature(name: string, enabled = true): boolean {
+  const config = useQuery({
+    queryKey: ['appConfig'],
+    queryFn: () => replyOf(appConfig()),
+    staleTime: featuresFreshMs,
+    enabled,
+  });
+  // A configuration kept by an older app has no `features`.
+  return config.data?.features?.includes(name) ?? false;
+}
+
 /**
  * The orders search results can be asked in: newest first, and those the service says in its
  * app configuration that it sorts by. Only newest first while the configuration is not there,

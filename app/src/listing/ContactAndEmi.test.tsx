@@ -93,6 +93,7 @@ describe('Listing: WhatsApp and the loan estimate', () => {
     expect(screen.getByLabelText('Interest rate (% a year)').props.value).toBe('8.5');
     expect(screen.getByLabelText('Tenure (years)').props.value).toBe('20');
     screen.getByText('₹34,713');
+    const sentBefore = http.current.requests.length;
 
     fireEvent.changeText(screen.getByLabelText('Interest rate (% a year)'), '0');
     screen.getByText('₹16,667');
@@ -103,7 +104,7 @@ describe('Listing: WhatsApp and the loan estimate', () => {
     fireEvent.changeText(screen.getByLabelText('Loan amount (₹)'), '12,00,000');
     screen.getByText('₹10,000');
     // Worked out on the device: nothing goes to the service.
-    expect(http.current.requests.map((r) => /action=(\w+)/.exec(r.url)?.[1])).toEqual(['ad_detail', 'search_post']);
+    expect(http.current.requests).toHaveLength(sentBefore);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
 import { Card, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useServiceFeature } from '../data/directory';
 import { useSimilarListingsQuery } from '../data/feeds';
 import { useListingQuery } from '../data/listing';
 import { problemOf } from '../data/network';
@@ -28,6 +29,7 @@ import { lazyView } from '../platform/lazy';
 import { ListingMap } from '../platform/maps';
 import { drawableDescription } from '../service/description';
 import { deleteListing } from '../service/details';
+import { type ListingStatus, setListingStatus } from '../service/trust';
 import { colors, Palette } from '../style/palette';
 import { t } from '../texts';
 import { CallsAndMessagesService } from '../utils/callsAndMessages';
@@ -55,7 +57,10 @@ import {
   pictureAddresses,
   priceLine,
 } from './pageState';
+import { openReportDialog } from './ReportDialog';
 import { SellerCard } from './SellerCard';
+import { closingStatus } from './standing';
+import { ClosedBand, StandingSection } from './StandingSection';
 import { whatsAppAddress } from './whatsApp';
 
 type Props = ScreenProps<'Listing'>;
@@ -179,6 +184,24 @@ export function ListingScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (page.detailsApplied && page.title) navigation.setOptions({ title: page.title });
   }, [navigation, page.detailsApplied, page.title]);
+  // What the service offers beyond the protocol, asked once the listing is in.
+  const reportsOffered = useServiceFeature('reports', page.detailsApplied);
+  const statusOffered = useServiceFeature('listing_status', page.detailsApplied);
+  const standing = details.data?.standing ?? {};
+  const submitStatus = useSubmit(
+    (input: { actor: Actor; status: ListingStatus }) => setListingStatus(listingId, input.actor, input.status),
+    {
+      name: 'listing_set_status',
+      progress: showLoadingDialog,
+      message: (problem) => problem.message || t('trust.statusFailed'),
+    },
+  );
+  const changeStatus = (status: ListingStatus) =>
+    submitStatus({ actor: currentSession().actor, status }, (outcome) => {
+      showSnackBar(outcome.kind === 'ok' ? outcome.value.message : outcome.message);
+      if (outcome.kind === 'ok') void details.refetch();
+    });
+
   const submitDelete = useSubmit((actor: Actor) => deleteListing(listingId, actor), {
     name: 'ad_delete',
     progress: showLoadingDialog,
@@ -250,6 +273,7 @@ export function ListingScreen({ route, navigation }: Props) {
       >
         {bodyShown && (
           <>
+            {standing.closed && <ClosedBand closed={standing.closed} />}
             <PriceBlock page={bodyPage} />
             <View style={styles.gap5} />
             <Card mode="contained" style={cardStyle}>
@@ -260,6 +284,17 @@ export function ListingScreen({ route, navigation }: Props) {
                 <Text style={Palette.subTitle2Orange}>{bodyPage.address}</Text>
               </View>
             </Card>
+            {bodyPage.detailsApplied && (
+              <StandingSection
+                standing={standing}
+                owner={bodyPage.owner}
+                closing={closingStatus(bodyPage)}
+                reportsOffered={reportsOffered}
+                statusOffered={statusOffered}
+                onReport={() => void openReportDialog(listingId)}
+                onChangeStatus={changeStatus}
+              />
+            )}
           </>
         )}
 

@@ -18,6 +18,7 @@ import { formPost, queryPost } from './http';
 import { actionUrl, type Param } from './query';
 import { mapResult, ok, problem, type Result } from './result';
 import { withSession } from './session';
+import { type ListingStanding, standingOf } from './trust';
 
 /** One custom-field answer of a listing, both parts as display text. */
 export interface CustomDataEntry {
@@ -65,6 +66,8 @@ export interface ListingDetail {
   cityCode?: string;
   localityCode?: string;
   locality?: string;
+  /** Our service's extra members: closed for anyone, the review state and end for the owner. */
+  standing: ListingStanding;
 }
 
 /**
@@ -181,6 +184,7 @@ function listingDetailFrom(json: unknown): Decoded<ListingDetail> {
     cityCode: looseText(json, 'city_code'),
     localityCode: looseText(json, 'locality_code'),
     locality: looseText(json, 'locality'),
+    standing: standingOf(json),
   });
 }
 

@@ -135,6 +135,7 @@ describe('decodeAppConfig', () => {
           { id: '1', name: 'Flats', picture: 'p', subCategories: [{ name: '2 BHK' }, { id: '10', name: 'Studio' }] },
         ],
         sorts: [],
+        features: [],
       },
     });
   });
@@ -147,6 +148,15 @@ describe('decodeAppConfig', () => {
   ])('reads the orders it can sort by: %s', (_name, sort, sorts) => {
     const r = decodeAppConfig({ status: 'Success', categories: [], sort });
     expect(r.kind === 'ok' && r.value.sorts).toEqual(sorts);
+  });
+
+  it.each([
+    ['no "features": a service with nothing of its own', undefined, []],
+    ['the names listed, anything else passed over', ['reports', 3, 'statistics'], ['reports', 'statistics']],
+    ['"features" that is not a list', 'reports', []],
+  ])('reads the features it offers: %s', (_name, features, expected) => {
+    const r = decodeAppConfig({ status: 'Success', categories: [], features });
+    expect(r.kind === 'ok' && r.value.features).toEqual(expected);
   });
 
   it.each([

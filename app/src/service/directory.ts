@@ -32,6 +32,11 @@ export interface AppConfig {
    * them); empty for a service without it, which then gets no "sort".
    */
   sorts: ListingOrder[];
+  /**
+   * What the service offers beyond the protocol (our own member "features", a list of names);
+   * empty for a service without it, which then is offered none of those features.
+   */
+  features: string[];
 }
 
 /**
@@ -41,6 +46,11 @@ export interface AppConfig {
 function sortsOf(value: unknown): ListingOrder[] {
   if (!Array.isArray(value)) return [];
   return LISTING_ORDERS.filter((order) => value.includes(order));
+}
+
+/** The names listed in "features"; anything there that is not text is passed over. */
+function featuresOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((name): name is string => typeof name === 'string') : [];
 }
 
 /**
@@ -68,7 +78,12 @@ function appConfigFrom(json: unknown): Decoded<AppConfig> {
   if (!status.ok) return status;
   const categories = Category.parseList(json.categories);
   if (!categories.ok) return categories;
-  return decoded({ status: status.value, categories: categories.value, sorts: sortsOf(json.sort) });
+  return decoded({
+    status: status.value,
+    categories: categories.value,
+    sorts: sortsOf(json.sort),
+    features: featuresOf(json.features),
+  });
 }
 
 /** Decodes the `app_config` reply: an object with text "status" and a "categories" list. */

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { ListingSummary } from '../../model/listingSummary';
 import { BannerAd, getBannerAdUnitId } from '../../platform/ads';
 import { Palette } from '../../style/palette';
 import { t } from '../../texts';
@@ -49,6 +50,8 @@ export interface FeedScreenProps {
    * search on the device that matches nothing says so (`NoListings`), and an empty feed is blank.
    */
   empty?: ReactNode;
+  /** Drawn under each card (the owner's own feed: where each listing stands). */
+  cardFooter?(listing: ListingSummary): ReactNode;
 }
 
 /**
@@ -77,7 +80,15 @@ export function FeedScreen(props: FeedScreenProps) {
   );
 }
 
-function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margin, empty }: FeedScreenProps) {
+function Body({
+  pager,
+  cardUse,
+  banners,
+  errorText = t('feed.loadFailed'),
+  margin,
+  empty,
+  cardFooter,
+}: FeedScreenProps) {
   const { allItems, keyword } = pager.state;
   const unitId = banners ? getBannerAdUnitId() : undefined;
   const rows = useMemo(
@@ -104,13 +115,20 @@ function Body({ pager, cardUse, banners, errorText = t('feed.loadFailed'), margi
   const renderItem: ListRenderItem<FeedRow> = useCallback(
     ({ item: row }) =>
       row.kind === 'card' ? (
-        <ListingCard listing={row.item} use={cardUse} />
+        cardFooter ? (
+          <View>
+            <ListingCard listing={row.item} use={cardUse} />
+            {cardFooter(row.item)}
+          </View>
+        ) : (
+          <ListingCard listing={row.item} use={cardUse} />
+        )
       ) : (
         <View style={styles.banner}>
           <BannerAd size="largeBanner" unitId={unitId} />
         </View>
       ),
-    [cardUse, unitId],
+    [cardUse, unitId, cardFooter],
   );
 
   const body = feedBody(pager.state);
