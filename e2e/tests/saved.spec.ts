@@ -115,3 +115,81 @@ test.describe('the shortlist and the listings recently viewed', () => {
     await expect(page.getByTestId('recently-viewed')).toHaveCount(0);
   });
 });
+
+test.describe('the shortlist signed in', () => {
+  test('merges into the service at sign-in and follows the user to another browser', async ({
+    page,
+    browser,
+    seedStore,
+    serviceUrl,
+  }) => {
+    const [first, second] = await twoLatest(serviceUrl);
+    const username = `short${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+    const password = 'short-pass-1';
+    await callService(
+      serviceUrl,
+      new URLSearchParams({
+        action: 'register',
+        username,
+        password,
+        name: 'Shortlist Journey',
+        email: `${username}@example.com`,
+      }).toString(),
+      { method: 'POST' },
+    );
+    await seedStore(mumbai);
+    await page.goto('/');
+    await waitForHome(page);
+    const grid = page.getByTestId('latest-grid');
+    await heartOf(grid, first.product_name, 'Shortlist').click();
+    await heartOf(grid, second.product_name, 'Shortlist').click();
+    await expect(heartOf(grid, second.product_name, 'Remove from shortlist')).toBeVisible();
+
+    await page.getByLabel('Sell').click();
+    await expect(page).toHaveURL(/\/login$/);
+    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('Username').fill(username);
+    await field('Password').fill(password);
+    await page.getByText('LOGIN', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('Get Started..!').click();
+    await waitForHome(page);
+    await savedTab(page).click();
+    const list = page.getByTestId('shortlist');
+    await expect(list.getByText(first.product_name, { exact: true })).toBeVisible();
+    await expect(list.getByText(second.product_name, { exact: true })).toBeVisible();
+
+    // Another browser, signed in as the same user, finds the same shortlist at the service.
+    const session = (await callService(
+      serviceUrl,
+      `action=login&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+    )) as Record<string, string>;
+    const other = await browser.newContext({
+      baseURL: process.env.E2E_WEB_URL,
+    });
+    const phone = await other.newPage();
+    const stored = {
+      ...mumbai,
+      userid: session.user_id,
+      username: session.username,
+      name: session.name,
+      email: session.email,
+      profileImg: session.picture ?? '',
+      isLoggedIn: true,
+      session: session.session,
+    };
+    await phone.addInitScript(
+      (entries: [string, string][]) => {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      },
+      Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    );
+    await phone.goto('/saved');
+    const elsewhere = phone.getByTestId('shortlist');
+    await expect(elsewhere.getByRole('link')).toHaveCount(2);
+    await expect(elsewhere.getByText(first.product_name, { exact: true })).toBeVisible();
+    await expect(elsewhere.getByText(second.product_name, { exact: true })).toBeVisible();
+    await other.close();
+  });
+});

@@ -177,6 +177,8 @@ export const routes: RouteTable = {
       ? feeds('SellerListingsScreen')
       : () => require('../browse/SellerListingsScreen').SellerListingsScreen,
   },
+  // The saved lists' chunk (saved/lazy.tsx) holds it.
+  SavedSearch: { path: 'saved-search', screen: () => require('../saved/lazy').SavedSearchRoute },
   SearchFilter: {
     path: 'search/filter',
     screen: onWeb ? forms('SearchFilterScreen') : () => require('../search/SearchFilterScreen').SearchFilterScreen,

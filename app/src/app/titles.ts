@@ -14,6 +14,7 @@ const headings: Partial<Record<RouteName, TextKey>> = {
   BrowseSubCategoryPicker: 'pickers.category.searchByType',
   LatestListings: 'browse.dashboard.latest',
   SearchResults: 'common.search',
+  SavedSearch: 'saved.searchesHeading',
   MyListings: 'account.myListings.title',
   SearchFilter: 'search.results.filter',
   PostListing: 'post.form.title',

@@ -8,6 +8,7 @@ import { diagnostic } from '../utils/diagnostics';
 import { dropPrivateReplies } from './cache';
 import {
   isSignedIn,
+  readActor,
   readSelectedLocation,
   resetSignedInUser,
   type SelectedLocation,
@@ -131,8 +132,10 @@ export function currentBrowsingLocation(): SelectedLocation {
  * whatever it answers, offline or not, and a service that knows no "logout" changes nothing.
  */
 export async function signOut(signOuts?: SocialSignOuts): Promise<void> {
-  const stored = (await openStore()).getString(sessionKey) ?? '';
+  const store = await openStore();
+  const stored = store.getString(sessionKey) ?? '';
   if (stored !== '') {
+    await stepsBeforeSignOut(readActor(store));
     void logout(stored).then((r) => {
       if (r.kind === 'problem') diagnostic(`logout failed: ${r.problem.kind} ${r.problem.detail}`);
     });
@@ -146,7 +149,41 @@ export async function signOut(signOuts?: SocialSignOuts): Promise<void> {
  * start-up) and every screen sees the new user at once.
  */
 export async function updateSession(write: (store: Store) => void): Promise<void> {
-  write(await openStore());
+  const store = await openStore();
+  const before = store.getString(sessionKey) ?? '';
+  write(store);
+  const actor = readActor(store);
+  if (isSignedIn(store) && actor.session !== '' && actor.session !== before) signInSteps.forEach((step) => step(actor));
+}
+
+const signInSteps = new Set<(actor: Actor) => void>();
+const signOutSteps = new Set<(actor: Actor) => Promise<void>>();
+
+/** Runs `step` each time a sign-in stores a new session; returns what stops it. */
+export function whenSignedIn(step: (actor: Actor) => void): () => void {
+  signInSteps.add(step);
+  return () => signInSteps.delete(step);
+}
+
+/**
+ * Runs `step` at each sign-out before the service is asked to end the session, so that it can
+ * still act for the user; returns what stops it. Sign-out waits for it at most a few seconds.
+ */
+export function beforeSignOut(step: (actor: Actor) => Promise<void>): () => void {
+  signOutSteps.add(step);
+  return () => signOutSteps.delete(step);
+}
+
+const signOutWaitMs = 3000;
+
+async function stepsBeforeSignOut(actor: Actor): Promise<void> {
+  if (signOutSteps.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const steps = [...signOutSteps].map((step) =>
+    step(actor).catch((e: unknown) => diagnostic(`sign-out step: ${String(e)}`)),
+  );
+  await Promise.race([Promise.all(steps), new Promise((resolve) => (timer = setTimeout(resolve, signOutWaitMs)))]);
+  clearTimeout(timer);
 }
 
 /** Reads what the store holds now (opened at start-up); undefined before it is open. */

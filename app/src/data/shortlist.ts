@@ -40,5 +40,18 @@ export const useRecentlyViewed = readerOf('recentlyViewed');
 
 /** Adds the listing to the shortlist, or takes it off when it is there. */
 export function toggleShortlist(listing: KeptListing): void {
-  changeKept('shortlist', (list) => toggled(list, listing));
+  changeKept('shortlist', (list) => {
+    const next = toggled(list, listing);
+    const on = next.length > list.length;
+    toggleListeners.forEach((listener) => listener(listing.id, on));
+    return next;
+  });
+}
+
+const toggleListeners = new Set<(listingId: string, on: boolean) => void>();
+
+/** Calls `listener` after each heart tap, with whether the listing is now shortlisted. */
+export function onShortlistToggle(listener: (listingId: string, on: boolean) => void): () => void {
+  toggleListeners.add(listener);
+  return () => toggleListeners.delete(listener);
 }

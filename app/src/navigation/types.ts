@@ -51,9 +51,12 @@ export type RootParamList = {
   EditSubCategoryPicker: FormStep & CategoryChoice;
 
   LatestListings: undefined;
-  SearchResults: SearchResultsArgs;
+  // A saved search run again also carries its keyword, its order and its label (the title).
+  SearchResults: SearchResultsArgs & { keywords?: string; sort?: string; label?: string };
   MyListings: undefined;
   SellerListings: { userId: string; name: string };
+  /** A saved search (what a push notification opens): it runs the search and marks it opened. */
+  SavedSearch: { id: string };
   // `alsoClose`: set when the search locality picker opened it: 3 for a locality row (its back closes the
   // three pickers), 4 for the done icon (the pickers and the filter they were opened from).
   // `filter`: the price range and answers of the filter whose location pickers opened this one.

@@ -1,7 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clearRecentlyViewed, removeFromShortlist, useShortlistRefresh } from '../data/savedLists';
+import { useAppConfigQuery } from '../data/directory';
+import { clearRecentlyViewed, removeFromShortlist, useServiceShortlist, useShortlistRefresh } from '../data/savedLists';
+import { useSavedSearches } from '../data/savedSearches';
+import { useSession } from '../data/session';
 import { useShortlist } from '../data/shortlist';
 import type { KeptListing } from '../model/keptListing';
 import { Palette } from '../style/palette';
@@ -11,18 +14,28 @@ import { ListingCard } from '../widgets/ListingCard';
 import { orNull } from '../widgets/listingText';
 import { useAppTheme } from '../widgets/theme';
 import { RecentlyViewedStrip } from './RecentlyViewedStrip';
+import { SavedSearchList } from './SavedSearchList';
 
 /**
  * The Saved tab of the home shell: the shortlist, from what the device keeps (so it shows
- * offline), and the listings recently viewed with "Clear". Opening the tab asks the service
- * once for each shortlisted listing, to show those it no longer has.
+ * offline), the saved searches, and the listings recently viewed with "Clear". Signed in to a
+ * service that keeps the shortlist, opening the tab reads the service's list, which becomes the
+ * device's; otherwise it asks the service once for each shortlisted listing, to show those it
+ * no longer has.
  */
 export function SavedScreen() {
   // Its texts are looked up while it draws: a language chosen on the profile redraws it.
   useLanguage();
   const theme = useAppTheme();
+  const { signedIn } = useSession();
+  const features = useAppConfigQuery().data?.features;
+  const shortlistOnService = signedIn && features?.includes('shortlist') === true;
+  const searchesOnService = signedIn && features?.includes('saved_searches') === true;
   const shortlist = useShortlist();
-  useShortlistRefresh(shortlist);
+  // Signed in, the service's configuration says first where the shortlist is kept.
+  useShortlistRefresh(shortlist, !shortlistOnService && (!signedIn || features !== undefined));
+  useServiceShortlist(shortlistOnService);
+  const searches = useSavedSearches(searchesOnService);
   return (
     <View style={[styles.fill, { backgroundColor: theme.canvas }]}>
       <AppBar title={t('home.tabs.saved')} />
@@ -43,7 +56,7 @@ export function SavedScreen() {
             )}
           </View>
         )}
-        {/* The saved searches go here, between the shortlist and the listings recently viewed. */}
+        <SavedSearchList rows={searches.rows} />
         <RecentlyViewedStrip
           action={
             <Button mode="text" labelStyle={Palette.btnTextOrange2} onPress={clearRecentlyViewed}>

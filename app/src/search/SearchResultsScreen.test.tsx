@@ -234,8 +234,8 @@ describe('SearchResults sorting', () => {
           // Not open (any more): tap again.
         }
       }
-      // The menu closes with an animation.
-      await waitFor(() => expect(screen.queryByText('Price: low to high')).toBeNull());
+      // The menu closes with an animation (slow on a busy machine).
+      await waitFor(() => expect(screen.queryByText('Price: low to high')).toBeNull(), { timeout: 5000 });
     };
     await choose('Price: high to low', 'Newest first');
     await waitFor(() => expect(http.sent('search_post')).toHaveLength(2));

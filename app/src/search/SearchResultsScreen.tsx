@@ -6,14 +6,16 @@ import { useListingOrders } from '../data/directory';
 import { categoryResultsPage } from '../data/feeds';
 import { currentBrowsingLocation } from '../data/session';
 import type { SearchResultsArgs } from '../model/drafts';
+import { noLocation } from '../model/location';
 import { resetToHome, type ScreenProps } from '../navigation';
 import { onBackKey } from '../platform/backKey';
-import { type ListingOrder, searchLocation } from '../service/feeds';
+import { LISTING_ORDERS, type ListingOrder, searchLocation } from '../service/feeds';
 import { Palette } from '../style/palette';
 import { FeedScreen, NoListings } from '../templates/feed/FeedScreen';
 import { useFeedPager } from '../templates/feed/useFeedPager';
 import { t } from '../texts';
 import { AppBarAction } from '../widgets/AppBar';
+import { SaveSearchButton } from './SaveSearchButton';
 import { SortMenu } from './SortMenu';
 
 type Props = ScreenProps<'SearchResults'>;
@@ -50,30 +52,36 @@ export function SearchResultsScreen({ navigation, route }: Props) {
   const args = argsOf(route.params);
   const argsRef = useRef(args);
   argsRef.current = args;
-  /** The keyword text last sent: "" at first, " " once the search box was emptied. */
-  const keywords = useRef('');
+  const saved = route.params;
+  // A saved search sends the place it was saved with, whatever the browsing location is now.
+  const fromSaved = Boolean(saved?.label);
+  /** The keyword text last sent: "" at first (or a saved search's), " " once the search box was emptied. */
+  const keywords = useRef(saved?.keywords ?? '');
   const orders = useListingOrders();
-  const [order, setOrder] = useState<ListingOrder>('newest');
+  const [order, setOrder] = useState<ListingOrder>(orderOf(saved?.sort));
   const orderRef = useRef(order);
 
-  const fetchListings = useCallback((page: number) => {
-    const a = argsRef.current;
-    const sentKeywords = keywords.current;
-    const location = searchLocation(a, currentBrowsingLocation());
-    return categoryResultsPage(
-      {
-        ...location,
-        catId: a.catId,
-        subCatId: a.subCatId,
-        keywords: sentKeywords,
-        additionalInfo: a.additionalInfo,
-        price1: a.price1,
-        price2: a.price2,
-        order: orderRef.current,
-      },
-      page,
-    );
-  }, []);
+  const fetchListings = useCallback(
+    (page: number) => {
+      const a = argsRef.current;
+      const sentKeywords = keywords.current;
+      const location = searchLocation(a, fromSaved ? noLocation : currentBrowsingLocation());
+      return categoryResultsPage(
+        {
+          ...location,
+          catId: a.catId,
+          subCatId: a.subCatId,
+          keywords: sentKeywords,
+          additionalInfo: a.additionalInfo,
+          price1: a.price1,
+          price2: a.price2,
+          order: orderRef.current,
+        },
+        page,
+      );
+    },
+    [fromSaved],
+  );
   const pager = useFeedPager(fetchListings);
 
   const onKeywordChange = (text: string) => {
@@ -115,9 +123,21 @@ export function SearchResultsScreen({ navigation, route }: Props) {
     </Button>
   ) : undefined;
 
+  // What "Save search" keeps: the request as it was last sent, and where it was made.
+  const searchNow = () => {
+    const location = searchLocation(args, currentBrowsingLocation());
+    return {
+      location,
+      names: placeNames(args, currentBrowsingLocation()),
+      args,
+      keywords: keywords.current,
+      order: orderRef.current,
+    };
+  };
+
   return (
     <FeedScreen
-      title={`${args.catName} > ${args.subCatName}`}
+      title={saved?.label || `${args.catName} > ${args.subCatName}`}
       onBack={leave}
       pager={pager}
       cardUse="categoryResults"
@@ -127,6 +147,7 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       onKeywordChange={onKeywordChange}
       actions={
         <>
+          <SaveSearchButton search={searchNow} />
           {/* Offered only by a service that says it sorts; newest first is the order of any other. */}
           {orders.length > 1 ? <SortMenu orders={orders} current={order} onChoose={onOrderChoose} /> : null}
           <AppBarAction icon="filter-variant" label={t('search.results.filter')} onPress={openFilter} />
@@ -136,6 +157,18 @@ export function SearchResultsScreen({ navigation, route }: Props) {
       empty={<NoListings words={keywords.current} action={changeFilter} />}
     />
   );
+}
+
+/** A saved search's order, as its web address carries it; newest first for anything else. */
+function orderOf(sort: string | undefined): ListingOrder {
+  return LISTING_ORDERS.find((order) => order === sort) ?? 'newest';
+}
+
+/** The names of the place searched: the results' own, or the browsing location's where they name none. */
+function placeNames(args: SearchResultsArgs, stored: SearchResultsArgs | ReturnType<typeof currentBrowsingLocation>) {
+  return args.stateCode || args.cityCode || args.localityCode
+    ? { state: args.stateName, city: args.cityName, locality: args.localityName }
+    : { state: stored.stateName, city: stored.cityName, locality: stored.localityName };
 }
 
 /** Whether the results lie over the search filter that opened them. */

@@ -177,6 +177,45 @@ export const en = {
       send: 'Enquiry',
     },
   },
+  // Reporting a listing; its owner closing, reopening and renewing it; where it stands.
+  trust: {
+    report: 'Report',
+    reportTitle: 'Report this listing',
+    reasons: {
+      sold: 'Already sold or rented',
+      wrongPrice: 'Wrong price',
+      wrongPlace: 'Wrong place',
+      fraud: 'Fake or fraud',
+      offensive: 'Offensive',
+      other: 'Other',
+    },
+    note: 'Note (optional)',
+    /** Under the note: the characters typed and the most it may hold. */
+    noteCount: '{{length}} / {{limit}}',
+    send: 'Send',
+    cancel: 'Cancel',
+    reportFailed: 'Could not send the report, please try again',
+    markSold: 'Mark as sold',
+    markRented: 'Mark as rented',
+    markAvailable: 'Mark as available',
+    statusFailed: 'Could not change the listing, please try again',
+    /** The band on a closed listing's page and the line on its card. */
+    sold: 'Sold',
+    rented: 'Rented',
+    waiting: 'Waiting for approval',
+    rejected: 'Rejected: {{reason}}',
+    /** A rejection the moderator gave no reason for. */
+    rejectedPlain: 'Rejected',
+    hidden: 'Hidden after reports',
+    expiresInDays: 'Expires in {{days}} days',
+    expiresInOneDay: 'Expires in 1 day',
+    expired: 'Expired',
+    /** After a renewal: the listing's new end. */
+    expiresOn: 'Expires on {{date}}',
+    renew: 'Renew',
+    renewFailed: 'Could not renew the listing, please try again',
+    statistics: '{{views}} views · {{enquiries}} enquiries',
+  },
   // The search results and their filter.
   search: {
     results: {
@@ -330,6 +369,23 @@ export const en = {
     remove: 'Remove',
     recentlyViewed: 'Recently viewed',
     clear: 'Clear',
+    // Saved searches: the results screens' control, the Saved tab's list and the labels.
+    saveSearch: 'Save search',
+    searchSaved: 'Search saved',
+    searchesHeading: 'Saved searches',
+    searchesEmpty: 'Tap "Save search" on a list of results to see its new listings here',
+    /** How many listings matched a saved search since it was last opened. */
+    newCount: '{{number}} new',
+    deleteSearch: 'Delete saved search',
+    searchGone: 'This saved search is no longer there',
+    /** A saved search's label: what was searched for, and where. */
+    searchLabel: '{{what}} in {{place}}',
+    anyProperty: 'Properties',
+    anywhere: 'India',
+    keywordsPart: '"{{keywords}}"',
+    priceBetween: '₹{{lower}} – ₹{{upper}}',
+    priceFrom: '₹{{lower}} +',
+    priceUpTo: 'Up to ₹{{upper}}',
   },
   // Sign-in, registration, password reset, the profile and the policy pages.
   account: {
