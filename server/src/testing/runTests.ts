@@ -5,6 +5,7 @@
 // or =postgres runs only that one. The cluster is stopped and its folder deleted when the run
 // ends, however it ends.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -54,10 +55,16 @@ const stopCluster = () => {
   cluster?.stop();
 };
 
+/**
+ * Test files run at once per database: node's default is one fewer than the cores, and two runs
+ * side by side at that (beside the app's tests in `npm test`) starve each other's timers.
+ */
+const concurrency = `--test-concurrency=${Math.max(2, Math.floor(availableParallelism() / (kinds.length * 2)))}`;
+
 /** Runs the files on one database; resolves to whether every test passed. Lines are marked with the database. */
 function runOn(kind: Kind): Promise<boolean> {
   if (kind === 'postgres' && !cluster) return Promise.resolve(false);
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', concurrency, ...files], {
     cwd: serverDir,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
