@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
+import { registeredAs } from '../support/account';
 import { chooseFromMenu } from '../support/menus';
 import { fileParts, filesOnDisk, jpegFacts, multipartParts, pngWidth, squarePng } from '../support/pictures';
 
@@ -119,27 +120,8 @@ function recordRequests(page: Page, action: string): Request[] {
  * The test seller's sessions are shared by every journey, and the service keeps only a user's
  * newest five.
  */
-async function newSeller(serviceUrl: string, tag: string): Promise<Session> {
-  const username = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const query = new URLSearchParams({
-    action: 'register',
-    username,
-    password: 'form-pass-1',
-    name: 'Form Seller',
-    email: `${username}@example.com`,
-  });
-  const r = (await callService(serviceUrl, query.toString(), { method: 'POST' })) as Record<string, string>;
-  if (r.status !== 'success') throw new Error(`the service refused ${username}: ${JSON.stringify(r)}`);
-  return {
-    userid: r.user_id,
-    username: r.username,
-    name: r.name,
-    email: r.email,
-    profileImg: r.picture ?? '',
-    isLoggedIn: true,
-    session: r.session ?? '',
-  };
-}
+const newSeller = (serviceUrl: string, tag: string): Promise<Session> =>
+  registeredAs(serviceUrl, tag, { password: 'form-pass-1', name: 'Form Seller' });
 
 /** Asks the service for one value of its directory: the id of a named entry. */
 async function idOf(serviceUrl: string, query: string, key: string, name: string, list?: string): Promise<string> {

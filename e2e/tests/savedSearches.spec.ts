@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { callService, expect, mumbai, test, waitForHome } from '../fixtures';
+import { registeredAs } from '../support/account';
 
 type Stored = Record<string, string | boolean>;
 
@@ -17,29 +18,8 @@ const buyersActions =
  * login screen leaves the store: the journeys share the service, and each counts its own
  * matches and notifications.
  */
-async function newUser(serviceUrl: string, tag: string): Promise<Stored> {
-  const username = `${tag}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const query = new URLSearchParams({
-    action: 'register',
-    username,
-    password: 'saved-pass-1',
-    name: 'Saved Journey',
-    email: `${username}@example.com`,
-  });
-  const r = (await callService(serviceUrl, query.toString(), {
-    method: 'POST',
-  })) as Record<string, string>;
-  if (r.status !== 'success') throw new Error(`the service refused ${username}: ${JSON.stringify(r)}`);
-  return {
-    userid: r.user_id,
-    username: r.username,
-    name: r.name,
-    email: r.email,
-    profileImg: r.picture ?? '',
-    isLoggedIn: true,
-    session: r.session ?? '',
-  };
-}
+const newUser = (serviceUrl: string, tag: string): Promise<Stored> =>
+  registeredAs(serviceUrl, tag, { password: 'saved-pass-1', name: 'Saved Journey' });
 
 /** Residential > Flats for Sale, and Mumbai's code, from the service's own directory. */
 async function flatsInMumbai(serviceUrl: string) {

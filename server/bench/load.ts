@@ -27,6 +27,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { DATABASE_FILE } from '../src/db/plugin.js';
+import { TEST_BUYER } from '../src/seed/seed.js';
 import { latestParams, searchParams, similarParams } from '../src/testing/harness.js';
 import { postgresBinaries, startTestCluster, type TestCluster } from '../src/testing/postgres.js';
 import { loadPostgres } from './postgresLoad.js';
@@ -41,6 +42,8 @@ interface Scenario {
   readonly connections: readonly number[];
   /** Sent by one of the connections instead, to see how it holds up the others (not timed). */
   readonly beside?: (round: number) => Params;
+  /** POST for the actions that take nothing else (ours, carrying a session); GET by default. */
+  readonly method?: 'POST';
 }
 
 const { seconds, processes, listings, dataDir } = benchSettings();
@@ -91,10 +94,10 @@ function askMemory(child: ChildProcess): Promise<{ rss: number; heapUsed: number
 
 const actionPath = (params: Params) => `/api/v1/index.php?${new URLSearchParams(params).toString()}`;
 
-/** One GET of the action with its parameters; resolves to the status and the body. */
-function get(port: number, agent: Agent, params: Params): Promise<{ status: number; body: string }> {
+/** One GET (or POST without a body) of the action with its parameters; resolves to the status and the body. */
+function get(port: number, agent: Agent, params: Params, method = 'GET'): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: actionPath(params), agent }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: actionPath(params), agent, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
@@ -128,7 +131,15 @@ async function run(port: number, scenario: Scenario, connections: number): Promi
       url: `http://127.0.0.1:${port}`,
       connections: beside ? connections - 1 : connections,
       duration,
-      requests: [{ setupRequest: (req) => ({ ...req, path: actionPath(scenario.params(round++)) }) }],
+      requests: [
+        {
+          setupRequest: (req) => ({
+            ...req,
+            method: scenario.method ?? 'GET',
+            path: actionPath(scenario.params(round++)),
+          }),
+        },
+      ],
     });
   await load(1);
   let besideRunning = beside !== undefined;
@@ -333,7 +344,7 @@ const directoryRequests: Params[] = [
  * both databases: `listingCount` spreads the listing pages asked over every
  * listing the database holds.
  */
-const readScenarios = (listingCount: number): Scenario[] => [
+const readScenarios = (listingCount: number, buyer: Params): Scenario[] => [
   {
     label: 'home_latest_ads, Mumbai',
     params: (r) => latestParams({ state: 'MH', city: mumbai, page: String(1 + (r % 5)) }),
@@ -382,7 +393,67 @@ const readScenarios = (listingCount: number): Scenario[] => [
     params: (r) => directoryRequests[r % 3] ?? {},
     connections: BOTH,
   },
+  // The Saved tab's, signed in: never kept (private), so always built afresh.
+  {
+    label: 'shortlist_get (20 listings)',
+    params: () => ({ action: 'shortlist_get', user_id: buyer.user_id ?? '', session: buyer.session ?? '' }),
+    method: 'POST',
+    connections: BOTH,
+  },
+  {
+    label: 'saved_search_list (5 searches)',
+    params: () => ({ action: 'saved_search_list', user_id: buyer.user_id ?? '', session: buyer.session ?? '' }),
+    method: 'POST',
+    connections: BOTH,
+  },
 ];
+
+/**
+ * The test buyer signed in, with 20 listings shortlisted and 5 saved searches: what the buyers'
+ * own reads (the Saved tab's) are measured over. Resolves to the user_id and session they carry.
+ */
+async function signedInBuyer(port: number): Promise<{ user_id: string; session: string }> {
+  const agent = new Agent({ keepAlive: true });
+  const signIn = await get(port, agent, {
+    action: 'login',
+    username: TEST_BUYER.username,
+    password: TEST_BUYER.password,
+  });
+  const reply = JSON.parse(signIn.body) as { user_id?: string; session?: string };
+  if (!reply.user_id || !reply.session) throw new Error(`The test buyer could not sign in: ${signIn.body}`);
+  const buyer = { user_id: reply.user_id, session: reply.session };
+  const listingIds = Array.from({ length: 20 }, (_, i) => String(1 + i * 37)).join(',');
+  // Each write is checked, so that the reads below are measured over a shortlist and searches, not over refusals.
+  const checked = (answer: { status: number; body: string }) => {
+    if (answer.status !== 200) throw new Error(`The test buyer's lists could not be made: ${answer.body}`);
+  };
+  checked(
+    await get(
+      port,
+      agent,
+      { action: 'shortlist_merge', user_id: buyer.user_id, item_ids: listingIds, session: buyer.session },
+      'POST',
+    ),
+  );
+  for (const [i, category] of ['1', '2', '3', '4', '5'].entries()) {
+    const search = JSON.stringify({
+      state: 'MH',
+      city: mumbai,
+      category_id: category,
+      price1: String(1_000_000 * (i + 1)),
+    });
+    checked(
+      await get(
+        port,
+        agent,
+        { action: 'saved_search_add', user_id: buyer.user_id, search, session: buyer.session },
+        'POST',
+      ),
+    );
+  }
+  agent.destroy();
+  return buyer;
+}
 
 /** Figures of each read scenario at each connection count, by label. */
 type ReadFigures = Map<string, Map<number, Figures>>;
@@ -390,7 +461,8 @@ type ReadFigures = Map<string, Map<number, Figures>>;
 async function measureReads(service: Service, listingCount: number, database: string): Promise<ReadFigures> {
   console.log(`\nMeasuring every read action on ${database} (the table at the end shows them)`);
   const figures: ReadFigures = new Map();
-  for (const scenario of readScenarios(listingCount)) {
+  const buyer = await signedInBuyer(service.port);
+  for (const scenario of readScenarios(listingCount, buyer)) {
     if (only !== undefined && !scenario.label.toLowerCase().includes(only)) continue;
     const each = new Map<number, Figures>();
     for (const connections of scenario.connections)
