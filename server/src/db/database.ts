@@ -74,12 +74,19 @@ export async function transaction<T>(db: Database, work: (tx: Database) => Promi
   const wrote = ownWrites.get(db.kysely);
   return db.kysely.connection().execute(async (connection) => {
     const tx: Database = { ...db, kysely: connection, inTransaction: true, close: () => db.close() };
-    if (wrote) ownWrites.set(connection, wrote);
+    // Told once the transaction has committed, and only when it wrote: a read in a transaction of
+    // its own (a search under a statement timeout) leaves kept replies alone.
+    let wroteInside = false;
+    if (wrote) {
+      ownWrites.set(connection, () => {
+        wroteInside = true;
+      });
+    }
     await sql.raw(db.dialect === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(connection);
     try {
       const result = await work(tx);
       await sql.raw('COMMIT').execute(connection);
-      wrote?.();
+      if (wroteInside) wrote?.();
       return result;
     } catch (error) {
       // A connection that failed mid-way may fail the ROLLBACK too: the work's own error is the one told.
